@@ -1,0 +1,17 @@
+export {
+  push,
+  pop,
+  close,
+  canPop,
+  showSheet,
+  showDialog,
+  pushAndRemoveUntilFirst,
+  replaceRoot,
+  refPageStack,
+  refRootKey,
+  resetHistoryGuard,
+  type EntryOptions,
+  type StackEntry,
+} from './pageStack';
+export { NavigationHost } from './NavigationHost';
+export { EntryContext, useCloseEntry } from './EntryContext';

@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import { read, setValue, valueProvider } from '../registry';
+
+export type EntryKind = 'page' | 'sheet' | 'dialog';
+
+export interface EntryOptions {
+  /** A tap outside a sheet or dialog (or the back button) closes it; true unless told otherwise. */
+  dismissible?: boolean;
+  /** Lets the host size and style the entry (a sheet's height, a dialog's width). */
+  fullHeight?: boolean;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly content: ReactNode;
+  readonly options: EntryOptions;
+  readonly settle: (value: unknown) => void;
+}
+
+/** The entries above the root screen, bottom first. */
+export const refPageStack = valueProvider<readonly StackEntry[]>('refPageStack', () => []);
+/** Changing it remounts the root screen (a new root after sign-in, registration, the welcome page). */
+export const refRootKey = valueProvider<number>('refRootKey', () => 0);
+
+let nextId = 1;
+
+function entries(): readonly StackEntry[] {
+  return read(refPageStack);
+}
+
+function publish(next: readonly StackEntry[]): void {
+  setValue(refPageStack, next);
+  syncHistory(next.length);
+}
+
+function open<T>(kind: EntryKind, content: ReactNode, options: EntryOptions = {}): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: StackEntry = {
+      id: nextId++,
+      kind,
+      content,
+      options,
+      settle: (value) => resolve(value as T | undefined),
+    };
+    publish([...entries(), entry]);
+  });
+}
+
+/** Opens a page above the others; settles with the value the page is popped with. */
+export function push<T = unknown>(page: ReactNode): Promise<T | undefined> {
+  return open<T>('page', page);
+}
+
+export function showSheet<T = unknown>(sheet: ReactNode, options?: EntryOptions): Promise<T | undefined> {
+  return open<T>('sheet', sheet, options);
+}
+
+export function showDialog<T = unknown>(dialog: ReactNode, options?: EntryOptions): Promise<T | undefined> {
+  return open<T>('dialog', dialog, options);
+}
+
+/** Closes the top entry with a result. Returns false when only the root is left. */
+export function pop<T = unknown>(result?: T): boolean {
+  const list = entries();
+  const top = list[list.length - 1];
+  if (!top) return false;
+  publish(list.slice(0, -1));
+  top.settle(result);
+  return true;
+}
+
+/** Closes a given entry (a sheet closing itself while another entry opened above it). */
+export function close<T = unknown>(id: number, result?: T): boolean {
+  const list = entries();
+  const entry = list.find((e) => e.id === id);
+  if (!entry) return false;
+  publish(list.filter((e) => e.id !== id));
+  entry.settle(result);
+  return true;
+}
+
+export function canPop(): boolean {
+  return entries().length > 0;
+}
+
+function clearAll(): void {
+  const list = entries();
+  publish([]);
+  for (const entry of [...list].reverse()) entry.settle(undefined);
+}
+
+/** Removes every entry down to the root screen, then opens the page. */
+export function pushAndRemoveUntilFirst<T = unknown>(page: ReactNode): Promise<T | undefined> {
+  clearAll();
+  return push<T>(page);
+}
+
+/** Clears the stack and starts the root screen anew; the store and its providers survive. */
+export function replaceRoot(): void {
+  clearAll();
+  setValue(refRootKey, read(refRootKey) + 1);
+}
+
+// The browser's (and the device's) back button pops the top entry. While the stack holds
+// entries the history holds one guard entry above the page; a back press lands on the page
+// entry, pops the top and re-arms the guard when entries remain.
+let armed = false;
+let suppressed = 0;
+let listening = false;
+
+function syncHistory(depth: number): void {
+  if (typeof window === 'undefined') return;
+  listen();
+  if (depth > 0 && !armed) {
+    window.history.pushState({ sanvarGuard: true }, '');
+    armed = true;
+  } else if (depth === 0 && armed) {
+    armed = false;
+    suppressed++;
+    window.history.back();
+  }
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('popstate', () => {
+    if (suppressed > 0) {
+      suppressed--;
+      return;
+    }
+    armed = false;
+    const top = entries()[entries().length - 1];
+    if (!top) return;
+    if (top.options.dismissible === false) {
+      syncHistory(entries().length);
+      return;
+    }
+    pop();
+  });
+}
+
+/** Tests call this with a fresh store, so the history guard starts unarmed. */
+export function resetHistoryGuard(): void {
+  armed = false;
+  suppressed = 0;
+}

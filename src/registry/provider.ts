@@ -1,0 +1,55 @@
+import { atom, useAtomValue, type Atom, type WritableAtom } from 'jotai';
+import { getStore, onStoreReset } from './store';
+
+type Slot<T> = { readonly filled: false } | { readonly filled: true; readonly value: T };
+type SetAction<T> = { kind: 'set'; value: T } | { kind: 'invalidate' };
+
+/**
+ * A value provider: created on first use from its factory, replaced by `setValue`, and
+ * returned to a fresh initial value on the next use after `invalidate`.
+ */
+export interface ValueProvider<T> {
+  readonly name: string;
+  /** The atom that React hooks watch. */
+  readonly atom: WritableAtom<T, [SetAction<T>], void>;
+}
+
+export function valueProvider<T>(name: string, create: () => T): ValueProvider<T> {
+  // Each empty slot is a fresh object, so the lazily made value is memoised per slot:
+  // reading twice makes one value, and an invalidated slot makes a new one.
+  let created = new WeakMap<object, T>();
+  onStoreReset(() => {
+    created = new WeakMap();
+  });
+  const emptySlot = (): Slot<T> => ({ filled: false });
+  const slot = atom<Slot<T>>(emptySlot());
+  const value = atom(
+    (get) => {
+      const s = get(slot);
+      if (s.filled) return s.value;
+      if (!created.has(s)) created.set(s, create());
+      return created.get(s) as T;
+    },
+    (_get, set, action: SetAction<T>) => {
+      set(slot, action.kind === 'set' ? { filled: true, value: action.value } : emptySlot());
+    },
+  );
+  return { name, atom: value };
+}
+
+export function read<T>(provider: ValueProvider<T>): T {
+  return getStore().get(provider.atom);
+}
+
+export function setValue<T>(provider: ValueProvider<T>, value: T): void {
+  getStore().set(provider.atom, { kind: 'set', value });
+}
+
+export function invalidate<T>(provider: ValueProvider<T>): void {
+  getStore().set(provider.atom, { kind: 'invalidate' });
+}
+
+/** Watches a provider from a component: the component renders again when the value is replaced. */
+export function useWatch<T>(provider: ValueProvider<T>): T {
+  return useAtomValue(provider.atom as Atom<T>, { store: getStore() });
+}
