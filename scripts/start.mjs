@@ -1,0 +1,30 @@
+// Builds the app and serves it together with the stand-in platform server on one port.
+import { spawn } from 'node:child_process';
+import { parseArgs } from 'node:util';
+
+const { values } = parseArgs({ options: { port: { type: 'string' } }, strict: false });
+const port = String(values.port ?? process.env.PORT ?? '8080');
+const outDir = process.env.VITE_OUT_DIR ?? 'dist';
+
+const buildEnv = { ...process.env };
+// The app's server address is compiled in; keep it on the port the stand-in will use, unless
+// the caller chose one.
+if (port !== '8080' && !buildEnv.VITE_PRIMARY_URL) buildEnv.VITE_PRIMARY_URL = `http://localhost:${port}/`;
+
+function run(args, env) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { stdio: 'inherit', env, shell: process.platform === 'win32' });
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+const built = await run(['vite', 'build'], buildEnv);
+if (built !== 0) process.exit(built);
+process.exit(await run(['tsx', 'server/main.ts', '--static', outDir, '--port', port], process.env));

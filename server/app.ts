@@ -1,0 +1,238 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pipeline, Transform } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { DEFAULT_JWT_SECRET, DEFAULT_TOKEN_TTL_SECONDS } from './auth.js';
+import type { RouteModule, Settings, StandinContext } from './context.js';
+import { CONTROL_PREFIX, registerControlRoutes } from './control.js';
+import { FailureRules } from './failures.js';
+import { bodyFromRaw, RAW_BODY_LIMIT, RequestLog, type LogEntry } from './requestLog.js';
+import authRoutes from './routes/Auth.js';
+import type { SeedData } from './seed/index.js';
+import { createStore, type Store } from './store.js';
+
+/** One line per entity; each file registers its own endpoints. */
+const ROUTES: RouteModule[] = [authRoutes];
+
+export interface ServerOptions {
+  /** A built app to serve at "/", with index.html for every other page path. */
+  staticDir?: string;
+  /** Where uploaded files are kept; a fresh temporary folder (removed on close) by default. */
+  uploadsDir?: string;
+  /** Defaults to env STANDIN_JWT_SECRET, then a demo key. */
+  jwtSecret?: string;
+  tokenTtlSeconds?: number;
+  /** Origin for absolute URLs in replies (project server URLs); default: the request's origin. */
+  publicUrl?: string;
+  /** Demo rows; the built-in seed by default. */
+  seed?: () => SeedData;
+}
+
+/** Answers any page of the app; these prefixes are the servers' own and answer 404 instead. */
+const NOT_APP_PAGES = ['/api/', '/projects/', CONTROL_PREFIX, '/uploads/'];
+
+function isAppPage(path: string): boolean {
+  return path !== '/api' && path !== '/projects' && !NOT_APP_PAGES.some((prefix) => path.startsWith(prefix));
+}
+
+/** Any page served from this machine: the dev server, the built app, the packaged app's webview. */
+export function isLocalOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const ownUploads = options.uploadsDir === undefined;
+  const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-'));
+  const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+  if (staticDir !== undefined && !existsSync(join(staticDir, 'index.html'))) {
+    throw new Error(`no index.html in ${staticDir}: build the app first`);
+  }
+
+  const settings: Settings = {
+    jwtSecret: options.jwtSecret ?? process.env.STANDIN_JWT_SECRET ?? DEFAULT_JWT_SECRET,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    publicUrl: options.publicUrl,
+    uploadsDir,
+  };
+  const ctx: StandinContext = {
+    store: createStore(options.seed),
+    log: new RequestLog(),
+    failures: new FailureRules(),
+    settings,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  app.decorate('standin', ctx);
+  if (ownUploads) app.addHook('onClose', async () => rmSync(uploadsDir, { recursive: true, force: true }));
+
+  // Lenient bodies: an empty JSON body (a POST without data) is no body rather than a 400, and a
+  // body of any other type reaches the route as text instead of a 415.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('الطلب ليس JSON صالحا') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, String(body)));
+
+  const entries = new WeakMap<object, LogEntry>();
+
+  app.addHook('onRequest', async (request) => {
+    const target = request.raw.url ?? request.url;
+    if (target.startsWith(CONTROL_PREFIX)) return;
+    entries.set(request, ctx.log.start(request.raw.method ?? request.method, target, request.headers));
+  });
+
+  // Copies the body bytes into the log as they stream to the parser, so the log holds what was
+  // sent even when the route never parses it (multipart, an unknown path).
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const entry = entries.get(request);
+    if (!entry) return payload;
+    const chunks: Buffer[] = [];
+    let kept = 0;
+    let total = 0;
+    const tap = new Transform({
+      transform(chunk: Buffer, _encoding, callback) {
+        if (kept < RAW_BODY_LIMIT) {
+          const part = chunk.subarray(0, RAW_BODY_LIMIT - kept);
+          chunks.push(part);
+          kept += part.length;
+        }
+        total += chunk.length;
+        callback(null, chunk);
+      },
+      flush(callback) {
+        entry.rawBody = Buffer.concat(chunks).toString('utf8');
+        entry.rawBodyTruncated = total > kept;
+        entry.body = bodyFromRaw(entry.rawBody, request.headers['content-type']);
+        callback();
+      },
+    });
+    pipeline(payload, tap, () => {});
+    return tap;
+  });
+
+  // Failure rules act after the body is read, so a failed request is logged whole.
+  app.addHook('preHandler', async (request, reply) => {
+    const entry = entries.get(request);
+    if (!entry) return;
+    const rule = ctx.failures.take(request.method, entry.path);
+    if (!rule) return;
+    entry.injected = rule.drop ? 'drop' : rule.status !== undefined ? 'status' : 'delay';
+    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (rule.status === undefined) return;
+    reply.code(rule.status);
+    if (rule.body === undefined) return reply.send({ message: 'Injected failure' });
+    if (typeof rule.body === 'string') return reply.type('text/plain; charset=utf-8').send(rule.body);
+    return reply.send(rule.body);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Requested-With'],
+    maxAge: 600,
+  });
+  app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 20 } });
+  app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+  if (staticDir !== undefined) app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = (request.raw.url ?? request.url).split('?')[0];
+    if (
+      staticDir !== undefined &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      isAppPage(path)
+    ) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+    }
+    return reply
+      .code(404)
+      .send({ message: `Route ${request.method}:${path} not found`, error: 'Not Found', statusCode: 404 });
+  });
+
+  registerControlRoutes(app, ctx, () => resetAll(ctx.store, ctx));
+  for (const routes of ROUTES) app.register(async (scope) => routes(scope, ctx));
+  return app;
+}
+
+function resetAll(store: Store, ctx: StandinContext): void {
+  store.reset();
+  ctx.log.clear();
+  ctx.failures.clear();
+}
+
+export interface StartOptions extends ServerOptions {
+  port: number;
+  host?: string;
+}
+
+export interface RunningServer {
+  /** Origin the server listens on, without a trailing "/" ("http://127.0.0.1:43121"). */
+  url: string;
+  /** The primary API's base URL as the app holds it, ending in "/". */
+  primaryUrl: string;
+  /** Base URL (ending in "/") of a project's sales or management server. */
+  projectUrl(projectId: number, server: 'sales' | 'manage'): string;
+  state: Store;
+  log: RequestLog;
+  failures: FailureRules;
+  settings: Settings;
+  app: FastifyInstance;
+  /** State, log and failure rules back to the start. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startServer({
+  port,
+  host = '127.0.0.1',
+  ...options
+}: StartOptions): Promise<RunningServer> {
+  const app = buildServer(options);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the server has no TCP address');
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host === 'localhost' ? 'localhost' : shownHost}:${address.port}`;
+  const ctx = app.standin;
+  return {
+    url,
+    primaryUrl: `${url}/`,
+    projectUrl: (projectId, server) => `${url}/projects/${projectId}/${server}/`,
+    state: ctx.store,
+    log: ctx.log,
+    failures: ctx.failures,
+    settings: ctx.settings,
+    app,
+    reset: () => resetAll(ctx.store, ctx),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandinContext } from './context.js';
+import { parseFailureRule } from './failures.js';
+
+export const CONTROL_PREFIX = '/__control/';
+
+/** Test controls over HTTP, for the browser tests that cannot reach the in-process objects. */
+export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext, resetAll: () => void): void {
+  app.get('/__control/log', async () => ctx.log.entries);
+  app.delete('/__control/log', async (_request, reply) => {
+    ctx.log.clear();
+    return reply.code(204).send();
+  });
+  // A clean slate: seed rows back, log emptied, failure rules gone.
+  app.post('/__control/reset', async (_request, reply) => {
+    resetAll();
+    return reply.code(204).send();
+  });
+  app.get('/__control/fail', async () => ctx.failures.list());
+  app.post('/__control/fail', async (request, reply) => {
+    const parsed = parseFailureRule(request.body);
+    if (!parsed.ok) return reply.code(400).send({ message: parsed.message });
+    return reply.code(201).send(ctx.failures.add(parsed.rule));
+  });
+  app.delete('/__control/fail', async (_request, reply) => {
+    ctx.failures.clear();
+    return reply.code(204).send();
+  });
+}

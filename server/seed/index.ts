@@ -1,0 +1,20 @@
+import { seedProjects } from './projects.js';
+import { seedUsers } from './users.js';
+
+export type { ProjectRow } from './projects.js';
+export type { RoleName, UserRow } from './users.js';
+export { ROLES } from './users.js';
+
+/**
+ * Every entity's demo rows. A new entity gets its own file here and one line below; the store
+ * picks it up without further change. Each call builds fresh objects, so a reset never shares
+ * rows with the state it replaces.
+ */
+export function createSeed() {
+  return {
+    projects: seedProjects(),
+    users: seedUsers(),
+  };
+}
+
+export type SeedData = ReturnType<typeof createSeed>;
