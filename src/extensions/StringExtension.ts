@@ -1,0 +1,72 @@
+import Decimal from 'decimal.js';
+import { HouseIsToken, Role } from './Enums';
+
+export interface ToAmountOptions {
+  /** The amount is in dollars (the projects that keep their books in dollars). */
+  english?: boolean;
+  /** False leaves the currency word out. */
+  withSymbol?: boolean;
+}
+
+// A plain decimal number: optional sign, ASCII digits, an optional fraction and exponent.
+// Group separators, Arabic-Indic digits, hex and the words NaN and Infinity are not numbers here.
+const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+// Arabic number symbols give the minus sign a left-to-right mark, so it stays beside the digits.
+const MINUS = '\u200E-';
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * The amount grouped with "#,##0" and its currency word. A whole number written with a
+ * fraction ("5.0", as the cache hands amounts back) is that whole number; any other fraction
+ * keeps its digits, since an amount is never rounded for display.
+ */
+export function toAmount(text: string, { english = false, withSymbol = true }: ToAmountOptions = {}): string {
+  if (!PLAIN_NUMBER.test(text)) return 'Invalid amount';
+  // toFixed writes every digit (arithmetic would round to the library's precision) and drops
+  // trailing zeros of the fraction; a zero has no sign.
+  const fixed = new Decimal(text).toFixed();
+  const negative = fixed.startsWith('-');
+  const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
+  const number = (negative ? MINUS : '') + groupThousands(whole) + (fraction ? `.${fraction}` : '');
+  if (!withSymbol) return ` ${number}`;
+  return english ? ` ${number}  دولار ` : ` ${number}  د.ع`;
+}
+
+const ROLES: ReadonlyArray<readonly [string, Role]> = [
+  ['user', Role.user],
+  ['engineer', Role.engineer],
+  ['manager', Role.manager],
+  ['admin', Role.admin],
+  ['contractor', Role.contractor],
+  ['contractorengineer', Role.contractorEngineer],
+  ['contractoruser', Role.contractorUser],
+];
+
+/** The role for the server's role text; any text it does not know is a plain user. */
+export function toRole(text: string): Role {
+  const lower = text.toLowerCase();
+  return ROLES.find(([name]) => name === lower)?.[1] ?? Role.user;
+}
+
+/** Arabic-Indic digits (U+0660 to U+0669) become Western digits; Persian digits stay. */
+export function toEnglishNumbers(text: string): string {
+  return text.replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+}
+
+/** The booking state for the server's Arabic text; any other text is a contract. */
+export function toHouseIsToken(text: string): HouseIsToken {
+  switch (text.toLowerCase()) {
+    case 'حجز':
+      return HouseIsToken.taken;
+    case 'غير محجوز':
+      return HouseIsToken.notTaken;
+    default:
+      return HouseIsToken.contract;
+  }
+}
+
+export const StringExtension = { toAmount, toRole, toEnglishNumbers, toHouseIsToken };
