@@ -1,0 +1,14 @@
+export {
+  DioException,
+  DioExceptionType,
+  isDioException,
+  fromAxiosError,
+  type DioResponse,
+  type DioRequestInfo,
+} from './DioException';
+export { encodeQuery, type QueryParams, type QueryValue } from './queryEncoding';
+export { connectTimeoutFetch } from './connectTimeoutFetch';
+export { createDio, defaultBaseOptions, type BaseOptions } from './createDio';
+export { ResponseApi, MoreDetails, ResponseFormatError, isJsonObject, type JsonObject } from './ResponseApi';
+export { friendlyMessage, DioExceptionExtension } from './friendlyMessage';
+export { checkBaseUrl, type BaseUrlCheck } from './baseUrl';
