@@ -1,1 +1,2 @@
 export { User } from './User';
+export { UserNotifier, refUserModel } from './UserNotifier';

@@ -1,0 +1,5 @@
+export { Project, type ProjectInit } from './Project';
+export { ProjectsNotifier, refProjects, refSelectedProject } from './ProjectsNotifier';
+export { Posts, refPosts } from './Posts';
+export { initFetchMainMenu } from './mainMenu';
+export { ViewMainMenu } from './ViewMainMenu';

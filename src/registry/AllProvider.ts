@@ -1,0 +1,58 @@
+import type { AxiosInstance } from 'axios';
+import { AllFunction } from '../services/AllFunction';
+import { ApiNetwork } from '../services/ApiNetwork';
+import { createDio, defaultBaseOptions, type BaseOptions } from '../services/http/createDio';
+import { BuildContextNotifier } from '../services/messages/BuildContextNotifier';
+import { ThemeColor } from '../services/theme/ThemeColor';
+import { ThemeDataNotifier } from '../services/theme/ThemeDataNotifier';
+import { notifierProvider } from './notifier';
+import { read, valueProvider } from './provider';
+
+// The core providers of the shell. Feature providers live beside their features.
+
+/** The base URL compiled into the build (the control-panel server), ending in "/". */
+export const compiledPrimaryUrl: string =
+  typeof __PRIMARY_URL__ !== 'undefined' ? __PRIMARY_URL__ : 'http://localhost:8080/';
+
+/**
+ * The cache database. Until the cache layer exposes its opener this is an empty handle,
+ * made once on first use; the factory is the one line to point at the real database.
+ */
+export interface AppDatabase {
+  readonly kind: 'placeholder';
+}
+export const refAppDatabase = valueProvider<AppDatabase>('refAppDatabase', () => ({ kind: 'placeholder' }));
+
+/**
+ * The PDF service. Its class is not there yet; this handle keeps the provider's name and
+ * its one-object-per-process life until it is.
+ */
+export interface PdfGenerator {
+  readonly kind: 'placeholder';
+}
+export const refPdfGenerator = valueProvider<PdfGenerator>('refPdfGenerator', () => ({ kind: 'placeholder' }));
+
+export const refBaseDio = valueProvider<BaseOptions>('refBaseDio', () => defaultBaseOptions);
+export const refDio = valueProvider<AxiosInstance>('refDio', () => createDio(read(refBaseDio)));
+
+export const refPrimaryUrl = valueProvider<string>('refPrimaryUrl', () => compiledPrimaryUrl);
+export const refSecondaryUrl = valueProvider<string>('refSecondaryUrl', () => '');
+export const refIsConnected = valueProvider<boolean>('refIsConnected', () => true);
+
+export const refAllFunction = valueProvider<AllFunction>('refAllFunction', () => new AllFunction());
+export const refApiNetwork = valueProvider<ApiNetwork>('refApiNetwork', () => new ApiNetwork());
+
+export const refShowNavbar = valueProvider<boolean>('refShowNavbar', () => true);
+export const refStatusColor = valueProvider<boolean>('refStatusColor', () => false);
+export const refIsNewRegister = valueProvider<boolean>('refIsNewRegister', () => false);
+export const refIsNotifications = valueProvider<boolean>('refIsNotifications', () => false);
+
+/** The start-up task: created, and so started, by its first read; it runs once per process. */
+export const refLoadingSplash = valueProvider<Promise<void>>('refLoadingSplash', () =>
+  read(refApiNetwork).initDataUser(),
+);
+
+export const refBuildContext = notifierProvider('refBuildContext', () => new BuildContextNotifier());
+
+export const refThemeDark = notifierProvider('refThemeDark', () => new ThemeDataNotifier(ThemeColor.darkTheme));
+export const refThemeLight = notifierProvider('refThemeLight', () => new ThemeDataNotifier(ThemeColor.lightTheme));
