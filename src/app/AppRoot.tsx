@@ -1,25 +1,44 @@
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
+import { arSD } from '@mui/material/locale';
 import { Provider as StoreProvider } from 'jotai';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { NavigationHost } from '../navigation';
-import { getStore } from '../registry';
+import { getStore, refThemeDark, refThemeLight, useWatchState } from '../registry';
+import { ScalingRoot } from '../services/scaling';
+import { useSystemBrightness } from '../services/theme';
 import { rtlCache } from './rtlCache';
 
-const baseTheme = createTheme({
-  direction: 'rtl',
-  typography: { fontFamily: '"PNU", "Tajawal", sans-serif' },
-});
+/** The theme follows the system's brightness; a switch fades over 200 ms. */
+function AppTheme({ children }: { children: ReactNode }) {
+  const light = useWatchState(refThemeLight);
+  const dark = useWatchState(refThemeDark);
+  const brightness = useSystemBrightness();
+  const chosen = brightness === 'dark' ? dark : light;
+  const theme = useMemo(() => createTheme(chosen, arSD), [chosen]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <GlobalStyles styles={{ body: { transition: 'background-color 200ms, color 200ms' } }} />
+      {children}
+    </ThemeProvider>
+  );
+}
 
-/** The frame every screen lives in: the store, right-to-left styling and the page stack. */
+/**
+ * The frame every screen lives in: the store, right-to-left styling, the theme, the screen
+ * scaling and the page stack. The theme sits here rather than in the root screen so the
+ * pages, sheets and dialogs of the stack get it too.
+ */
 export function AppRoot({ root }: { root: () => ReactNode }) {
   return (
     <StoreProvider store={getStore()}>
       <CacheProvider value={rtlCache}>
-        <ThemeProvider theme={baseTheme}>
-          <CssBaseline />
-          <NavigationHost root={root} />
-        </ThemeProvider>
+        <AppTheme>
+          <ScalingRoot>
+            <NavigationHost root={root} />
+          </ScalingRoot>
+        </AppTheme>
       </CacheProvider>
     </StoreProvider>
   );
