@@ -1,0 +1,31 @@
+import { Box, IconButton } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { r, useWindowSize } from '../services/scaling';
+
+/** The tinted, ringed circle of the small row-action buttons. */
+export function CircleShell({ color, onPressed, children }: { color: string; onPressed?: () => void; children: ReactNode }) {
+  useWindowSize();
+  const side = r(36);
+  return (
+    <Box
+      sx={{
+        width: side,
+        height: side,
+        mx: '4px',
+        borderRadius: '50%',
+        bgcolor: alpha(color, 0.1),
+        border: `1px solid ${alpha(color, 0.3)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        boxSizing: 'border-box',
+      }}
+    >
+      <IconButton disabled={!onPressed} onClick={onPressed} sx={{ width: 40, height: 40, p: 0, color }}>
+        {children}
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,187 @@
+import Close from '@mui/icons-material/Close';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, GlobalStyles, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { showDialog, showSheet, useCloseEntry } from '../navigation';
+import { h, r, spMin, useWindowSize, w } from '../services/scaling';
+import { fontFamily } from '../services/theme/ThemeColor';
+import { WdIconButton } from './WdIconButton';
+
+// The page stack owns the dialog's and the sheet's paper; these rules shape the paper
+// around the content that asks for it.
+const paperShapes = (
+  <GlobalStyles
+    styles={{
+      '.MuiDialog-paper:has(> [data-wd-dialog="confirm"])': { borderRadius: 16 },
+      '.MuiDialog-paper:has(> [data-wd-dialog="empty"])': { borderRadius: 'var(--wd-dialog-radius)' },
+      '.MuiDrawer-paper:has(> [data-wd-sheet])': { maxWidth: '100vw', marginInline: 'auto' },
+    }}
+  />
+);
+
+const placeholderTitle = 'العنوان';
+
+export interface UseDialogOptions {
+  /** The body text. */
+  content?: string;
+  /** The action of "نعم"; without it only "الغاء" is shown. */
+  onTab?: () => void;
+  /** A body that replaces `content`. */
+  wdContent?: ReactNode;
+}
+
+function ConfirmDialog({ title, content = placeholderTitle, onTab, wdContent }: UseDialogOptions & { title: string }) {
+  const close = useCloseEntry();
+  return (
+    <Box data-wd-dialog="confirm">
+      {paperShapes}
+      <DialogTitle sx={{ fontFamily }}>{title}</DialogTitle>
+      <DialogContent>{wdContent ?? <Typography sx={{ fontFamily }}>{content}</Typography>}</DialogContent>
+      <DialogActions>
+        {onTab && (
+          <Button
+            variant="contained"
+            onClick={() => {
+              onTab();
+              close();
+            }}
+            sx={{ color: '#FFFFFF', bgcolor: 'primary.main', borderRadius: '8px' }}
+          >
+            نعم
+          </Button>
+        )}
+        <Button onClick={() => close()} sx={{ color: 'primary.main' }}>
+          الغاء
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+function EmptyDialog({ body }: { body: ReactNode }) {
+  useWindowSize();
+  return (
+    <Box
+      data-wd-dialog="empty"
+      style={{ ['--wd-dialog-radius' as string]: `${r(12)}px` }}
+      sx={{ display: 'flex', flexDirection: 'column', p: 3 }}
+    >
+      {paperShapes}
+      {body}
+    </Box>
+  );
+}
+
+function DragHandle() {
+  return (
+    <Box
+      aria-hidden
+      sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 1 }}
+    />
+  );
+}
+
+function TitledSheet({ title, body, onTab }: { title: string; body: ReactNode; onTab?: () => void }) {
+  useWindowSize();
+  const close = useCloseEntry();
+  return (
+    <Box data-wd-sheet="titled" sx={{ px: `${w(18)}px`, py: `${h(30)}px`, bgcolor: 'background.paper' }}>
+      {paperShapes}
+      {!onTab && <DragHandle />}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: onTab ? 'space-between' : 'flex-end' }}>
+        {onTab && (
+          <WdIconButton
+            icon={Close}
+            color="#E57373"
+            backgroundColor="background.paper"
+            size={h(30)}
+            onPressed={() => {
+              onTab();
+              close();
+            }}
+          />
+        )}
+        <Typography variant="h6" component="h2" sx={{ fontSize: `${spMin(16)}px` }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ height: `${h(12)}px` }} />
+      {body ?? <Typography>{placeholderTitle}</Typography>}
+      <Box sx={{ height: `${h(16)}px` }} />
+    </Box>
+  );
+}
+
+function PlainSheet({ body, backgroundColor }: { body: ReactNode; backgroundColor?: string }) {
+  useWindowSize();
+  return (
+    <Box
+      data-wd-sheet="plain"
+      sx={{ px: `${w(20)}px`, py: `${h(10)}px`, bgcolor: backgroundColor ?? 'background.paper', minHeight: '100%' }}
+    >
+      {paperShapes}
+      <DragHandle />
+      {body}
+    </Box>
+  );
+}
+
+const settled = (): void => undefined;
+
+/**
+ * A titled confirmation with "نعم" (when there is an action) and "الغاء"; settles when it
+ * closes, however it was closed.
+ */
+export function useDialog(title: string, options: UseDialogOptions = {}): Promise<void> {
+  return showDialog(<ConfirmDialog title={title} {...options} />).then(settled);
+}
+
+/** A dialog around the caller's column of components; a tap outside closes it. */
+export function useDialogEmpty(body: ReactNode): Promise<void> {
+  return showDialog(<EmptyDialog body={body} />).then(settled);
+}
+
+export interface UseModalBottomSheetOptions {
+  /** Runs before the sheet opens. */
+  onBuild?: () => void;
+  /** The close button's action; with it the sheet closes only through that button. */
+  onTab?: () => void;
+}
+
+/** A titled sheet that may take the full height; settles when it closes. */
+export function useModalBottomSheet(
+  title: string,
+  body: ReactNode | null,
+  options: UseModalBottomSheetOptions = {},
+): Promise<void> {
+  const { onBuild, onTab } = options;
+  onBuild?.();
+  return showSheet(<TitledSheet title={title} body={body} onTab={onTab} />, {
+    dismissible: onTab === undefined,
+    fullHeight: true,
+  }).then(settled);
+}
+
+export interface UseModalBottomSheetEmptyOptions {
+  /** Default: the surface colour. */
+  backgroundColor?: string;
+  /** Whether the sheet may take the full height; true unless told otherwise. */
+  isScrollControlled?: boolean;
+  onBuild?: () => void;
+}
+
+/** A plain sheet around the caller's content; dragging down or a tap outside closes it. */
+export function useModalBottomSheetEmpty(body: ReactNode, options: UseModalBottomSheetEmptyOptions = {}): Promise<void> {
+  const { backgroundColor, isScrollControlled = true, onBuild } = options;
+  onBuild?.();
+  return showSheet(<PlainSheet body={body} backgroundColor={backgroundColor} />, {
+    dismissible: true,
+    fullHeight: isScrollControlled,
+  }).then(settled);
+}
+
+/**
+ * The four openers under one name. They open entries on the page stack and are not React
+ * hooks, whatever their names say: call them as `dialogExtension.useDialog(...)` from event
+ * handlers and effects, so the hook rules do not mistake them for hooks.
+ */
+export const dialogExtension = { useDialog, useDialogEmpty, useModalBottomSheet, useModalBottomSheetEmpty };

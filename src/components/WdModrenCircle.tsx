@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { CircleShell } from './CircleShell';
+
+export interface WdModrenCircleProps {
+  /** Shown unchanged in place of an icon. */
+  child: ReactNode;
+  /** The tint and the ring. */
+  color: string;
+  onPressed?: () => void;
+}
+
+/** The tinted circle of `WdCircleButton` around any content. */
+export function WdModrenCircle({ child, color, onPressed }: WdModrenCircleProps) {
+  return (
+    <CircleShell color={color} onPressed={onPressed}>
+      {child}
+    </CircleShell>
+  );
+}

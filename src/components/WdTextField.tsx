@@ -1,0 +1,300 @@
+import { InputAdornment, TextField } from '@mui/material';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type CompositionEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { FlashBarType, showMsg } from '../services/messages';
+import {
+  applyFormatters,
+  textValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+  type TextRange,
+} from '../services/inputFormatters';
+import { r, sp, spMax, useWindowSize } from '../services/scaling';
+import { FocusNode } from './FocusNode';
+import { TextEditingController } from './TextEditingController';
+import { bareDigits, groupDigits } from './numberText';
+
+/** The soft keyboard a field asks for. */
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
+
+const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+  multiline: 'text',
+};
+
+/** The outline of a focused field. */
+export const focusedBorderColor = '#81C784';
+
+export interface WdTextFieldProps {
+  /** The keyboard's action key; gets the text as shown. */
+  onSubmitted?: (text: string) => void;
+  /** After every accepted edit; in number mode the bare digits. */
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  keyboardType?: KeyboardType;
+  centerLabel?: boolean;
+  label?: string;
+  obscure?: boolean;
+  readOnly?: boolean;
+  /** Shows "#,##0" and reports the bare digits. */
+  isNumber?: boolean;
+  /** Trailing element (at the left in the right-to-left layout). */
+  suffix?: ReactNode;
+  /** Leading element (at the right). */
+  prefix?: ReactNode;
+  controller?: TextEditingController;
+  maxLines?: number;
+  maxLength?: number;
+  /** 0: optional; anything else (or nothing): an empty field is reported. */
+  requiredLength?: number;
+  textAlign?: 'right' | 'left' | 'center' | 'start' | 'end';
+  /** Ignored in number mode. */
+  inputFormatters?: readonly TextInputFormatter[];
+  focusNode?: FocusNode;
+  nextFocusNode?: FocusNode;
+  borderColor?: string;
+  fillColor?: string;
+  textColor?: string;
+  initialText?: string;
+  autoNext?: boolean;
+}
+
+/** The length limit a field with a counter keeps, applied after the formatters. */
+function limitLength(oldValue: TextEditingValue, value: TextEditingValue, maxLength?: number): TextEditingValue {
+  if (maxLength === undefined || value.text.length <= maxLength) return value;
+  if (oldValue.text.length >= maxLength) return oldValue;
+  return textValue(value.text.slice(0, maxLength));
+}
+
+function readInput(el: HTMLInputElement | HTMLTextAreaElement): TextEditingValue {
+  const end = el.value.length;
+  return {
+    text: el.value,
+    selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end },
+    composing: null,
+  };
+}
+
+/** The one text input of every form: outlined, filled, right to left, with a floating caption. */
+export function WdTextField(props: WdTextFieldProps) {
+  const {
+    onSubmitted,
+    onChanged,
+    onTap,
+    centerLabel = false,
+    label = '',
+    obscure = false,
+    readOnly = false,
+    isNumber = false,
+    suffix,
+    prefix,
+    maxLines = 1,
+    maxLength,
+    requiredLength,
+    textAlign = 'right',
+    inputFormatters,
+    nextFocusNode,
+    borderColor,
+    fillColor,
+    textColor,
+    initialText = '',
+    autoNext = false,
+  } = props;
+  const keyboardType = props.keyboardType ?? (isNumber ? 'number' : 'text');
+  useWindowSize();
+
+  const [ownController] = useState(() => new TextEditingController(initialText));
+  const [ownFocus] = useState(() => new FocusNode());
+  const controller = props.controller ?? ownController;
+  const focusNode = props.focusNode ?? ownFocus;
+  const value = useSyncExternalStore(controller.subscribe, () => controller.value);
+
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const digits = useRef('');
+  const composingFrom = useRef<TextEditingValue | null>(null);
+  const pendingSelection = useRef<TextRange | null>(null);
+  const [, setRepaint] = useState(0);
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    const el = inputRef.current;
+    focusNode.attach(el);
+    return () => focusNode.detach(el);
+  }, [focusNode]);
+
+  // The formatters decide the cursor as well as the text; put it where they said.
+  useLayoutEffect(() => {
+    const selection = pendingSelection.current;
+    const el = inputRef.current;
+    pendingSelection.current = null;
+    if (selection && el && el.ownerDocument.activeElement === el) {
+      el.setSelectionRange(Math.min(selection.start, el.value.length), Math.min(selection.end, el.value.length));
+    }
+  });
+
+  const requireText = (text: string): void => {
+    if (text === '' && requiredLength !== 0) void showMsg('لم يتم ادخال ' + label, FlashBarType.warning);
+  };
+
+  const currentText = (): string => controller.value.text;
+
+  // Tapping anywhere outside the field checks it and takes the focus away.
+  useEffect(() => {
+    if (!focused) return;
+    const doc = rootRef.current?.ownerDocument ?? document;
+    const onPointerDown = (event: Event): void => {
+      if (rootRef.current?.contains(event.target as Node)) return;
+      requireText(currentText());
+      inputRef.current?.blur();
+    };
+    doc.addEventListener('pointerdown', onPointerDown, true);
+    return () => doc.removeEventListener('pointerdown', onPointerDown, true);
+  });
+
+  const numberEdit = (oldValue: TextEditingValue, next: TextEditingValue): TextEditingValue => {
+    const found = bareDigits(next.text);
+    if (found === '') {
+      // An emptied field is an edit; a text with no digit at all is not a number.
+      if (next.text !== '') return oldValue;
+      digits.current = '';
+      return next;
+    }
+    digits.current = found;
+    return textValue(groupDigits(found));
+  };
+
+  const commit = (oldValue: TextEditingValue, next: TextEditingValue): void => {
+    const formatted = isNumber ? numberEdit(oldValue, next) : applyFormatters(inputFormatters ?? [], oldValue, next);
+    const result = limitLength(oldValue, formatted, maxLength);
+    pendingSelection.current = result.selection;
+    setRepaint((n) => n + 1);
+    if (result.text === oldValue.text) {
+      controller.value = { ...oldValue, composing: null };
+      return;
+    }
+    controller.value = result;
+    onChanged?.(digits.current !== '' ? digits.current : result.text);
+    if (props.focusNode && nextFocusNode && maxLength !== undefined && autoNext && result.text.length === maxLength) {
+      requireText(result.text);
+      nextFocusNode.requestFocus();
+    }
+  };
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const next = readInput(event.target);
+    const native = event.nativeEvent as InputEvent;
+    if (composingFrom.current !== null || native.isComposing) {
+      // Mid-composition the text is the input method's, not yet the user's: mirror it.
+      controller.value = { ...next, composing: { start: 0, end: next.text.length } };
+      return;
+    }
+    commit(controller.value, next);
+  };
+
+  const handleCompositionStart = (): void => {
+    composingFrom.current = controller.value;
+  };
+
+  const handleCompositionEnd = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const before = composingFrom.current ?? controller.value;
+    composingFrom.current = null;
+    commit(before, readInput(event.currentTarget));
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key !== 'Enter' || maxLines > 1 || event.nativeEvent.isComposing) return;
+    const text = currentText();
+    requireText(text);
+    onSubmitted?.(text);
+    if (props.focusNode && nextFocusNode && autoNext) nextFocusNode.requestFocus();
+  };
+
+  const handleClick = (): void => {
+    const el = inputRef.current;
+    if (el) {
+      const end = el.value.length;
+      el.setSelectionRange(end, end);
+      controller.value = { ...controller.value, selection: { start: end, end } };
+    }
+    onTap?.();
+  };
+
+  const shieldCopy = readOnly && obscure;
+  const outline = borderColor ?? 'primary.main';
+
+  return (
+    <TextField
+      ref={rootRef}
+      fullWidth
+      variant="outlined"
+      label={label}
+      value={value.text}
+      type={obscure ? 'password' : 'text'}
+      multiline={maxLines > 1}
+      maxRows={maxLines > 1 ? maxLines : undefined}
+      inputRef={inputRef}
+      onChange={handleChange}
+      onKeyDown={handleKeyDown}
+      onClick={handleClick}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      helperText={maxLength !== undefined ? `${value.text.length}/${maxLength}` : undefined}
+      slotProps={{
+        input: {
+          readOnly,
+          startAdornment: prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined,
+          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          dir: 'rtl',
+          inputMode: inputModes[keyboardType],
+          onCompositionStart: handleCompositionStart,
+          onCompositionEnd: handleCompositionEnd,
+          onCopy: shieldCopy ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
+          onCut: shieldCopy ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
+        },
+        inputLabel: { shrink: focused || value.text !== '' },
+        formHelperText: { sx: { textAlign: 'end', marginInline: 0 } },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': {
+          bgcolor: fillColor ?? ((theme) => theme.palette.scheme.surface),
+          borderRadius: `${r(8)}px`,
+          '& fieldset': { borderColor: outline },
+          '&:hover fieldset': { borderColor: outline },
+          '&.Mui-focused fieldset': { borderColor: focusedBorderColor },
+          ...(centerLabel && { '& legend': { marginInline: 'auto' } }),
+        },
+        '& .MuiInputBase-input': {
+          textAlign,
+          fontWeight: 700,
+          fontSize: `${sp(12)}px`,
+          color: textColor ?? ((theme) => theme.palette.scheme.onSurface),
+          ...(fillColor && { backgroundColor: fillColor }),
+          ...(shieldCopy && { userSelect: 'none' }),
+        },
+        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
+          fontWeight: 700,
+          fontSize: `${spMax(16)}px`,
+          color: textColor ?? ((theme) => theme.palette.scheme.onSurface),
+          ...(centerLabel && { width: 'calc(100% - 28px)', textAlign: 'center', transformOrigin: 'top center' }),
+        },
+      }}
+    />
+  );
+}

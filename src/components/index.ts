@@ -1,0 +1,19 @@
+export { WdElevatedButton, type WdElevatedButtonProps, type BorderSide } from './WdElevatedButton';
+export { WdIconButton, type WdIconButtonProps } from './WdIconButton';
+export { WdCircleButton, type WdCircleButtonProps } from './WdCircleButton';
+export { WdModrenCircle, type WdModrenCircleProps } from './WdModrenCircle';
+export { WdExpandButton, type WdExpandButtonProps } from './WdExpandButton';
+export {
+  dialogExtension,
+  useDialog,
+  useDialogEmpty,
+  useModalBottomSheet,
+  useModalBottomSheetEmpty,
+  type UseDialogOptions,
+  type UseModalBottomSheetOptions,
+  type UseModalBottomSheetEmptyOptions,
+} from './DialogExtension';
+export { WdTextField, focusedBorderColor, type WdTextFieldProps, type KeyboardType } from './WdTextField';
+export { TextEditingController, useTextEditingController } from './TextEditingController';
+export { FocusNode, useFocusNode } from './FocusNode';
+export { bareDigits, groupDigits } from './numberText';
