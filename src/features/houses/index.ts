@@ -1,0 +1,5 @@
+export { ViewHouses } from './ViewHouses';
+export { Dept } from './Dept';
+export { Houses, refHouses } from './Houses';
+export { HouseNotifier, refHouse } from './HouseNotifier';
+export { SingleHouse } from './SingleHouse';
