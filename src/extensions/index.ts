@@ -4,3 +4,4 @@ export { DateTimeExtension, toFormat, toFormat2, toTimeArabic } from './DateTime
 export { TimeAgoExtension, toDate, toDate2 } from './TimeAgoExtension';
 export { ArabicDayName, toArabicMonthName, toArabicDayName } from './ArabicDayName';
 export { RealtyInitialTypeExtention, realtyInitialTypeFromInt } from './RealtyInitialTypeExtention';
+export { SizeKey } from '../services/scaling/SizeKey';

@@ -32,7 +32,8 @@ function isJsonContent(headers: AxiosResponseHeaders | undefined): boolean {
 export function createDio(options: BaseOptions = defaultBaseOptions): AxiosInstance {
   const instance = axios.create({
     baseURL: options.baseUrl || undefined,
-    // The whole-request limit is the nearest the client has to a receive time-out.
+    // The whole-request limit is the nearest the client has to a receive time-out; fetch
+    // offers nothing that could bound the sending alone, so a send time-out has no effect.
     timeout: options.receiveTimeout ?? 0,
     adapter: 'fetch',
     env: { fetch: connectTimeoutFetch(options.connectTimeout ?? 0) },
