@@ -1,0 +1,64 @@
+import { openSqlite } from './openSqlite';
+import type { SqlDatabase } from './SqlHandle';
+
+/** What end-to-end tests reach on `window` to prove the cache file persists and is exclusive. */
+export interface CacheProbe {
+  write(key: string, value: string): Promise<void>;
+  read(key: string): Promise<string | null>;
+  /** Why the database could not be opened, in the words the user sees. */
+  error?: string;
+}
+
+declare global {
+  interface Window {
+    __sanvarCacheProbe?: CacheProbe;
+  }
+}
+
+export const CACHE_PROBE_FILE = 'db.sanvar1';
+
+function showAlert(message: string): void {
+  const alert = document.createElement('div');
+  alert.setAttribute('role', 'alert');
+  alert.dir = 'rtl';
+  alert.textContent = message;
+  alert.style.cssText =
+    'position:fixed;inset-inline:0;top:0;z-index:99999;padding:12px 16px;background:#b3261e;color:#fff;font:16px/1.5 sans-serif';
+  document.body.append(alert);
+}
+
+/**
+ * Publishes the probe once the database is open (or failed to open), so a test that waits for
+ * `window.__sanvarCacheProbe` sees the outcome, never a half-made probe.
+ */
+export async function installCacheProbe(): Promise<CacheProbe> {
+  let database: SqlDatabase | undefined;
+  let error: string | undefined;
+  try {
+    database = await openSqlite({ fileName: CACHE_PROBE_FILE });
+    await database.exec('CREATE TABLE IF NOT EXISTS t_probe (k TEXT PRIMARY KEY, v TEXT)');
+  } catch (cause) {
+    error = cause instanceof Error ? cause.message : String(cause);
+    console.error('cache probe:', cause);
+    showAlert(error);
+  }
+  const ready = (): SqlDatabase => {
+    if (!database) throw new Error(error);
+    return database;
+  };
+  const probe: CacheProbe = {
+    async write(key, value) {
+      await ready().run(
+        'INSERT INTO t_probe (k, v) VALUES (?, ?) ON CONFLICT (k) DO UPDATE SET v = excluded.v',
+        [key, value],
+      );
+    },
+    async read(key) {
+      const { rows } = await ready().run('SELECT v FROM t_probe WHERE k = ?', [key]);
+      return rows.length ? (rows[0][0] as string | null) : null;
+    },
+    ...(error !== undefined ? { error } : {}),
+  };
+  window.__sanvarCacheProbe = probe;
+  return probe;
+}

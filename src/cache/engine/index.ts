@@ -1,0 +1,10 @@
+export type { RunResult, SqlExecutor, SqlParam, SqlValue } from './SqlExecutor';
+export type { SqlDatabase, SqlHandle, SqlTransaction } from './SqlHandle';
+export { SqliteDatabase } from './SqliteDatabase';
+export { openSqlite, type OpenSqliteOptions } from './openSqlite';
+export { createDrizzle, type CacheDrizzle, type CacheDrizzleTransaction } from './createDrizzle';
+export { SqlError } from './SqlError';
+export { DatabaseBusyError, DATABASE_BUSY_MESSAGE } from './DatabaseBusyError';
+export { OpfsUnavailableError, OPFS_UNAVAILABLE_MESSAGE } from './OpfsUnavailableError';
+export { DatabaseOpenError } from './DatabaseOpenError';
+export { DatabaseClosedError } from './DatabaseClosedError';
