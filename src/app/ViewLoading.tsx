@@ -1,11 +1,13 @@
-import { Box, Typography, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import loadingPrimary from '../../assets/Icons/iconLoadingPrimary.gif';
 import loadingSecondary from '../../assets/Icons/IconLoadingSecondary.gif';
+import { refAllFunction, useWatch } from '../registry';
 import { h, spMax, useWindowSize } from '../services/scaling';
 
 /** The loading screen shown while the start-up task runs. */
 export function ViewLoading() {
   useWindowSize();
+  const allFunction = useWatch(refAllFunction);
   const theme = useTheme();
   const image = theme.palette.mode === 'dark' ? loadingSecondary : loadingPrimary;
   return (
@@ -21,12 +23,7 @@ export function ViewLoading() {
     >
       <Box component="img" src={image} alt="" sx={{ height: 150 }} />
       <Box sx={{ height: h(10) }} />
-      <Typography
-        component="p"
-        sx={{ fontWeight: 700, fontSize: spMax(18), color: 'text.primary', textAlign: 'center' }}
-      >
-        جار الاتصال بالانترنيت ...
-      </Typography>
+      {allFunction.showText('جار الاتصال بالانترنيت ...', { bold: true, size: spMax(18) })}
     </Box>
   );
 }
