@@ -1,0 +1,5 @@
+export { WdDatePicker, type WdDatePickerProps } from './WdDatePicker';
+export { WdTimePicker, type WdTimePickerProps } from './WdTimePicker';
+export { formatTimeOfDay, timeOfDayOf, type TimeOfDay } from './TimeOfDay';
+export { pickerTexts } from './pickerTexts';
+export { dateRange, earliestDate, latestDate, type DateRange } from './dateWheelRange';
