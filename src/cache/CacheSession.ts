@@ -1,0 +1,270 @@
+import { and, eq } from 'drizzle-orm';
+import type { SqlHandle } from './engine';
+import type { CacheTable } from './CacheTable';
+import { cacheTables, tExpense, tHouse, tHouseDept, tPost, tProject, tRealty, tUser } from './cacheTables';
+import type { t_expense } from './rows/t_expense';
+import type { t_house } from './rows/t_house';
+import type { t_house_dept } from './rows/t_house_dept';
+import type { t_posts } from './rows/t_posts';
+import { t_project } from './rows/t_project';
+import type { t_Realty } from './rows/t_Realty';
+import { t_user } from './rows/t_user';
+import { TExpense, THouse, THouseDept, TProject, TRealty, TUser } from './schema';
+import {
+  checkRows,
+  compile,
+  insertRows,
+  placeholder,
+  runInsert,
+  runSelect,
+  selectRows,
+  statementBuilder,
+  type Statement,
+} from './statements';
+
+/** The user as the cache holds it: the row, with the token from the protected storage, and the projects. */
+export interface CachedUser {
+  readonly user: t_user;
+  readonly projects: readonly t_project[];
+}
+
+/** Reads the signed-in user's token from wherever it is kept (never the cache file). */
+export type TokenReader = () => Promise<string | null>;
+
+const inserts = {
+  user: insertRows(tUser, 'merge'),
+  house: insertRows(tHouse),
+  post: insertRows(tPost),
+  houseDept: insertRows(tHouseDept, 'replace'),
+  realty: insertRows(tRealty),
+  expense: insertRows(tExpense),
+  project: insertRows(tProject),
+};
+
+const selects = {
+  userById: selectRows(tUser, eq(TUser.id, placeholder('id'))),
+  userExists: compile(statementBuilder.select({ id: TUser.id }).from(TUser).where(eq(TUser.id, placeholder('id')))),
+  projectsOfUser: selectRows(tProject, eq(TProject.userId, placeholder('userId'))),
+  housesOfUser: selectRows(tHouse, eq(THouse.userId, placeholder('userId'))),
+  housesOfUserInProject: selectRows(
+    tHouse,
+    and(eq(THouse.userId, placeholder('userId')), eq(THouse.projectId, placeholder('projectId'))),
+  ),
+  deptsOfHouse: selectRows(tHouseDept, eq(THouseDept.houseId, placeholder('houseId'))),
+  deptsOfHouseInProject: selectRows(
+    tHouseDept,
+    and(eq(THouseDept.houseId, placeholder('houseId')), eq(THouseDept.projectId, placeholder('projectId'))),
+  ),
+  realtyOfProject: selectRows(tRealty, eq(TRealty.projectId, placeholder('projectId'))),
+  realtyOfUser: selectRows(tRealty, eq(TRealty.userId, placeholder('userId'))),
+  expensesOfRealty: selectRows(tExpense, eq(TExpense.realtyId, placeholder('realtyId'))),
+  posts: selectRows(tPost),
+};
+
+const deletes = {
+  deptsOfHouse: compile(statementBuilder.delete(THouseDept).where(eq(THouseDept.houseId, placeholder('houseId')))),
+  projectsOfUser: compile(statementBuilder.delete(TProject).where(eq(TProject.userId, placeholder('userId')))),
+};
+
+const clearStatements = new Map<string, Statement>(
+  cacheTables.map((table) => [table.tableName, compile(statementBuilder.delete(table.declaration))]),
+);
+
+function clearStatement(table: CacheTable): Statement {
+  const statement = clearStatements.get(table.tableName);
+  if (!statement) throw new Error(`${table.tableName} is not a cache table`);
+  return statement;
+}
+
+/** The key a user row is kept under; a row without id is the one under 0. */
+function userKey(row: t_user): number {
+  return row.id ?? 0;
+}
+
+/**
+ * The operations of the cache database, on the database itself or inside one of its
+ * transactions. Everything an action of `transaction` does must go through the session it is
+ * handed: the database waits for the transaction to end before it runs anything else.
+ */
+export class CacheSession {
+  constructor(
+    protected readonly handle: SqlHandle,
+    protected readonly readToken: TokenReader,
+  ) {}
+
+  get tUser(): typeof tUser {
+    return tUser;
+  }
+  get tHouse(): typeof tHouse {
+    return tHouse;
+  }
+  get tPost(): typeof tPost {
+    return tPost;
+  }
+  get tHouseDept(): typeof tHouseDept {
+    return tHouseDept;
+  }
+  get tRealty(): typeof tRealty {
+    return tRealty;
+  }
+  get tExpense(): typeof tExpense {
+    return tExpense;
+  }
+  get tProject(): typeof tProject {
+    return tProject;
+  }
+  /** The seven tables in table order. */
+  get cacheTables(): readonly CacheTable[] {
+    return cacheTables;
+  }
+
+  /**
+   * Runs `action` as one transaction: committed when it completes, rolled back when it fails,
+   * whose error then reaches the caller. Inside another transaction it is a savepoint of it.
+   */
+  transaction<T>(action: (tx: CacheSession) => Promise<T>): Promise<T> {
+    return this.handle.transaction((tx) => action(new CacheSession(tx, this.readToken)));
+  }
+
+  /** Deletes every row of every table, in table order, all or nothing. */
+  async clearDatabase(): Promise<void> {
+    await this.handle.transaction(async (tx) => {
+      for (const table of cacheTables) await tx.run(clearStatement(table).sql);
+    });
+  }
+
+  /**
+   * Deletes every row of one table. A failure reaches the caller, so that a replace inside a
+   * transaction is abandoned instead of adding the new rows to the old ones.
+   */
+  async clearTable(table: CacheTable): Promise<void> {
+    const statement = clearStatement(table);
+    await this.handle.transaction(async (tx) => {
+      await tx.run(statement.sql);
+    });
+  }
+
+  /**
+   * Saves the user and replaces the user's projects, in one transaction. The row keeps the
+   * columns it is given a value for; a column it leaves null keeps what was stored. Gives the
+   * key of a new row, or null when the user was stored already.
+   */
+  async insertUser(row: t_user, projects: readonly t_project[]): Promise<number | null> {
+    const key = userKey(row);
+    const userRow = row.id === key ? row : t_user.fromJson({ ...row.toJson(), id: key });
+    const projectRows = projects.map((project) => t_project.fromJson({ ...project.toJson(), userId: key }));
+    checkRows(tUser, [userRow]);
+    checkRows(tProject, projectRows);
+    return this.handle.transaction(async (tx) => {
+      const stored = await tx.run(selects.userExists.sql, selects.userExists.bind({ id: key }));
+      await runInsert(tx, tUser, inserts.user, [userRow]);
+      await tx.run(deletes.projectsOfUser.sql, deletes.projectsOfUser.bind({ userId: key }));
+      await runInsert(tx, tProject, inserts.project, projectRows);
+      return stored.rows.length > 0 ? null : key;
+    });
+  }
+
+  /** Sets the columns the row holds a value for on the stored user; writes nothing when there is none. */
+  async updateUser(row: t_user): Promise<void> {
+    checkRows(tUser, [row]);
+    const values: Record<string, unknown> = {};
+    for (const column of tUser.columns()) {
+      if (column.primaryKey || tUser.record.shape.secret.has(column.field)) continue;
+      const value = row.fieldValue(column);
+      if (value !== null) values[column.field] = value;
+    }
+    const statement = statementBuilder.update(TUser).set(values).where(eq(TUser.id, userKey(row))).toSQL();
+    await this.handle.run(statement.sql, statement.params as never);
+  }
+
+  /** The stored user with its projects, the token put back from the protected storage; null for none. */
+  async selectUserById(id: number): Promise<CachedUser | null> {
+    const stored = await this.handle.transaction(async (tx) => {
+      const users = await runSelect(tx, tUser, selects.userById, { id });
+      if (users.length === 0) return null;
+      const projects = await runSelect(tx, tProject, selects.projectsOfUser, { userId: id });
+      return { user: users[0], projects };
+    });
+    if (!stored) return null;
+    const token = await this.readToken();
+    return { user: t_user.fromJson({ ...stored.user.toJson(), token }), projects: stored.projects };
+  }
+
+  /** The houses of a user, and of one project when it is given. */
+  selectHouses(userId: number, projectId?: number | null): Promise<t_house[]> {
+    return projectId === undefined || projectId === null
+      ? runSelect(this.handle, tHouse, selects.housesOfUser, { userId })
+      : runSelect(this.handle, tHouse, selects.housesOfUserInProject, { userId, projectId });
+  }
+
+  insertHouse(row: t_house): Promise<void> {
+    return this.insertHouses([row]);
+  }
+
+  /** Writes the rows with one statement; a list refresh should use this rather than one call per row. */
+  insertHouses(rows: readonly t_house[]): Promise<void> {
+    return runInsert(this.handle, tHouse, inserts.house, rows);
+  }
+
+  /** The instalments of a house, and of one project when it is given. */
+  selectHouseDept(houseId: number, projectId?: number | null): Promise<t_house_dept[]> {
+    return projectId === undefined || projectId === null
+      ? runSelect(this.handle, tHouseDept, selects.deptsOfHouse, { houseId })
+      : runSelect(this.handle, tHouseDept, selects.deptsOfHouseInProject, { houseId, projectId });
+  }
+
+  /** A row without id gets the table's next one; a row with a stored id replaces that row. */
+  insertHouseDept(row: t_house_dept): Promise<void> {
+    return this.insertHouseDepts([row]);
+  }
+
+  insertHouseDepts(rows: readonly t_house_dept[]): Promise<void> {
+    return runInsert(this.handle, tHouseDept, inserts.houseDept, rows);
+  }
+
+  /** Deletes the instalments of a house; gives how many there were. */
+  async delHouseDept(houseId: number): Promise<number> {
+    const result = await this.handle.run(deletes.deptsOfHouse.sql, deletes.deptsOfHouse.bind({ houseId }));
+    return result.changes;
+  }
+
+  /** The realty of a project when `projectId` is given, otherwise that of `userId` (-1 unless given). */
+  selectRealty(options: { projectId?: number | null; userId?: number } = {}): Promise<t_Realty[]> {
+    const { projectId, userId = -1 } = options;
+    return projectId === undefined || projectId === null
+      ? runSelect(this.handle, tRealty, selects.realtyOfUser, { userId })
+      : runSelect(this.handle, tRealty, selects.realtyOfProject, { projectId });
+  }
+
+  insertRealty(row: t_Realty): Promise<void> {
+    return this.insertRealties([row]);
+  }
+
+  insertRealties(rows: readonly t_Realty[]): Promise<void> {
+    return runInsert(this.handle, tRealty, inserts.realty, rows);
+  }
+
+  selectExpenses(realtyId: number): Promise<t_expense[]> {
+    return runSelect(this.handle, tExpense, selects.expensesOfRealty, { realtyId });
+  }
+
+  insertExpense(row: t_expense): Promise<void> {
+    return this.insertExpenses([row]);
+  }
+
+  insertExpenses(rows: readonly t_expense[]): Promise<void> {
+    return runInsert(this.handle, tExpense, inserts.expense, rows);
+  }
+
+  selectPosts(): Promise<t_posts[]> {
+    return runSelect(this.handle, tPost, selects.posts);
+  }
+
+  insertPost(row: t_posts): Promise<void> {
+    return this.insertPosts([row]);
+  }
+
+  insertPosts(rows: readonly t_posts[]): Promise<void> {
+    return runInsert(this.handle, tPost, inserts.post, rows);
+  }
+}
