@@ -13,11 +13,13 @@ import { CONTROL_PREFIX, registerControlRoutes } from './control.js';
 import { FailureRules } from './failures.js';
 import { bodyFromRaw, RAW_BODY_LIMIT, RequestLog, type LogEntry } from './requestLog.js';
 import authRoutes from './routes/Auth.js';
+import permissionRoutes from './routes/Permission.js';
+import userRoutes from './routes/User.js';
 import type { SeedData } from './seed/index.js';
 import { createStore, type Store } from './store.js';
 
 /** One line per entity; each file registers its own endpoints. */
-const ROUTES: RouteModule[] = [authRoutes];
+const ROUTES: RouteModule[] = [authRoutes, userRoutes, permissionRoutes];
 
 export interface ServerOptions {
   /** A built app to serve at "/", with index.html for every other page path. */

@@ -12,6 +12,25 @@ export function projectJson(project: ProjectRow, origin: string) {
   };
 }
 
+/** The account's grants as the user record lists them, in the order they were given. */
+export function grantsJson(user: Pick<UserRow, 'id'>, store: Store) {
+  return store.grants
+    .filter((grant) => grant.userId === user.id)
+    .flatMap((grant) => {
+      const permission = store.permissions.find((row) => row.id === grant.permissionId);
+      return permission
+        ? [
+            {
+              id: permission.id,
+              permissionType: permission.permissionType,
+              arabicName: permission.arabicName,
+              isActive: grant.isActive,
+            },
+          ]
+        : [];
+    });
+}
+
 /**
  * The account as the app reads it. Every text is a text and every flag a bool, never null: the
  * app's parser rejects anything else. "token" is only present when the reply hands one out, so a
@@ -46,7 +65,7 @@ export function userJson(
     isNumberAuthenticated: user.isNumberAuthenticated,
     updateTopics: user.updateTopics,
     topics: [] as unknown[],
-    permission: [] as unknown[],
+    permission: grantsJson(user, store),
     projects,
   };
 }

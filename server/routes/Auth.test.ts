@@ -4,7 +4,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { signToken, verifyToken } from '../auth.js';
 import { ROLES } from '../seed/index.js';
-import { WRONG_CREDENTIALS } from './Auth.js';
+import {
+  OTP_SENT,
+  PASSWORD_REQUIRED,
+  ROLE_NOT_ALLOWED,
+  USER_NOT_FOUND,
+  USERNAME_REQUIRED,
+  USERNAME_TAKEN,
+  WRONG_CREDENTIALS,
+  WRONG_OTP,
+  type OtpLogEntry,
+} from './Auth.js';
 
 let server: RunningServer;
 
@@ -168,5 +178,112 @@ describe('verifyToken', () => {
 
   it.each([undefined, '', 'Bearer ', 'Bearer not.a.token'])('refuses %j', async (header) => {
     expect(await verifyToken(header, 'k')).toBeNull();
+  });
+});
+
+async function post(path: string, body?: unknown) {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+function registration(fields: Record<string, unknown>) {
+  return { ...appRecord('', ''), ...fields };
+}
+
+describe('POST /api/Auth/Register', () => {
+  it('opens an account with an unverified phone, no company and a token of its role', async () => {
+    const { status, json } = await post(
+      '/api/Auth/Register',
+      registration({ name: 'سارة', username: 'sara', password: 'sara1234', phone1: '07711112222', role: 5 }),
+    );
+    expect(status).toBe(200);
+    const stored = server.state.users.find((user) => user.username === 'sara')!;
+    expect(stored).toMatchObject({ role: 'contractor', name: 'سارة', phone1: '07711112222', isNumberAuthenticated: false });
+    expect(json).toMatchObject({ id: stored.id, username: 'sara', role: 'Contractor', isNumberAuthenticated: false, projects: [] });
+    expect(decodeJwt(json.token as string).sub).toBe(String(stored.id));
+    expect(json).not.toHaveProperty('password');
+    expect((await login(appRecord('sara', 'sara1234'))).status).toBe(200);
+  });
+
+  it.each([
+    ['a taken user name in another case', { username: 'Engineer', password: 'x1', role: 1 }, USERNAME_TAKEN],
+    ['no user name', { username: '  ', password: 'x1', role: 1 }, USERNAME_REQUIRED],
+    ['no password', { username: 'fresh', password: '', role: 1 }, PASSWORD_REQUIRED],
+    ['an administrator account', { username: 'fresh', password: 'x1', role: 0 }, ROLE_NOT_ALLOWED],
+    ['an unknown role', { username: 'fresh', password: 'x1', role: 4 }, ROLE_NOT_ALLOWED],
+    ['a role as text', { username: 'fresh', password: 'x1', role: 'user' }, ROLE_NOT_ALLOWED],
+  ])('refuses %s', async (_case, fields, message) => {
+    const before = server.state.users.length;
+    const { status, json } = await post('/api/Auth/Register', registration(fields));
+    expect(status).toBe(400);
+    expect(json).toEqual({ message });
+    expect(server.state.users).toHaveLength(before);
+  });
+});
+
+describe('one-time code', () => {
+  const newcomer = () => server.state.users.find((user) => user.username === 'newcomer')!;
+
+  function sentCode(): string {
+    const entry = server.log.find('POST', `/api/Auth/Send/Otp/${newcomer().id}`).at(-1) as OtpLogEntry | undefined;
+    expect(entry?.demoOtp).toMatch(/^\d{4}$/);
+    return entry!.demoOtp!;
+  }
+
+  it('sends a code that the request log shows and hands out the account token', async () => {
+    const { status, json } = await post(`/api/Auth/Send/Otp/${newcomer().id}`);
+    expect(status).toBe(200);
+    expect(json.message).toBe(OTP_SENT);
+    expect(decodeJwt(json.token as string).sub).toBe(String(newcomer().id));
+    expect(JSON.stringify(json)).not.toContain(sentCode());
+  });
+
+  it('verifies the phone with the code once, with a token carrying the role', async () => {
+    await post(`/api/Auth/Send/Otp/${newcomer().id}`);
+    const code = sentCode();
+    const { status, json } = await post(`/api/Auth/Validate/Otp/${newcomer().id}`, { otp: code });
+    expect(status).toBe(200);
+    expect(json.isNumberAuthenticated).toBe(true);
+    expect(newcomer().isNumberAuthenticated).toBe(true);
+    expect(decodeJwt(json.token as string).Role).toBe('User');
+    const again = await post(`/api/Auth/Validate/Otp/${newcomer().id}`, { otp: code });
+    expect(again).toEqual({ status: 400, json: { message: WRONG_OTP } });
+  });
+
+  it('refuses a wrong code and keeps the right one pending; a new code replaces the old', async () => {
+    await post(`/api/Auth/Send/Otp/${newcomer().id}`);
+    const first = sentCode();
+    const wrong = first === '0000' ? '0001' : '0000';
+    expect(await post(`/api/Auth/Validate/Otp/${newcomer().id}`, { otp: wrong })).toEqual({
+      status: 400,
+      json: { message: WRONG_OTP },
+    });
+    expect(newcomer().isNumberAuthenticated).toBe(false);
+    await post(`/api/Auth/Send/Otp/${newcomer().id}`);
+    const second = sentCode();
+    expect(server.state.otpCodes.filter((row) => row.userId === newcomer().id)).toEqual([
+      { userId: newcomer().id, code: second },
+    ]);
+    expect((await post(`/api/Auth/Validate/Otp/${newcomer().id}`, { otp: second })).status).toBe(200);
+  });
+
+  it.each([
+    ['no code was sent', () => ({ otp: '1234' })],
+    ['no body', () => undefined],
+    ['a code that is a number', () => ({ otp: 1234 })],
+  ])('refuses when %s', async (_case, body) => {
+    const { status, json } = await post(`/api/Auth/Validate/Otp/${newcomer().id}`, body());
+    expect(status).toBe(400);
+    expect(json).toEqual({ message: WRONG_OTP });
+  });
+
+  it.each(['Send', 'Validate'])('answers 404 for an unknown account (%s)', async (action) => {
+    const { status, json } = await post(`/api/Auth/${action}/Otp/999`, { otp: '1234' });
+    expect(status).toBe(404);
+    expect(json).toEqual({ message: USER_NOT_FOUND });
   });
 });

@@ -1,20 +1,125 @@
+import { randomInt } from 'node:crypto';
 import { signToken } from '../auth.js';
-import { PRIMARY_API, replyOrigin, sendMessage, type RouteModule } from '../context.js';
+import { PRIMARY_API, replyOrigin, sendMessage, type RouteModule, type StandinContext } from '../context.js';
+import type { LogEntry } from '../requestLog.js';
 import { userJson } from '../replies.js';
+import type { RoleName, UserRow } from '../seed/index.js';
+import { nextId } from '../store.js';
 
 export const WRONG_CREDENTIALS = 'اسم المستخدم او كلمة المرور غير صحيحة';
+export const USERNAME_TAKEN = 'اسم المستخدم مستخدم مسبقا';
+export const USERNAME_REQUIRED = 'يرجى ادخال اسم المستخدم';
+export const PASSWORD_REQUIRED = 'يرجى ادخال كلمة المرور';
+export const ROLE_NOT_ALLOWED = 'لا يمكن انشاء حساب بهذا النوع';
+export const USER_NOT_FOUND = 'المستخدم غير موجود';
+export const WRONG_OTP = 'رمز التحقق غير صحيح';
+export const OTP_SENT = 'تم ارسال رمز التحقق';
+
+/** The role integers the app sends; admin accounts are never opened from the app. */
+const ROLE_NUMBERS: ReadonlyMap<number, RoleName> = new Map([
+  [1, 'user'],
+  [2, 'manager'],
+  [3, 'engineer'],
+  [5, 'contractor'],
+  [6, 'contractorEngineer'],
+  [7, 'contractorUser'],
+]);
+
+/** A log entry that also shows the one-time code the stand-in "sent" to the phone. */
+export type OtpLogEntry = LogEntry & { demoOtp?: string };
+
+type Body = Record<string, unknown> | null | undefined;
+
+function textOf(body: Body, key: string): string {
+  const value = body?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function findUser(ctx: StandinContext, rawId: string): UserRow | undefined {
+  const id = Number(rawId);
+  return Number.isInteger(id) ? ctx.store.users.find((user) => user.id === id) : undefined;
+}
+
+/** The stand-in sends no text message: the code is written into the log entry of the request. */
+function showCodeInLog(ctx: StandinContext, path: string, code: string): void {
+  const entry = [...ctx.log.entries]
+    .reverse()
+    .find((row) => row.method === 'POST' && row.path === path && row.status === undefined) as OtpLogEntry | undefined;
+  if (entry) entry.demoOtp = code;
+}
 
 const authRoutes: RouteModule = (app, ctx) => {
   // The app sends its whole user record; only the user name and the password matter here.
   app.post(`${PRIMARY_API}/Auth/Login`, async (request, reply) => {
-    const body = request.body as { username?: unknown; password?: unknown } | null | undefined;
-    const username = typeof body?.username === 'string' ? body.username : '';
-    const password = typeof body?.password === 'string' ? body.password : '';
+    const body = request.body as Body;
+    const username = textOf(body, 'username');
+    const password = textOf(body, 'password');
     const user =
       username === '' || password === ''
         ? undefined
         : ctx.store.users.find((row) => row.username.toLowerCase() === username.toLowerCase());
     if (!user || user.password !== password) return sendMessage(reply, 400, WRONG_CREDENTIALS);
+    const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
+    return userJson(user, ctx.store, replyOrigin(ctx, request), { token, isLogged: true });
+  });
+
+  // A new account starts with an unverified phone and no company.
+  app.post(`${PRIMARY_API}/Auth/Register`, async (request, reply) => {
+    const body = request.body as Body;
+    const username = textOf(body, 'username').trim();
+    const password = textOf(body, 'password');
+    if (username === '') return sendMessage(reply, 400, USERNAME_REQUIRED);
+    if (password === '') return sendMessage(reply, 400, PASSWORD_REQUIRED);
+    if (ctx.store.users.some((row) => row.username.toLowerCase() === username.toLowerCase())) {
+      return sendMessage(reply, 400, USERNAME_TAKEN);
+    }
+    const roleValue = body?.role;
+    const role = typeof roleValue === 'number' ? ROLE_NUMBERS.get(roleValue) : undefined;
+    if (!role) return sendMessage(reply, 400, ROLE_NOT_ALLOWED);
+    const user: UserRow = {
+      id: nextId(ctx.store.users),
+      username,
+      password,
+      role,
+      name: textOf(body, 'name').trim(),
+      cardId: '',
+      motherName: '',
+      address: '',
+      job: '',
+      education: '',
+      phone1: textOf(body, 'phone1').trim(),
+      phone2: textOf(body, 'phone2').trim(),
+      image: '',
+      houseAreas: [],
+      isNumberAuthenticated: false,
+      updateTopics: false,
+      projectIds: [],
+    };
+    ctx.store.users.push(user);
+    const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
+    return userJson(user, ctx.store, replyOrigin(ctx, request), { token, isLogged: false });
+  });
+
+  // A new code replaces the one pending; the reply hands out the account's token.
+  app.post<{ Params: { id: string } }>(`${PRIMARY_API}/Auth/Send/Otp/:id`, async (request, reply) => {
+    const user = findUser(ctx, request.params.id);
+    if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    ctx.store.otpCodes = [...ctx.store.otpCodes.filter((row) => row.userId !== user.id), { userId: user.id, code }];
+    showCodeInLog(ctx, request.url.split('?')[0], code);
+    const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
+    return { message: OTP_SENT, token };
+  });
+
+  // A code is good for one success; a wrong code leaves it pending.
+  app.post<{ Params: { id: string } }>(`${PRIMARY_API}/Auth/Validate/Otp/:id`, async (request, reply) => {
+    const user = findUser(ctx, request.params.id);
+    if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
+    const typed = textOf(request.body as Body, 'otp').trim();
+    const pending = ctx.store.otpCodes.find((row) => row.userId === user.id);
+    if (!pending || typed === '' || pending.code !== typed) return sendMessage(reply, 400, WRONG_OTP);
+    ctx.store.otpCodes = ctx.store.otpCodes.filter((row) => row !== pending);
+    user.isNumberAuthenticated = true;
     const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
     return userJson(user, ctx.store, replyOrigin(ctx, request), { token, isLogged: true });
   });

@@ -1,8 +1,12 @@
+import { seedOtpCodes } from './otpCodes.js';
+import { seedGrants, seedPermissions } from './permissions.js';
 import { seedProjects } from './projects.js';
 import { seedUsers } from './users.js';
 
 export type { ProjectRow } from './projects.js';
 export type { RoleName, UserRow } from './users.js';
+export type { GrantRow, PermissionRow } from './permissions.js';
+export type { OtpCodeRow } from './otpCodes.js';
 export { ROLES } from './users.js';
 
 /**
@@ -14,6 +18,9 @@ export function createSeed() {
   return {
     projects: seedProjects(),
     users: seedUsers(),
+    permissions: seedPermissions(),
+    grants: seedGrants(),
+    otpCodes: seedOtpCodes(),
   };
 }
 
