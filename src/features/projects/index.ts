@@ -3,3 +3,4 @@ export { ProjectsNotifier, refProjects, refSelectedProject } from './ProjectsNot
 export { Posts, refPosts } from './Posts';
 export { initFetchMainMenu } from './mainMenu';
 export { ViewMainMenu } from './ViewMainMenu';
+export { WdAddProject } from './WdAddProject';
