@@ -1,0 +1,3 @@
+export { WdGalleryCardExpense, type WdGalleryCardExpenseProps, type GalleryImage } from './WdGalleryCardExpense';
+export { FullScreenImageView, type FullScreenImageViewProps } from './FullScreenImageView';
+export { serverImageUrl } from './serverImageUrl';
