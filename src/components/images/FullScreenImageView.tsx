@@ -59,7 +59,7 @@ function ZoomControls({ zoom }: { zoom: (by: number) => void }) {
  * which it covers the view; pinch, double tap, wheel and the two buttons zoom.
  */
 export function FullScreenImageView({ path }: FullScreenImageViewProps) {
-  useWindowSize();
+  const win = useWindowSize();
   const src = serverImageUrl(useWatch(refPrimaryUrl), path);
   const [state, setState] = useState<LoadState>(src ? 'loading' : 'failed');
   const [picture, setPicture] = useState<Extent>({ width: 0, height: 0 });
@@ -67,14 +67,24 @@ export function FullScreenImageView({ path }: FullScreenImageViewProps) {
   const viewBox = useRef<HTMLDivElement | null>(null);
   const zoomer = useRef<ReactZoomPanPinchRef | null>(null);
 
-  // The view is measured after every layout (the window may have turned); a new size
-  // starts the picture over, whole and centred.
+  // A new view size (the window turned or resized) starts the picture over, whole and centred.
   useLayoutEffect(() => {
-    const box = viewBox.current?.getBoundingClientRect();
-    if (!box) return;
-    if (box.width !== view.width || box.height !== view.height)
-      setView({ width: box.width, height: box.height });
-  });
+    const el = viewBox.current;
+    if (!el) return;
+    const measure = (): void => {
+      const box = el.getBoundingClientRect();
+      setView((prev) =>
+        prev.width === box.width && prev.height === box.height
+          ? prev
+          : { width: box.width, height: box.height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [win.width, win.height]);
   useLayoutEffect(() => {
     zoomer.current?.resetTransform(0);
   }, [view.width, view.height, picture.width, picture.height]);
