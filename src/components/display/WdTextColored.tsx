@@ -1,0 +1,28 @@
+import { Box } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { refAllFunction, useWatch } from '../../registry';
+import { r, spMax, useWindowSize, w } from '../../services/scaling';
+
+export interface WdTextColoredProps {
+  color: string;
+  text: string;
+}
+
+/** A text tag tinted with its own colour (states, names). */
+export function WdTextColored({ color, text }: WdTextColoredProps) {
+  useWindowSize();
+  const allFunction = useWatch(refAllFunction);
+  return (
+    <Box
+      sx={{
+        display: 'inline-block',
+        p: `${w(5)}px`,
+        bgcolor: alpha(color, 0.1),
+        border: `1px solid ${color}`,
+        borderRadius: `${r(8)}px`,
+      }}
+    >
+      {allFunction.showText(text, { bold: true, size: spMax(12), color })}
+    </Box>
+  );
+}
