@@ -15,11 +15,12 @@ import { bodyFromRaw, RAW_BODY_LIMIT, RequestLog, type LogEntry } from './reques
 import authRoutes from './routes/Auth.js';
 import permissionRoutes from './routes/Permission.js';
 import userRoutes from './routes/User.js';
+import fileRoutes from './routes/File.js';
 import type { SeedData } from './seed/index.js';
 import { createStore, type Store } from './store.js';
 
 /** One line per entity; each file registers its own endpoints. */
-const ROUTES: RouteModule[] = [authRoutes, userRoutes, permissionRoutes];
+const ROUTES: RouteModule[] = [authRoutes, fileRoutes, userRoutes, permissionRoutes];
 
 export interface ServerOptions {
   /** A built app to serve at "/", with index.html for every other page path. */
