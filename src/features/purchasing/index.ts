@@ -1,0 +1,3 @@
+export { BuyMenu } from './BuyMenu';
+export { BuyMenuNotifier, refBuyMenu } from './BuyMenuNotifier';
+export { GalleryBuyMenu } from './GalleryBuyMenu';

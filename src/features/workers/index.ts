@@ -1,0 +1,2 @@
+export { Worker } from './Worker';
+export { WorkerNotifier, refWorker } from './WorkerNotifier';
