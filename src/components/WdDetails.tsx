@@ -56,7 +56,13 @@ export function WdDetails({ heroTag, image, title, content, date, id, url, onBac
     if (!opened) await showMsg(brokenLink, FlashBarType.error);
   };
 
-  const buildIconButton = ({ icon: Icon, isBack }: { icon: ComponentType<SvgIconProps>; isBack: boolean }) => (
+  const buildIconButton = ({
+    icon: Icon,
+    isBack,
+  }: {
+    icon: ComponentType<SvgIconProps>;
+    isBack: boolean;
+  }) => (
     <IconButton
       aria-label={isBack ? 'رجوع' : 'فتح الرابط'}
       onClick={isBack ? back : () => void openLink()}

@@ -24,7 +24,10 @@ function open(props: Partial<WdChooseItemProps> = {}) {
   return { onSelect, closed, user: userEvent.setup() };
 }
 
-const rows = () => within(screen.getByRole('list')).queryAllByRole('listitem').map((row) => row.textContent);
+const rows = () =>
+  within(screen.getByRole('list'))
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent);
 
 describe('WdChooseItem', () => {
   it('without search and add shows only the header and the rows', () => {

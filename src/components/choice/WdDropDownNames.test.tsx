@@ -18,7 +18,10 @@ function openNames(names: string[], onSelect = vi.fn()) {
   return { onSelect, closed };
 }
 
-const rows = () => within(screen.getByRole('list')).queryAllByRole('listitem').map((row) => row.textContent);
+const rows = () =>
+  within(screen.getByRole('list'))
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent);
 const footer = () => screen.getByText(/^تم عرض/).textContent;
 
 describe('WdDropDownNames', () => {
@@ -67,7 +70,10 @@ describe('WdDropDownNames', () => {
   });
 
   it.each([
-    ['tapping outside', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('heading'))],
+    [
+      'tapping outside',
+      async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('heading')),
+    ],
     ['submitting', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}')],
   ])('an emptied search shows no warning on %s', async (_name, leave) => {
     const messages = recordMessages();

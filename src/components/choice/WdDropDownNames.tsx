@@ -51,7 +51,13 @@ export function WdDropDownNames({ names, onSelect }: WdDropDownNamesProps) {
       </Typography>
       <Box sx={{ height: 16, flexShrink: 0 }} />
       {/* A search is no required value: an emptied search only shows every name again. */}
-      <WdTextField label="بحث بواسطة اسم العنصر" maxLines={1} textAlign="right" requiredLength={0} onChanged={setSearch} />
+      <WdTextField
+        label="بحث بواسطة اسم العنصر"
+        maxLines={1}
+        textAlign="right"
+        requiredLength={0}
+        onChanged={setSearch}
+      />
       <Box sx={{ height: 12, flexShrink: 0 }} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
         <Button
@@ -71,7 +77,13 @@ export function WdDropDownNames({ names, onSelect }: WdDropDownNamesProps) {
       <Box sx={{ height: 12, flexShrink: 0 }} />
       <Box
         role="list"
-        sx={{ border: `1px solid ${grey200}`, borderRadius: '4px', maxHeight: 300, overflowY: 'auto', minHeight: 0 }}
+        sx={{
+          border: `1px solid ${grey200}`,
+          borderRadius: '4px',
+          maxHeight: 300,
+          overflowY: 'auto',
+          minHeight: 0,
+        }}
       >
         {shown.length === 0 ? (
           <Typography sx={{ p: '12px', color: 'grey.500' }}>لا توجد نتائج</Typography>

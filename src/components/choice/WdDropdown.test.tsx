@@ -19,7 +19,9 @@ describe('WdDropdown', () => {
   it('lists every item in order and reports the one chosen, then shows it', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    renderInApp(<WdDropdown label="الشركة" items={companies} itemLabel={(c) => c.name} onChanged={onChanged} />);
+    renderInApp(
+      <WdDropdown label="الشركة" items={companies} itemLabel={(c) => c.name} onChanged={onChanged} />,
+    );
     await user.click(screen.getByRole('combobox'));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(companies.map((c) => c.name));
     await user.click(screen.getByRole('option', { name: 'شركة الامل' }));
@@ -29,7 +31,9 @@ describe('WdDropdown', () => {
   });
 
   it('shows the plain text of items without a label function, and the value given at first', () => {
-    renderInApp(<WdDropdown label="الحالة" items={['مدفوع', 'غير مدفوع']} value="غير مدفوع" onChanged={() => {}} />);
+    renderInApp(
+      <WdDropdown label="الحالة" items={['مدفوع', 'غير مدفوع']} value="غير مدفوع" onChanged={() => {}} />,
+    );
     expect(screen.getByRole('combobox')).toHaveTextContent('غير مدفوع');
   });
 
@@ -59,7 +63,9 @@ describe('WdDropdown', () => {
   });
 
   it('with items puts the caption on the border', () => {
-    renderInApp(<WdDropdown label="الشركة" items={companies} itemLabel={(c) => c.name} onChanged={() => {}} />);
+    renderInApp(
+      <WdDropdown label="الشركة" items={companies} itemLabel={(c) => c.name} onChanged={() => {}} />,
+    );
     expect(screen.getByText('الشركة', { selector: 'label' })).toHaveAttribute('data-shrink', 'true');
   });
 });

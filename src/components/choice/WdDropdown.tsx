@@ -1,4 +1,12 @@
-import { FormControl, InputLabel, MenuItem, OutlinedInput, Select, type SelectChangeEvent, type Theme } from '@mui/material';
+import {
+  FormControl,
+  InputLabel,
+  MenuItem,
+  OutlinedInput,
+  Select,
+  type SelectChangeEvent,
+  type Theme,
+} from '@mui/material';
 import { useId, useState } from 'react';
 import { h, r, spMax, spMin, useWindowSize } from '../../services/scaling';
 
@@ -29,7 +37,16 @@ function plainText(item: unknown): string {
 }
 
 /** Picks one value of a list; the host keeps the real value and hears of every choice. */
-export function WdDropdown<T>({ label, items, onChanged, value, itemLabel, height, color, menuColor }: WdDropdownProps<T>) {
+export function WdDropdown<T>({
+  label,
+  items,
+  onChanged,
+  value,
+  itemLabel,
+  height,
+  color,
+  menuColor,
+}: WdDropdownProps<T>) {
   useWindowSize();
   const labelId = useId();
   // Wrapped, so that a held value of null (a list of optional texts) still counts as held.
@@ -90,7 +107,12 @@ export function WdDropdown<T>({ label, items, onChanged, value, itemLabel, heigh
           <MenuItem
             key={index}
             value={String(index)}
-            sx={{ justifyContent: 'flex-start', textAlign: 'right', fontSize: `${spMax(14)}px`, color: textColor }}
+            sx={{
+              justifyContent: 'flex-start',
+              textAlign: 'right',
+              fontSize: `${spMax(14)}px`,
+              color: textColor,
+            }}
           >
             {textOf(item)}
           </MenuItem>

@@ -18,7 +18,9 @@ const realty: Realty[] = [
 
 function setup() {
   const onChanged = vi.fn<(chosen: Realty[]) => void>();
-  renderInApp(<WdMultiSelect label="العقار" items={realty} itemLabel={(x) => x.title} onChanged={onChanged} />);
+  renderInApp(
+    <WdMultiSelect label="العقار" items={realty} itemLabel={(x) => x.title} onChanged={onChanged} />,
+  );
   return { onChanged, user: userEvent.setup() };
 }
 

@@ -61,7 +61,13 @@ function MultiSelectSheet<T extends Identified>({ items, itemLabel, initial, onC
 }
 
 /** Several values of a list, shown as chips; a sheet of check boxes changes them. */
-export function WdMultiSelect<T extends Identified>({ label, items, itemLabel, onChanged, color }: WdMultiSelectProps<T>) {
+export function WdMultiSelect<T extends Identified>({
+  label,
+  items,
+  itemLabel,
+  onChanged,
+  color,
+}: WdMultiSelectProps<T>) {
   useWindowSize();
   const [selection, setSelection] = useState<readonly T[]>([]);
   const ink = color ?? '#FFFFFF';

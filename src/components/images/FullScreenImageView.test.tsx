@@ -56,7 +56,9 @@ describe('FullScreenImageView', () => {
   });
 
   it('zooms in no further than twice the covering scale, and out no further than whole', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'Date'],
+    });
     try {
       open();
       load(1200, 600);

@@ -15,7 +15,10 @@ function Gallery({ isActive }: { isActive: boolean }) {
   return (
     <>
       <button onClick={() => setFlag(!flag)}>بدل</button>
-      <WdGalleryCardExpense image={{ id: 3, title: 'وصل', imagePath: 'uploads/5/receipt.png', isActive: flag }} onToggle={vi.fn()} />
+      <WdGalleryCardExpense
+        image={{ id: 3, title: 'وصل', imagePath: 'uploads/5/receipt.png', isActive: flag }}
+        onToggle={vi.fn()}
+      />
     </>
   );
 }

@@ -1,3 +1,7 @@
-export { WdGalleryCardExpense, type WdGalleryCardExpenseProps, type GalleryImage } from './WdGalleryCardExpense';
+export {
+  WdGalleryCardExpense,
+  type WdGalleryCardExpenseProps,
+  type GalleryImage,
+} from './WdGalleryCardExpense';
 export { FullScreenImageView, type FullScreenImageViewProps } from './FullScreenImageView';
 export { serverImageUrl } from './serverImageUrl';

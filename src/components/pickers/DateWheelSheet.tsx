@@ -12,7 +12,9 @@ const monthName = (month: number): string => toArabicMonthName(new Date(2000, mo
 const sheetLook = (
   <GlobalStyles
     styles={{
-      '.MuiDrawer-root:has([data-wd-date-wheel]) > .MuiBackdrop-root': { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+      '.MuiDrawer-root:has([data-wd-date-wheel]) > .MuiBackdrop-root': {
+        backgroundColor: 'rgba(0, 0, 0, 0.54)',
+      },
       '.MuiDrawer-paper:has(> [data-wd-date-wheel])': { backgroundColor: '#FFFFFF' },
     }}
   />
@@ -32,13 +34,17 @@ export function DateWheelSheet({ start, range }: DateWheelSheetProps) {
   const close = useCloseEntry();
   const [selected, setSelected] = useState<DayParts>(() => clampDay(dayOf(start), range));
   const { years, months, days } = wheelValues(selected, range);
-  const change = (next: Partial<DayParts>): void => setSelected((current) => clampDay({ ...current, ...next }, range));
+  const change = (next: Partial<DayParts>): void =>
+    setSelected((current) => clampDay({ ...current, ...next }, range));
 
   return (
     <Box data-wd-date-wheel sx={{ bgcolor: '#FFFFFF', direction: 'rtl' }}>
       {sheetLook}
       <Box sx={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
-        <Button onClick={() => close()} sx={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 16, textTransform: 'none' }}>
+        <Button
+          onClick={() => close()}
+          sx={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 16, textTransform: 'none' }}
+        >
           إنهاء
         </Button>
         <Button
@@ -49,7 +55,13 @@ export function DateWheelSheet({ start, range }: DateWheelSheetProps) {
         </Button>
       </Box>
       <Box sx={{ display: 'flex' }}>
-        <WheelColumn label="السنة" values={years} selected={selected.year} format={String} onSelect={(year) => change({ year })} />
+        <WheelColumn
+          label="السنة"
+          values={years}
+          selected={selected.year}
+          format={String}
+          onSelect={(year) => change({ year })}
+        />
         <WheelColumn
           label="الشهر"
           values={months}
@@ -57,7 +69,13 @@ export function DateWheelSheet({ start, range }: DateWheelSheetProps) {
           format={monthName}
           onSelect={(month) => change({ month })}
         />
-        <WheelColumn label="اليوم" values={days} selected={selected.day} format={String} onSelect={(day) => change({ day })} />
+        <WheelColumn
+          label="اليوم"
+          values={days}
+          selected={selected.day}
+          format={String}
+          onSelect={(day) => change({ day })}
+        />
       </Box>
     </Box>
   );

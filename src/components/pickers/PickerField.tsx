@@ -61,8 +61,15 @@ export function PickerField({ label, text, color, onOpen, onClear }: PickerField
           cursor: 'pointer',
           '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { borderColor: color ?? idleBorder },
         },
-        '& .MuiInputBase-input': { fontSize: `${spMax(20)}px`, color: color ?? 'text.primary', textAlign: 'right' },
-        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { fontSize: `${spMax(20)}px`, color: caption },
+        '& .MuiInputBase-input': {
+          fontSize: `${spMax(20)}px`,
+          color: color ?? 'text.primary',
+          textAlign: 'right',
+        },
+        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
+          fontSize: `${spMax(20)}px`,
+          color: caption,
+        },
       }}
     />
   );

@@ -41,7 +41,9 @@ export function TimePickerDialog({ initial }: TimePickerDialogProps) {
           },
           '& .MuiPickersToolbarText-root': { color: scheme.onSurface },
           '& .MuiTimePickerToolbar-ampmSelection .MuiButton-root': { borderRadius: '8px' },
-          '& .MuiTimePickerToolbar-ampmSelection .MuiButton-root:has([data-selected="true"])': { bgcolor: dayPeriodBox },
+          '& .MuiTimePickerToolbar-ampmSelection .MuiButton-root:has([data-selected="true"])': {
+            bgcolor: dayPeriodBox,
+          },
         }}
       >
         <StaticTimePicker

@@ -21,7 +21,10 @@ function setup(props: Partial<WdDatePickerProps> = {}) {
 
 const field = () => screen.getByLabelText('تاريخ البدء');
 const wheel = (name: string) => screen.getByRole('listbox', { name });
-const options = (name: string) => within(wheel(name)).getAllByRole('option').map((o) => o.textContent);
+const options = (name: string) =>
+  within(wheel(name))
+    .getAllByRole('option')
+    .map((o) => o.textContent);
 const selectedOf = (name: string) => within(wheel(name)).getByRole('option', { selected: true }).textContent;
 const clearButton = () => screen.queryByTestId('ClearIcon')?.closest('button') ?? null;
 
@@ -54,7 +57,18 @@ describe('WdDatePicker', () => {
     const { user } = setup({ initial: new Date(2025, 5, 15) });
     await user.click(field());
     expect(options('الشهر')).toEqual([
-      'يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر',
+      'يناير',
+      'فبراير',
+      'مارس',
+      'أبريل',
+      'مايو',
+      'يونيو',
+      'يوليو',
+      'أغسطس',
+      'سبتمبر',
+      'أكتوبر',
+      'نوفمبر',
+      'ديسمبر',
     ]);
     expect(options('السنة')[0]).toBe('1970');
     expect(options('السنة').at(-1)).toBe('2049');

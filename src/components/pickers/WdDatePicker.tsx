@@ -24,7 +24,16 @@ export interface WdDatePickerProps {
 }
 
 /** A date field filled through the wheel picker; the host keeps the real value. */
-export function WdDatePicker({ label, onSelect, initial, displayText, color, minTime, maxTime, onClear }: WdDatePickerProps) {
+export function WdDatePicker({
+  label,
+  onSelect,
+  initial,
+  displayText,
+  color,
+  minTime,
+  maxTime,
+  onClear,
+}: WdDatePickerProps) {
   const [held, setHeld] = useState<Date | null>(() => initial ?? null);
   const opening = useRef(false);
 

@@ -24,7 +24,9 @@ export function WdTimePicker({ label, onSelect, onClear }: WdTimePickerProps) {
     if (opening.current) return;
     opening.current = true;
     try {
-      const picked = await showDialog<TimeOfDay>(<TimePickerDialog initial={held ?? timeOfDayOf(new Date())} />);
+      const picked = await showDialog<TimeOfDay>(
+        <TimePickerDialog initial={held ?? timeOfDayOf(new Date())} />,
+      );
       if (picked) {
         setHeld(picked);
         onSelect(picked);
@@ -40,6 +42,11 @@ export function WdTimePicker({ label, onSelect, onClear }: WdTimePickerProps) {
   };
 
   return (
-    <PickerField label={label} text={held ? formatTimeOfDay(held) : null} onOpen={() => void pick()} onClear={clear} />
+    <PickerField
+      label={label}
+      text={held ? formatTimeOfDay(held) : null}
+      onOpen={() => void pick()}
+      onClear={clear}
+    />
   );
 }

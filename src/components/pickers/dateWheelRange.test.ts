@@ -22,7 +22,11 @@ describe('wheelValues', () => {
   it.each([
     ['the first year starts at the first month', day(2024, 11, 3), { months: [10, 11] }],
     ['the first month starts at the first day', day(2024, 10, 25), { firstDay: 20, lastDay: 30 }],
-    ['a middle year offers every month and day', day(2025, 1, 3), { months: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], lastDay: 28 }],
+    [
+      'a middle year offers every month and day',
+      day(2025, 1, 3),
+      { months: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], lastDay: 28 },
+    ],
     ['the last year ends at the last month', day(2026, 0, 9), { months: [0, 1] }],
     ['the last month ends at the last day', day(2026, 1, 1), { firstDay: 1, lastDay: 5 }],
   ])('%s', (_name, selected, expected) => {

@@ -58,7 +58,10 @@ function span(from: number, to: number): number[] {
 }
 
 /** What each wheel offers around the selected day: only months and days inside the range. */
-export function wheelValues(selected: DayParts, range: DateRange): { years: number[]; months: number[]; days: number[] } {
+export function wheelValues(
+  selected: DayParts,
+  range: DateRange,
+): { years: number[]; months: number[]; days: number[] } {
   const first = dayOf(range.min);
   const last = dayOf(range.max);
   const atFirstYear = selected.year === first.year;
@@ -66,7 +69,10 @@ export function wheelValues(selected: DayParts, range: DateRange): { years: numb
   const months = span(atFirstYear ? first.month : 0, atLastYear ? last.month : 11);
   const atFirstMonth = atFirstYear && selected.month === first.month;
   const atLastMonth = atLastYear && selected.month === last.month;
-  const days = span(atFirstMonth ? first.day : 1, atLastMonth ? last.day : daysInMonth(selected.year, selected.month));
+  const days = span(
+    atFirstMonth ? first.day : 1,
+    atLastMonth ? last.day : daysInMonth(selected.year, selected.month),
+  );
   return { years: span(first.year, last.year), months, days };
 }
 

@@ -30,8 +30,10 @@ export const pickerTexts: PickersInputLocaleText = {
   minutesClockNumberText: (minutes) => `${minutes} دقيقة`,
   secondsClockNumberText: (seconds) => `${seconds} ثانية`,
   selectViewText: (view) => `اختيار ${viewNames[view] ?? view}`,
-  openDatePickerDialogue: (formattedDate) => (formattedDate ? `اختيار التاريخ، التاريخ المختار ${formattedDate}` : 'اختيار التاريخ'),
-  openTimePickerDialogue: (formattedTime) => (formattedTime ? `اختيار الوقت، الوقت المختار ${formattedTime}` : 'اختيار الوقت'),
+  openDatePickerDialogue: (formattedDate) =>
+    formattedDate ? `اختيار التاريخ، التاريخ المختار ${formattedDate}` : 'اختيار التاريخ',
+  openTimePickerDialogue: (formattedTime) =>
+    formattedTime ? `اختيار الوقت، الوقت المختار ${formattedTime}` : 'اختيار الوقت',
   fieldClearLabel: 'مسح',
   timeTableLabel: 'اختيار الوقت',
   dateTableLabel: 'اختيار التاريخ',
