@@ -4,7 +4,7 @@ import { printShare, A4_PRINT_FORMAT } from '../../platform/printShare';
 import { FALLBACK_IMAGE_PATH, type PdfAssets } from './pdfAssets';
 import { readPicture, type PdfPicture } from './pdfPicture';
 import { pdfText, type BuildTextOptions } from './pdfText';
-import { loadPdfWriter, PDF_FONT_STACK, type PdfWriter } from './pdfWriter';
+import { loadPdfWriter, type PdfWriter } from './pdfWriter';
 
 /** A layout element of the PDF writer (`View`, `Text`, `Image`… from `writer()`). */
 export type PdfElement = ReactElement;
@@ -83,10 +83,12 @@ export class PdfGenerator {
   }
 
   /**
-   * The writer's module, for the features' own layout elements (`View`, `Text`, `Image`,
-   * `StyleSheet`). Rows of a right-to-left table use `flexDirection: 'row-reverse'`; a
-   * feature's own `Text` needs `direction: 'rtl'` (it is not inherited) — `buildText` does both
-   * that and the left-to-right runs of dates and numbers.
+   * The writer's module, for the features' own layout elements (`View`, `Image`,
+   * `StyleSheet`…). Rows of a right-to-left table use `flexDirection: 'row-reverse'`, and a
+   * table that should span the page `width: '100%'` (the body is aligned to the right edge,
+   * not stretched). Every text goes through `buildText`, or `pdfText(writer, …)` where a
+   * builder cannot wait: a bare `Text` is set in the writer's Helvetica, which has no Arabic,
+   * and needs its direction and alignment spelled out.
    */
   writer(): Promise<PdfWriter> {
     // A failed load is not kept: the next document tries again.
@@ -106,8 +108,8 @@ export class PdfGenerator {
     const orientation = isVertical ? 'portrait' : 'landscape';
     // Keys for the features' lists of elements, so React has nothing to warn about.
     const content = body.map((element, i) => <Fragment key={element.key ?? `.${i}`}>{element}</Fragment>);
-    // Text defaults every feature element inherits; `direction` is not inheritable.
-    const pageText = { fontFamily: PDF_FONT_STACK, textAlign: 'right' as const };
+    // No text defaults on the page: an inherited style is copied into every node of the
+    // document, which costs a long statement a quarter of its time. Texts come from `pdfText`.
 
     const page = singlePage ? (
       // The writer's newer pagination keeps a non-wrapping page at the sheet's height (the
@@ -117,7 +119,7 @@ export class PdfGenerator {
         orientation={orientation}
         wrap={false}
         experimentalPagination
-        style={{ ...pageText, padding: SINGLE_PAGE_MARGIN }}
+        style={{ padding: SINGLE_PAGE_MARGIN }}
       >
         <View
           style={{
@@ -135,7 +137,7 @@ export class PdfGenerator {
       <Page
         size="A4"
         orientation={orientation}
-        style={{ ...pageText, padding: FLOWING_MARGIN }}
+        style={{ padding: FLOWING_MARGIN }}
         // The layout template is the writer's page chrome: it repeats on every page and the
         // space the header and footer take is kept free of the body.
         layout={({ children, pageNumber, totalPages }) => {
