@@ -5,6 +5,7 @@ import { createDio, defaultBaseOptions, type BaseOptions } from '../services/htt
 import { BuildContextNotifier } from '../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../services/theme/ThemeColor';
 import { ThemeDataNotifier } from '../services/theme/ThemeDataNotifier';
+import { createPdfGenerator, type PdfGenerator } from '../services/pdf';
 import { notifierProvider } from './notifier';
 import { read, valueProvider } from './provider';
 
@@ -23,14 +24,9 @@ export interface AppDatabase {
 }
 export const refAppDatabase = valueProvider<AppDatabase>('refAppDatabase', () => ({ kind: 'placeholder' }));
 
-/**
- * The PDF service. Its class is not there yet; this handle keeps the provider's name and
- * its one-object-per-process life until it is.
- */
-export interface PdfGenerator {
-  readonly kind: 'placeholder';
-}
-export const refPdfGenerator = valueProvider<PdfGenerator>('refPdfGenerator', () => ({ kind: 'placeholder' }));
+/** The PDF service; the PDF writer itself is loaded only when a document is made. */
+export type { PdfGenerator };
+export const refPdfGenerator = valueProvider<PdfGenerator>('refPdfGenerator', () => createPdfGenerator());
 
 export const refBaseDio = valueProvider<BaseOptions>('refBaseDio', () => defaultBaseOptions);
 export const refDio = valueProvider<AxiosInstance>('refDio', () => createDio(read(refBaseDio)));
