@@ -1,5 +1,145 @@
-import { Notifier, notifierProvider } from '../../registry';
+import { jwtDecode } from 'jwt-decode';
+import { CacheSession, USER_TOKEN_KEY } from '../../cache';
+import { Role, toRole } from '../../extensions';
+import { secureStorage } from '../../platform/secureStorage';
+import {
+  invalidate,
+  Notifier,
+  notifierProvider,
+  read,
+  readNotifier,
+  refAllFunction,
+  refApiNetwork,
+  refAppDatabase,
+  refBuildContext,
+  refDio,
+  refIsConnected,
+  refIsNewRegister,
+  refPrimaryUrl,
+  refSecondaryUrl,
+  refStatusColor,
+  setValue,
+  type ValueProvider,
+} from '../../registry';
+import { friendlyMessage, isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
+import { PreferenceKey } from '../../services/preferenceStore';
+import { refHouse, refHouses } from '../houses';
+import { refPosts, refProjects, refSelectedProject } from '../projects';
+import { refExpenseDoors, refRealty, refReport } from '../realty';
+import { refPermissions } from './PermissionNotifier';
 import { User } from './User';
+
+/** The roles whose accounts carry engineer grants. */
+const GRANTED_ROLES: ReadonlySet<Role> = new Set([Role.engineer, Role.contractorEngineer]);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The cache database the registry holds; the account calls cannot work without it. */
+function cacheDatabase(): CacheSession {
+  const database: unknown = read(refAppDatabase);
+  if (database instanceof CacheSession) return database;
+  throw new Error('the cache database is not connected to the registry');
+}
+
+function endpoint(path: string): string {
+  return `${read(refPrimaryUrl)}${path}`;
+}
+
+/** The bearer header, only while a token is held: an empty "Bearer " tells the server nothing. */
+function bearer(token: string): Record<string, string> {
+  return token === '' ? {} : { Authorization: `Bearer ${token}` };
+}
+
+/** The claims of a token the server handed out; a token that is not a readable JWT fails. */
+function claimsOf(token: string): { exp?: unknown; Role?: unknown } {
+  try {
+    const claims: unknown = jwtDecode(token);
+    if (isJsonObject(claims)) return claims;
+  } catch {
+    // The token stays out of the message.
+  }
+  throw new ResponseFormatError('the reply\'s "token" is not a readable JWT');
+}
+
+/** What `isExpired` says for a token: true while it is usable (none, or not yet past its expiry). */
+function usable(token: string): boolean {
+  if (token === '') return true;
+  const exp = claimsOf(token).exp;
+  return typeof exp !== 'number' || Date.now() <= exp * 1000;
+}
+
+/**
+ * The user with another token. The record's `copyWith` keeps `isExpired` as it was, which
+ * would let a fresh token look expired or an expired one look fresh.
+ */
+function withToken(user: User, token: string): User {
+  const next = user.copyWith({ token });
+  next.isExpired = usable(token);
+  return next;
+}
+
+/** The reply's "token" when it carries one; a token of another type fails the reply. */
+function replyToken(data: unknown): string | null {
+  if (!isJsonObject(data)) throw new ResponseFormatError('the reply must be an object');
+  const token = data.token;
+  if (token === undefined || token === null || token === '') return null;
+  if (typeof token !== 'string') throw new ResponseFormatError('the reply\'s "token" must be a text');
+  return token;
+}
+
+/**
+ * The reply parsed on a record, with the grants read when the role the reply itself gives is
+ * an engineer's: the record's own role may be out of date (a sign-in, a changed role).
+ */
+function parseWithGrants(on: User, data: unknown): User {
+  const parsed = on.fromJson(data);
+  if (GRANTED_ROLES.has(parsed.role) === GRANTED_ROLES.has(on.role)) return parsed;
+  return on.copyWith({ role: parsed.role }).fromJson(data);
+}
+
+const extraUserScoped: (() => void)[] = [];
+
+/**
+ * Adds a provider of another feature that holds something of the signed-in user; sign-out and
+ * a sign-in as someone else return it to its initial value too.
+ */
+export function addUserScopedProvider<T>(provider: ValueProvider<T>): void {
+  extraUserScoped.push(() => invalidate(provider));
+}
+
+/**
+ * Returns every provider that holds something of the signed-in user, other than the user
+ * itself, to its initial value.
+ */
+function resetUserScopedProviders(): void {
+  invalidate(refSelectedProject);
+  invalidate(refProjects);
+  invalidate(refReport);
+  invalidate(refExpenseDoors);
+  invalidate(refPosts);
+  invalidate(refHouse);
+  invalidate(refRealty);
+  invalidate(refHouses);
+  invalidate(refSecondaryUrl);
+  invalidate(refPermissions);
+  invalidate(refStatusColor);
+  for (const reset of extraUserScoped) reset();
+}
+
+/** Runs every step even when one fails, then reports the first failure. */
+async function allSteps(steps: readonly (() => Promise<void>)[]): Promise<void> {
+  let first: unknown = null;
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      first ??= error;
+    }
+  }
+  if (first !== null) throw first;
+}
 
 /**
  * The holder of the signed-in user and the only caller of the account endpoints; it also
@@ -10,62 +150,247 @@ export class UserNotifier extends Notifier<User> {
     super(new User());
   }
 
-  /** Signs in with the user name and password the state holds; failures reach the caller. */
+  /**
+   * Signs in with the user name and password the state holds. A failure of the request or of
+   * its reply reaches the caller and leaves the state and the device's copy untouched.
+   */
   async login(): Promise<void> {
-    await Promise.reject(new Error('login is not available yet'));
+    const before = this.state;
+    const answer = await read(refDio).post<unknown>(endpoint('api/Auth/Login'), before.toJson());
+    const current = this.state;
+    const parsed = new User().fromJson(answer.data);
+    // A reply without a token keeps the one held before, but never another account's.
+    const token = replyToken(answer.data) ?? (parsed.id === current.id ? current.token : '');
+    const next = withToken(parsed, token);
+    await this.forgetPreviousUser(next);
+    this.state = next;
   }
 
-  /** Opens the account the state describes; failures reach the caller. */
+  /**
+   * Opens the account the state describes. The reply's token is not taken: the account gets
+   * one from the phone verification.
+   */
   async register(): Promise<void> {
-    await Promise.reject(new Error('register is not available yet'));
+    const before = this.state;
+    const answer = await read(refDio).post<unknown>(endpoint('api/Auth/Register'), before.toJson());
+    const current = this.state;
+    const parsed = new User().fromJson(answer.data);
+    const next = withToken(parsed, parsed.id === current.id ? current.token : '').copyWith({ isLogged: true });
+    await this.forgetPreviousUser(next);
+    this.state = next;
   }
 
-  /** Asks the server to send the one-time code to the state's phone. */
+  /** Asks the server to send the one-time code to the state's phone; the reply's token is taken. */
   async sendOtp(): Promise<void> {
-    await Promise.reject(new Error('sendOtp is not available yet'));
+    const answer = await read(refDio).post<unknown>(endpoint(`api/Auth/Send/Otp/${this.state.id}`));
+    const token = replyToken(answer.data);
+    if (token === null) return;
+    this.state = withToken(this.state, token);
   }
 
-  /** Checks the typed one-time code; true once the phone counts as verified. */
+  /**
+   * Checks the typed one-time code. The reply's token, which must be a readable JWT, gives the
+   * role; the verified user is written to the device's copy. True once the phone is verified.
+   */
   async authUserNumber(code: string): Promise<boolean> {
-    await Promise.reject(new Error(`authUserNumber is not available yet (${code.length})`));
-    return false;
+    const answer = await read(refDio).post<unknown>(endpoint(`api/Auth/Validate/Otp/${this.state.id}`), {
+      otp: code,
+    });
+    const token = replyToken(answer.data);
+    if (token === null) throw new ResponseFormatError('the reply carries no "token"');
+    const role = toRole(String(claimsOf(token).Role ?? ''));
+    this.state = withToken(this.state, token).copyWith({ isNumberAuthenticated: true, role });
+    await this.updateUser();
+    return true;
   }
 
-  /** Sends the state to the account `userId` (the state's own when none is given). */
+  /**
+   * Sends the state to the account `userId` (the state's own when none is given), then
+   * refreshes the user. A failed request is shown as a warning and ends normally, the state as
+   * it was. The reply becomes the state only when it is the signed-in account.
+   */
   async updateUserById(userId?: number): Promise<void> {
-    await Promise.reject(new Error(`updateUserById is not available yet (${String(userId)})`));
+    const before = this.state;
+    const id = userId ?? before.id;
+    try {
+      const answer = await read(refDio).put<unknown>(endpoint(`api/User/Update/${id}`), before.toJson(), {
+        headers: bearer(before.token),
+      });
+      const current = this.state;
+      const parsed = current.fromJson(answer.data);
+      if (parsed.id === current.id) {
+        const next = withToken(parsed, current.token).copyWith({
+          updateTopics: current.updateTopics,
+          role: current.role,
+          isLogged: current.isLogged,
+        });
+        this.state = next;
+      }
+      await this.fetchById();
+    } catch (error) {
+      if (!isDioException(error)) throw error;
+      void readNotifier(refBuildContext).showMsg(friendlyMessage(error));
+    }
   }
 
-  /** Refreshes the signed-in user from the server. */
-  async fetchById(): Promise<void> {}
+  /**
+   * Refreshes the signed-in user from the server and, when no project is selected yet, selects
+   * the user's first. Offline, a failed request falls back to the device's copy; online it
+   * reaches the caller.
+   */
+  async fetchById(): Promise<void> {
+    const before = this.state;
+    let data: unknown;
+    try {
+      data = (await read(refDio).get<unknown>(endpoint(`api/User/${before.id}`), { headers: bearer(before.token) }))
+        .data;
+    } catch (error) {
+      if (isDioException(error) && !read(refIsConnected)) {
+        await this.fetchLocal();
+        return;
+      }
+      throw error;
+    }
+    const current = this.state;
+    // The answer is for the account asked about; another account signed in meanwhile keeps its own.
+    if (current.id !== before.id || !this.isCurrent()) return;
+    const firstProject = current.projects[0]?.id;
+    const next = withToken(parseWithGrants(current, data), current.token).copyWith({
+      isLogged: current.isLogged,
+      projectId: firstProject ?? undefined,
+    });
+    this.state = next;
 
-  /** Restores the signed-in user from the device's copy. */
-  async fetchLocal(): Promise<void> {}
+    const first = next.projects[0];
+    if (!first) return;
+    if (read(refSelectedProject).id === null) setValue(refSelectedProject, first);
+    if (read(refSecondaryUrl) === '') setValue(refSecondaryUrl, read(refSelectedProject).sellUrl);
+  }
 
-  /** Marks the user signed in and keeps the device's copy. */
-  async saveUser(): Promise<void> {}
+  /**
+   * Restores the signed-in user from the device's copy: the id kept in the preferences, the
+   * cached row and the token of the protected storage. Without an id or a row nothing changes.
+   */
+  async fetchLocal(): Promise<void> {
+    const text = (await read(refApiNetwork).getSubDatabaseList(PreferenceKey.id, { isString: true })).trim();
+    if (!/^[+-]?\d+$/.test(text)) return;
+    const id = Number.parseInt(text, 10);
+    if (!Number.isSafeInteger(id)) return;
+    const restored = await User.loadFromCache(cacheDatabase(), id);
+    if (!restored) return;
+    this.state = restored;
+  }
 
-  /** Marks the user signed in and rewrites the device's copy. */
-  async updateUser(): Promise<void> {}
+  /** Marks the user signed in and keeps the device's copy: the row, the projects and the token. */
+  async saveUser(): Promise<void> {
+    const next = this.state.copyWith({ isLogged: true });
+    this.state = next;
+    await next.saveToCache(cacheDatabase());
+    await storeToken(next.token);
+  }
 
-  /** Marks the user signed out and removes every trace of the user from the device. */
-  async logout(): Promise<void> {}
+  /** Marks the user signed in and rewrites the device's copy of the row and the token. */
+  async updateUser(): Promise<void> {
+    const next = this.state.copyWith({ isLogged: true });
+    this.state = next;
+    await cacheDatabase().updateUser(next.toCacheRows().user);
+    await storeToken(next.token);
+  }
 
-  /** Keeps the user's id in the preferences. */
-  async saveId(): Promise<void> {}
+  /**
+   * Signs out and leaves nothing of the user behind: the token, the cache, the user's push
+   * topic, the stored id and every provider that held something of the user. Every step runs
+   * even when an earlier one fails; the first failure then reaches the caller.
+   */
+  async logout(): Promise<void> {
+    const user = this.state.copyWith({ isLogged: false });
+    this.state = user;
+    try {
+      await allSteps([
+        () => secureStorage().remove(USER_TOKEN_KEY),
+        () => cacheDatabase().clearDatabase(),
+        () => leaveTopic(user.username),
+        () => this.deleteId(),
+      ]);
+    } finally {
+      resetUserScopedProviders();
+      invalidate(refIsNewRegister);
+      invalidate(refUserModel);
+    }
+  }
 
-  async deleteId(): Promise<void> {}
+  /** Keeps the user's id in the preferences, for the next start's restore. */
+  async saveId(): Promise<void> {
+    await read(refApiNetwork).setSubDatabaseList(PreferenceKey.id, [String(this.state.id)]);
+  }
+
+  async deleteId(): Promise<void> {
+    await read(refApiNetwork).delSubDatabaseList(PreferenceKey.id);
+  }
 
   /** The password is never stored: both of these only make sure the key is absent. */
-  async savePassword(): Promise<void> {}
+  async savePassword(): Promise<void> {
+    await read(refApiNetwork).delSubDatabaseList(PreferenceKey.password);
+  }
 
-  async deletePassword(): Promise<void> {}
+  async deletePassword(): Promise<void> {
+    await read(refApiNetwork).delSubDatabaseList(PreferenceKey.password);
+  }
 
-  /** Publishes the user with a new picture path and returns it; nothing is sent. */
+  /** Publishes the user with a new picture path and returns it; nothing is sent or stored. */
   updateImage(path: string): User {
-    void path;
-    return this.state;
+    const next = this.state.copyWith({ image: path });
+    this.state = next;
+    return next;
+  }
+
+  /** False once sign-out replaced this notifier: its late answers must not touch the new state. */
+  private isCurrent(): boolean {
+    return readNotifier(refUserModel) === this;
+  }
+
+  /**
+   * Before a sign-in or a registration publishes its account: removes what the device kept of
+   * whoever was signed in (token, cache, push topic, id) and returns the other providers that
+   * held something of that user to their initial values. The cache is cleared in any case.
+   */
+  private async forgetPreviousUser(next: User): Promise<void> {
+    const previous = await this.storedUserName();
+    await secureStorage().remove(USER_TOKEN_KEY);
+    await cacheDatabase().clearDatabase();
+    if (previous !== null && previous !== next.username) await leaveTopic(previous);
+    await this.deleteId();
+    resetUserScopedProviders();
+  }
+
+  /** The user name of the device's copy, read before that copy is cleared; null when there is none. */
+  private async storedUserName(): Promise<string | null> {
+    try {
+      const text = (await read(refApiNetwork).getSubDatabaseList(PreferenceKey.id, { isString: true })).trim();
+      if (!/^\d+$/.test(text)) return null;
+      const cached = await cacheDatabase().selectUserById(Number.parseInt(text, 10));
+      return cached?.user.userName ?? null;
+    } catch (error) {
+      console.debug(`reading the previous user failed: ${describe(error)}`);
+      return null;
+    }
   }
 }
+
+async function storeToken(token: string): Promise<void> {
+  if (token === '') await secureStorage().remove(USER_TOKEN_KEY);
+  else await secureStorage().set(USER_TOKEN_KEY, token);
+}
+
+/** Leaves the user's push topic; without push (a browser) there is nothing to leave. */
+async function leaveTopic(username: string): Promise<void> {
+  if (username.trim() === '') return;
+  try {
+    await read(refAllFunction).delTopic(username);
+  } catch (error) {
+    console.debug(`leaving the user's push topic failed: ${describe(error)}`);
+  }
+}
+
 
 export const refUserModel = notifierProvider('refUserModel', () => new UserNotifier());
