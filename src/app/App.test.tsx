@@ -107,7 +107,7 @@ describe('the root screen', () => {
     const order: string[] = [];
     vi.spyOn(UserNotifier.prototype, 'fetchLocal').mockImplementation(async function (this: UserNotifier) {
       order.push('local');
-      this.state = new User(7, 'ali', 'token-7');
+      this.state = new User({ id: 7, username: 'ali', token: 'token-7', isLogged: true });
     });
     vi.spyOn(UserNotifier.prototype, 'fetchById').mockImplementation(async () => {
       order.push('server');
@@ -119,7 +119,7 @@ describe('the root screen', () => {
   it('logs a failed restore instead of leaving it unhandled', async () => {
     setMainMenuLoader(async () => true);
     vi.spyOn(UserNotifier.prototype, 'fetchLocal').mockImplementation(async function (this: UserNotifier) {
-      this.state = new User(7, 'ali', 'token-7');
+      this.state = new User({ id: 7, username: 'ali', token: 'token-7', isLogged: true });
     });
     vi.spyOn(UserNotifier.prototype, 'fetchById').mockRejectedValue(
       new DioException({ type: DioExceptionType.connectionError, message: 'Network Error' }),

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { openAppDatabase, type AppDatabase } from '../cache';
 import { AllFunction } from '../services/AllFunction';
 import { ApiNetwork } from '../services/ApiNetwork';
 import { createDio, defaultBaseOptions, type BaseOptions } from '../services/http/createDio';
@@ -15,14 +16,9 @@ import { read, valueProvider } from './provider';
 export const compiledPrimaryUrl: string =
   typeof __PRIMARY_URL__ !== 'undefined' ? __PRIMARY_URL__ : 'http://localhost:8080/';
 
-/**
- * The cache database. Until the cache layer exposes its opener this is an empty handle,
- * made once on first use; the factory is the one line to point at the real database.
- */
-export interface AppDatabase {
-  readonly kind: 'placeholder';
-}
-export const refAppDatabase = valueProvider<AppDatabase>('refAppDatabase', () => ({ kind: 'placeholder' }));
+/** The cache database "db.sanvar1"; the file is opened, and migrated, by its first statement. */
+export type { AppDatabase };
+export const refAppDatabase = valueProvider<AppDatabase>('refAppDatabase', () => openAppDatabase());
 
 /** The PDF service; the PDF writer itself is loaded only when a document is made. */
 export type { PdfGenerator };

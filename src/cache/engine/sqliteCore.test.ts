@@ -59,6 +59,18 @@ describe('statements', () => {
     expect(rows[1][0]).toBe(1);
   });
 
+  it.each([
+    [1e300, 'real', 1e300],
+    [-1e20, 'real', -1e20],
+    [2 ** 60, 'integer', 2n ** 60n],
+    [-(2 ** 62), 'integer', -(2n ** 62n)],
+  ])('stores the integral number %d beyond the safe range as its own value', async (value, type, back) => {
+    await db.run('INSERT INTO t (name, n) VALUES (?, ?)', ['big', value]);
+    const { rows } = await db.run('SELECT n, typeof(n) FROM t WHERE name = ?', ['big']);
+    expect(rows[0][1]).toBe(type);
+    expect(rows[0][0]).toBe(back);
+  });
+
   it('refuses a second statement in run() without running either', async () => {
     await expect(db.run("INSERT INTO t (name) VALUES ('a'); DROP TABLE t")).rejects.toThrow(/one statement/);
     expect((await db.run('SELECT count(*) FROM t')).rows).toEqual([[0]]);

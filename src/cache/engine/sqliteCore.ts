@@ -6,6 +6,7 @@ import { SqlError } from './SqlError';
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 /** An open oo1 connection. */
 export type Sqlite3Db = InstanceType<Sqlite3['oo1']['DB']>;
+export type Sqlite3Stmt = ReturnType<Sqlite3Db["prepare"]>;
 
 /**
  * The module also tries the plain "opfs" VFS, which needs shared memory (cross-origin isolation)
@@ -28,6 +29,27 @@ function bindable(value: SqlParam): SqlValue {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value === undefined) throw new SqlError('A bound parameter is undefined; bind null for SQL NULL');
   return value;
+}
+
+const INT64_LIMIT = 2 ** 63;
+
+/**
+ * sqlite-wasm binds every integral number as a 64-bit integer, so one past 2^53 loses its
+ * value and one past 2^63 wraps (1e300 is stored as 0). Integral numbers beyond the safe
+ * range go in exactly as a BigInt while they fit 64 bits, and as a double past that.
+ */
+function bindOne(sqlite3: Sqlite3, stmt: Sqlite3Stmt, index: number, param: SqlParam): void {
+  const value = bindable(param);
+  if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) {
+    if (Math.abs(value) < INT64_LIMIT) {
+      stmt.bind(index, BigInt(value));
+    } else {
+      const rc = sqlite3.capi.sqlite3_bind_double(stmt.pointer!, index, value);
+      if (rc !== 0) throw new SqlError(`binding parameter ${index} failed`, rc);
+    }
+    return;
+  }
+  stmt.bind(index, value);
 }
 
 function asNumberWhenSafe(value: number | bigint): number | bigint {
@@ -86,7 +108,7 @@ export function runStatement(
           `The statement takes ${stmt.parameterCount} parameters but ${params.length} were given`,
         );
       }
-      if (params.length > 0) stmt.bind(params.map(bindable));
+      params.forEach((param, index) => bindOne(sqlite3, stmt, index + 1, param));
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
       const rows: SqlValue[][] = [];
       while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);

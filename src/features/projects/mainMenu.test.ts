@@ -42,11 +42,11 @@ describe('the home feed load', () => {
     expect(read(refPosts)).toMatchObject({ listPosts: [{ id: 1 }, { id: 2 }], isLast: true, timedOut: false });
   });
 
-  it('asks by user when the selected project is the placeholder -1', async () => {
+  it('asks by user (the guest is user 0) when the selected project is the placeholder -1', async () => {
     reply = { status: 200, body: { data: [] } };
     setValue(refSelectedProject, new Project({ id: -1 }));
     await initFetchMainMenu(read(refAppDatabase), 1);
-    expect(queries[0]).toBe('/api/Post/GetAll?userId&pageSize=25&pageNumber=1&active=true');
+    expect(queries[0]).toBe('/api/Post/GetAll?userId=0&pageSize=25&pageNumber=1&active=true');
     expect(read(refPosts).timedOut).toBe(true);
   });
 
