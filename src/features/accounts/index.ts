@@ -5,3 +5,7 @@ export { addUserScopedProvider } from './UserNotifier';
 export { PermissionResponse } from './PermissionResponse';
 export { Permission, NO_ACCESS_MESSAGE, PERMISSION_SLOTS, isGranted, permissionRefusal, type PermissionSlot } from './Permission';
 export { PermissionNotifier, refPermissions } from './PermissionNotifier';
+export { ViewAuth } from './ViewAuth';
+export { ViewLogin } from './ViewLogin';
+export { ViewRegister } from './ViewRegister';
+export { ViewNumberOtp } from './ViewNumberOtp';

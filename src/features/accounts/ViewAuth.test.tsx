@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { push, refPageStack, refRootKey } from '../../navigation';
+import { read } from '../../registry';
+import { FlashBarType } from '../../services/messages';
+import { PreferenceKey, getSubDatabaseList, setSubDatabaseList } from '../../services/preferenceStore';
+import { SingleHouse } from '../houses';
+import { deferred, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
+import { ViewAuth } from './ViewAuth';
+
+let messages: ReturnType<typeof recordMessages>;
+
+beforeEach(() => {
+  messages = recordMessages();
+});
+
+afterEach(() => restoreAdapters());
+
+/** The welcome page as the app opens it: a page above the root. */
+function openWelcome() {
+  const frame = renderScreen(<div>root</div>);
+  act(() => void push(<ViewAuth />));
+  return frame;
+}
+
+const logo = () => within(screen.getByTestId('welcome-logo')).getByRole('img');
+
+async function openDialog() {
+  fireEvent.doubleClick(logo());
+  return screen.findByRole('dialog');
+}
+
+describe('the welcome page', () => {
+  it('opens sign-in and sign-up with nothing but the root under them', async () => {
+    openWelcome();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    expect(read(refPageStack)).toHaveLength(1);
+    expect(await screen.findByLabelText('كلمة المرور')).toBeInTheDocument();
+
+    act(() => void push(<ViewAuth />));
+    await user.click(screen.getAllByRole('button', { name: 'انشاء حساب جديد' }).at(-1)!);
+    expect(read(refPageStack)).toHaveLength(1);
+    expect(await screen.findByRole('button', { name: 'انشاء الان' })).toBeInTheDocument();
+  });
+
+  it('goes back to a fresh root screen with nothing above it', async () => {
+    openWelcome();
+    const before = read(refRootKey);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(read(refRootKey)).toBe(before + 1);
+    expect(read(refPageStack)).toEqual([]);
+  });
+
+  it('opens nothing on a single tap of the logo', async () => {
+    openWelcome();
+    await userEvent.setup().click(logo());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the local-server dialog', () => {
+  it('opens on a double tap with the stored address and access code', async () => {
+    const { secure } = openWelcome();
+    await setSubDatabaseList(PreferenceKey.localServerAddress, ['192.168.1.20:8080/']);
+    await setSubDatabaseList(PreferenceKey.accessCode, ['code-778899']);
+    expect(secure.has('الرمز الخاص')).toBe(true);
+    await openDialog();
+    expect(screen.getByText('المعلومات الخاصة')).toBeInTheDocument();
+    expect(screen.getByLabelText('عنوان الرابط')).toHaveValue('192.168.1.20:8080/');
+    expect(screen.getByLabelText('الرمز الخاص')).toHaveValue('code-778899');
+    expect(screen.getByLabelText('الرمز الخاص')).toHaveAttribute('type', 'password');
+  });
+
+  it('on a server that accepts, keeps the typed values, replaces the welcome page by the ticket screen and says so', async () => {
+    const fetch = vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockResolvedValue(true);
+    const { secure } = openWelcome();
+    await openDialog();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('عنوان الرابط'), '10.0.0.5/');
+    await user.type(screen.getByLabelText('الرمز الخاص'), 'code-123456');
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'ViewSunMi' })).toBeInTheDocument());
+    expect(fetch).toHaveBeenCalledWith({ key: 'code-123456', url: '10.0.0.5/' });
+    expect(read(refPageStack)).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'انشاء حساب جديد' })).toBeNull();
+    expect(messages).toHaveBeenCalledWith('تم تسجيل الدخول بنجاح', FlashBarType.success);
+    expect(await getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true })).toBe('10.0.0.5/');
+    expect(secure.get('الرمز الخاص')).toBe(JSON.stringify(['code-123456']));
+    expect(JSON.stringify({ ...localStorage })).not.toContain('code-123456');
+  });
+
+  it('closes at once and keeps the stored values when the server refuses', async () => {
+    const answer = deferred<boolean>();
+    vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockReturnValue(answer.promise);
+    openWelcome();
+    await setSubDatabaseList(PreferenceKey.localServerAddress, ['old-host/']);
+    await setSubDatabaseList(PreferenceKey.accessCode, ['old-code']);
+    await openDialog();
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText('عنوان الرابط'));
+    await user.type(screen.getByLabelText('عنوان الرابط'), 'unreachable/');
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => answer.resolve(false));
+
+    expect(messages).toHaveBeenCalledWith('البيانات المدخلة غير صحيحة', FlashBarType.error);
+    expect(await getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true })).toBe('old-host/');
+    expect(await getSubDatabaseList(PreferenceKey.accessCode, { isString: true })).toBe('old-code');
+    expect(screen.getByRole('button', { name: 'انشاء حساب جديد' })).toBeInTheDocument();
+  });
+
+  it('with both fields empty lets the stored values serve and stores nothing new', async () => {
+    const fetch = vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockResolvedValue(true);
+    const { secure } = openWelcome();
+    await openDialog();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(messages).toHaveBeenCalledWith('تم تسجيل الدخول بنجاح', FlashBarType.success));
+    expect(fetch).toHaveBeenCalledWith({ key: '', url: '' });
+    expect(secure.size).toBe(0);
+    expect(await getSubDatabaseList(PreferenceKey.localServerAddress)).toBeNull();
+  });
+
+  it('sends nothing on "الغاء"', async () => {
+    const fetch = vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockResolvedValue(true);
+    openWelcome();
+    await openDialog();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'الغاء' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('never writes the access code to the log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockResolvedValue(false);
+    openWelcome();
+    await openDialog();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('الرمز الخاص'), 'secret-code-42');
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(messages).toHaveBeenCalled());
+    const written = [...debug.mock.calls, ...log.mock.calls].flat().map(String).join('\n');
+    expect(written).not.toContain('secret-code-42');
+  });
+});

@@ -1,0 +1,134 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import {
+  WdElevatedButton,
+  WdTextField,
+  dialogExtension,
+  useTextEditingController,
+  type TextEditingController,
+} from '../../components';
+import { SizeKey } from '../../extensions';
+import { push, pushAndRemoveUntilFirst, replaceRoot, useCloseEntry } from '../../navigation';
+import { read, refAllFunction, refApiNetwork } from '../../registry';
+import type { AllFunction } from '../../services/AllFunction';
+import { FlashBarType, showMsg } from '../../services/messages';
+import { PreferenceKey } from '../../services/preferenceStore';
+import { SizeConfig, h, useWindowSize } from '../../services/scaling';
+import { SingleHouse, ViewSunMi } from '../houses';
+import { authAssets } from './authAssets';
+import { ViewLogin } from './ViewLogin';
+import { ViewRegister } from './ViewRegister';
+import { WdBackArrow } from './WdBackArrow';
+
+function LocalServerFields({
+  allFunction,
+  address,
+  accessCode,
+}: {
+  allFunction: AllFunction;
+  address: TextEditingController;
+  accessCode: TextEditingController;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
+      {allFunction.gab()}
+      <WdTextField label="عنوان الرابط" controller={address} textAlign="right" requiredLength={6} keyboardType="url" />
+      {allFunction.gab()}
+      <WdTextField label="الرمز الخاص" controller={accessCode} textAlign="right" requiredLength={6} obscure />
+      {allFunction.gab()}
+    </Box>
+  );
+}
+
+/**
+ * The welcome page of a visitor: the logo, sign-in and sign-up. A double tap on the logo
+ * opens the local-server sign-in ("المعلومات الخاصة"), which the page does not advertise.
+ */
+export function ViewAuth() {
+  const [allFunction] = useState(() => read(refAllFunction));
+  const [apiNetwork] = useState(() => read(refApiNetwork));
+  const privateIp = useTextEditingController();
+  const privateKey = useTextEditingController();
+  const closePage = useCloseEntry();
+  const scheme = useTheme().palette.scheme;
+  const light = scheme.brightness === 'light';
+  useWindowSize();
+
+  const size = allFunction.size;
+  const vertical = SizeConfig.safeBlockVertical;
+  const horizontal = SizeConfig.safeBlockHorizontal;
+
+  const confirmLocalServer = async (): Promise<void> => {
+    const address = privateIp.text;
+    const accessCode = privateKey.text;
+    const accepted = await SingleHouse.fetchLocalServerHouses({ key: accessCode, url: address });
+    if (!accepted) {
+      void showMsg('البيانات المدخلة غير صحيحة', FlashBarType.error);
+      return;
+    }
+    if (address !== '') {
+      await apiNetwork.delSubDatabaseList(PreferenceKey.localServerAddress);
+      await apiNetwork.setSubDatabaseList(PreferenceKey.localServerAddress, [address]);
+    }
+    if (accessCode !== '') {
+      await apiNetwork.delSubDatabaseList(PreferenceKey.accessCode);
+      await apiNetwork.setSubDatabaseList(PreferenceKey.accessCode, [accessCode]);
+    }
+    closePage();
+    void push(<ViewSunMi />);
+    void showMsg('تم تسجيل الدخول بنجاح', FlashBarType.success);
+  };
+
+  const buildLocalDialog = async (): Promise<void> => {
+    privateIp.text = await apiNetwork.getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true });
+    privateKey.text = await apiNetwork.getSubDatabaseList(PreferenceKey.accessCode, { isString: true });
+    await dialogExtension.useDialog('المعلومات الخاصة', {
+      wdContent: <LocalServerFields allFunction={allFunction} address={privateIp} accessCode={privateKey} />,
+      onTab: () => void confirmLocalServer(),
+    });
+  };
+
+  const logoSide = vertical * size[SizeKey.heightX15];
+  const spacer = <Box aria-hidden sx={{ flex: 1 }} />;
+
+  return (
+    <Box
+      component="main"
+      sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <WdBackArrow color={scheme.primary} backgroundColor={scheme.surface} onPressed={replaceRoot} />
+      <Box sx={{ flex: 8, display: 'flex', alignItems: 'center', userSelect: 'none' }} data-testid="welcome-logo">
+        {allFunction.buildImage(light ? authAssets.welcomeLogo.light : authAssets.welcomeLogo.dark, logoSide, logoSide, {
+          onDoubleTap: () => void buildLocalDialog(),
+        })}
+      </Box>
+      {spacer}
+      <Box sx={{ px: `${horizontal * size[SizeKey.paddingX10]}px`, display: 'flex', flexDirection: 'column' }}>
+        <WdElevatedButton
+          backgroundColor={scheme.primary}
+          child="تسجيل الدخول"
+          onPressed={() => void pushAndRemoveUntilFirst(<ViewLogin />)}
+        />
+        <Box aria-hidden sx={{ height: h(10) }} />
+        <WdElevatedButton
+          backgroundColor={scheme.surface}
+          foregroundColor={scheme.primary}
+          side={{ color: scheme.tertiary || scheme.secondary }}
+          child="انشاء حساب جديد"
+          onPressed={() => void pushAndRemoveUntilFirst(<ViewRegister />)}
+        />
+      </Box>
+      {spacer}
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box
+          component="img"
+          src={light ? authAssets.footer.light : authAssets.footer.dark}
+          alt=""
+          sx={{ height: vertical * size[SizeKey.paddingX6], width: horizontal * size[SizeKey.widthX15], objectFit: 'contain' }}
+        />
+      </Box>
+      {spacer}
+    </Box>
+  );
+}

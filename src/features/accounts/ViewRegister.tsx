@@ -1,0 +1,274 @@
+import BadgeRounded from '@mui/icons-material/BadgeRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { Box, Checkbox, Chip, CircularProgress, Divider, IconButton, Link, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { WdElevatedButton, WdTextField, dialogExtension } from '../../components';
+import { RegisterClipper } from '../../components/clippers';
+import { Role, SizeKey } from '../../extensions';
+import { pushAndRemoveUntilFirst, replaceRoot } from '../../navigation';
+import { read, readNotifier, refAllFunction, refApiNetwork, refIsNewRegister, setValue } from '../../registry';
+import { friendlyMessage, isDioException } from '../../services/http';
+import {
+  InputFormatterDisplayName,
+  InputFormatterPhoneNumber,
+  InputFormatterUsername,
+  formatterPatterns,
+} from '../../services/inputFormatters';
+import { FlashBarType, showMsg } from '../../services/messages';
+import { SizeConfig, useWindowSize } from '../../services/scaling';
+import { WdAddProject } from '../projects';
+import { authAssets } from './authAssets';
+import { registerProblem } from './authChecks';
+import { privacyPolicyUrl } from './privacyPolicy';
+import { forgetTypedPassword, renewUserTopic } from './signInSteps';
+import { refUserModel } from './UserNotifier';
+import { useHeaderAnimation } from './useHeaderAnimation';
+import { ViewAuth } from './ViewAuth';
+import { ViewLogin } from './ViewLogin';
+import { ViewNumberOtp } from './ViewNumberOtp';
+import { WdAuthHeader } from './WdAuthHeader';
+import { WdBackArrow } from './WdBackArrow';
+
+const nameFormatters = [new InputFormatterDisplayName()];
+const usernameFormatters = [new InputFormatterUsername(formatterPatterns.username)];
+const phoneFormatters = [new InputFormatterPhoneNumber(formatterPatterns.phoneNumber)];
+
+/** The three kinds of account a visitor may open, in the order the chips show them. */
+export const registerRoles: readonly { readonly label: string; readonly role: Role }[] = [
+  { label: 'مالك منزل', role: Role.user },
+  { label: 'صاحب مشروع', role: Role.contractorUser },
+  { label: 'مدير مقاول', role: Role.contractor },
+];
+
+const registerClipper = new RegisterClipper();
+
+/**
+ * The sign-up page. The checks and the request take what is typed here, never what an
+ * earlier screen left in the shared user; a typed password is forgotten when the page goes.
+ */
+export function ViewRegister() {
+  const [allFunction] = useState(() => read(refAllFunction));
+  const [name, setName] = useState('');
+  const [username, setUsername] = useState('');
+  const [phone1, setPhone1] = useState('');
+  const [password, setPassword] = useState('');
+  const [role, setRole] = useState<Role>(Role.user);
+  const [obscure, setObscure] = useState(true);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const progress = useHeaderAnimation(800);
+  const scheme = useTheme().palette.scheme;
+  const light = scheme.brightness === 'light';
+  useWindowSize();
+
+  useEffect(() => {
+    read(refApiNetwork);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      forgetTypedPassword();
+    };
+  }, []);
+
+  const size = allFunction.size;
+  const block = SizeConfig.safeBlockVertical;
+
+  const validateAndSubmit = (): boolean => {
+    const problem = registerProblem({ name, username, password, phone1, termsAccepted });
+    if (problem === null) return true;
+    void showMsg(problem);
+    return false;
+  };
+
+  const openPrivacyPolicy = async (): Promise<void> => {
+    await allFunction.launchWebsite({ url: privacyPolicyUrl(), mode: 'inAppBrowserView' });
+    if (mounted.current) setTermsAccepted(true);
+  };
+
+  const submit = async (): Promise<void> => {
+    if (running.current) return;
+    if (!validateAndSubmit()) return;
+    running.current = true;
+    setIsLoading(true);
+    const notifier = readNotifier(refUserModel);
+    try {
+      notifier.state = notifier.state.copyWith({ name, username, phone1, password, role });
+      await notifier.register();
+      await renewUserTopic(username);
+      await notifier.deletePassword();
+      await notifier.deleteId();
+      await notifier.saveId();
+      await notifier.saveUser();
+      await notifier.fetchById();
+    } catch (error) {
+      if (!isDioException(error)) throw error;
+      console.debug(`error in register ${error.type} ${error.response?.status ?? ''}`);
+      void showMsg(friendlyMessage(error), FlashBarType.error);
+      return;
+    } finally {
+      running.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+    setValue(refIsNewRegister, true);
+    await dialogExtension.useModalBottomSheetEmpty(<ViewNumberOtp />);
+    if (readNotifier(refUserModel).state.role === Role.contractor) {
+      await dialogExtension.useModalBottomSheetEmpty(<WdAddProject />);
+    }
+    replaceRoot();
+  };
+
+  const eye = (
+    <IconButton
+      aria-label={obscure ? 'اظهار كلمة المرور' : 'اخفاء كلمة المرور'}
+      onClick={() => setObscure((hidden) => !hidden)}
+      edge="end"
+    >
+      {obscure ? <VisibilityOff /> : <Visibility />}
+    </IconButton>
+  );
+
+  return (
+    <Box component="main" sx={{ minHeight: '100%', overflowY: 'auto', bgcolor: 'background.default' }}>
+      <WdAuthHeader
+        clipper={registerClipper}
+        fullHeight={block * size[SizeKey.widthX40]}
+        progress={progress}
+        logoSize={block * size[SizeKey.heightX12]}
+        logoRight={block * size[SizeKey.heightX8]}
+        logoBottom={block * size[SizeKey.heightX8]}
+        back={
+          <WdBackArrow
+            color="#FFFFFF"
+            backgroundColor={scheme.primary}
+            onPressed={() => void pushAndRemoveUntilFirst(<ViewAuth />)}
+          />
+        }
+      />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{
+          px: `${SizeConfig.safeBlockHorizontal * size[SizeKey.paddingX10]}px`,
+          // The form stays above the on-screen keyboard where the browser tells its height.
+          pb: 'env(keyboard-inset-height, 0px)',
+        }}
+      >
+        {allFunction.gab()}
+        <WdTextField
+          label="الاسم الكامل"
+          keyboardType="text"
+          requiredLength={3}
+          inputFormatters={nameFormatters}
+          prefix={<BadgeRounded sx={{ color: 'primary.main' }} />}
+          onChanged={setName}
+        />
+        {allFunction.gab()}
+        <WdTextField
+          label="اسم المستخدم"
+          keyboardType="text"
+          requiredLength={6}
+          inputFormatters={usernameFormatters}
+          prefix={<PersonRounded sx={{ color: 'primary.main' }} />}
+          onChanged={setUsername}
+        />
+        {allFunction.gab()}
+        <WdTextField
+          label="رقم الهاتف (واتساب)"
+          keyboardType="number"
+          maxLength={11}
+          requiredLength={11}
+          inputFormatters={phoneFormatters}
+          prefix={<PhoneRounded sx={{ color: 'primary.main' }} />}
+          suffix={
+            <Typography component="span" dir="ltr" sx={{ fontWeight: 700 }}>
+              +964
+            </Typography>
+          }
+          onChanged={setPhone1}
+        />
+        {allFunction.gab()}
+        <WdTextField
+          label="كلمة المرور"
+          keyboardType="text"
+          requiredLength={6}
+          obscure={obscure}
+          prefix={<LockRounded sx={{ color: 'primary.main' }} />}
+          suffix={eye}
+          onChanged={setPassword}
+        />
+        {allFunction.gab()}
+        <Box role="group" aria-label="نوع الحساب" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+          {registerRoles.map((choice) => {
+            const selected = role === choice.role;
+            return (
+              <Chip
+                key={choice.role}
+                clickable
+                aria-pressed={selected}
+                label={choice.label}
+                onClick={() => setRole(choice.role)}
+                sx={{
+                  bgcolor: selected ? scheme.primary : scheme.surface,
+                  color: selected ? '#FFFFFF' : scheme.onSurface,
+                  border: `1px solid ${selected ? scheme.primary : scheme.outlineVariant}`,
+                  '&:hover, &.MuiChip-clickable:hover': { bgcolor: selected ? scheme.primary : scheme.surface },
+                }}
+              />
+            );
+          })}
+        </Box>
+        {allFunction.gab()}
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Checkbox
+            checked={termsAccepted}
+            onChange={(event) => setTermsAccepted(event.target.checked)}
+            slotProps={{ input: { 'aria-label': 'الموافقة على الشروط وسياسة الخصوصية' } }}
+          />
+          <Link
+            component="button"
+            type="button"
+            underline="always"
+            onClick={() => void openPrivacyPolicy()}
+            sx={{ color: 'primary.main' }}
+          >
+            أوافق على الشروط وسياسة الخصوصية
+          </Link>
+        </Box>
+        {allFunction.gab()}
+        <WdElevatedButton
+          backgroundColor={scheme.primary}
+          child={isLoading ? <CircularProgress size={20} color="inherit" aria-label="جار انشاء الحساب" /> : 'انشاء الان'}
+          onPressed={termsAccepted ? () => void submit() : undefined}
+        />
+        {allFunction.gab()}
+        <Divider />
+        {allFunction.gab()}
+        <WdElevatedButton
+          backgroundColor={scheme.surface}
+          foregroundColor={scheme.primary}
+          side={{ color: scheme.tertiary || scheme.secondary }}
+          child="تسجيل الدخول"
+          onPressed={() => void pushAndRemoveUntilFirst(<ViewLogin />)}
+        />
+        {allFunction.gab()}
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Box
+            component="img"
+            src={light ? authAssets.footer.light : authAssets.footer.dark}
+            alt=""
+            sx={{ height: block * size[SizeKey.heightX5], width: block * size[SizeKey.heightX10], objectFit: 'contain' }}
+          />
+        </Box>
+        {allFunction.gab()}
+      </Box>
+    </Box>
+  );
+}

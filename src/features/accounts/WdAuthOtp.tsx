@@ -1,0 +1,209 @@
+import EditRounded from '@mui/icons-material/EditRounded';
+import { Box, Button, Divider, IconButton, Skeleton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { FocusNode, WdElevatedButton, WdTextField } from '../../components';
+import { readNotifier, refAllFunction, useWatch, useWatchState } from '../../registry';
+import { friendlyMessage, isDioException } from '../../services/http';
+import { InputFormatterBackspaceDetecting, type TextInputFormatter } from '../../services/inputFormatters';
+import { FlashBarType, showMsg } from '../../services/messages';
+import { h, sp, useWindowSize, w } from '../../services/scaling';
+import { useCloseEntry } from '../../navigation';
+import { CodeDigitFormatter } from './CodeDigitFormatter';
+import type { PageController } from './PageController';
+import { refUserModel } from './UserNotifier';
+
+export const CODE_LENGTH = 4;
+export const RESEND_SECONDS = 60;
+
+/** "01:00" for 60 seconds: whole minutes and the seconds left over, each at least two digits. */
+export function countdownText(secondsLeft: number): string {
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${pad(Math.floor(secondsLeft / 60))}:${pad(secondsLeft % 60)}`;
+}
+
+const digitFormatter = new CodeDigitFormatter();
+
+/**
+ * The code page: four boxes for the one-time code, confirm, and a resend that opens once
+ * the countdown has run out. Digit 1 is the leftmost box whatever the page's direction,
+ * since a code reads left to right.
+ */
+export function WdAuthOtp({ pageController }: { pageController: PageController }) {
+  const user = useWatchState(refUserModel);
+  const allFunction = useWatch(refAllFunction);
+  const closeView = useCloseEntry();
+  const scheme = useTheme().palette.scheme;
+  useWindowSize();
+
+  const [digits, setDigits] = useState<string[]>(() => Array.from({ length: CODE_LENGTH }, () => ''));
+  const [focusNodes] = useState(() => Array.from({ length: CODE_LENGTH }, () => new FocusNode()));
+  const [formatters] = useState<TextInputFormatter[][]>(() =>
+    focusNodes.map((_node, index) =>
+      index === 0
+        ? [digitFormatter]
+        : [digitFormatter, new InputFormatterBackspaceDetecting(() => focusNodes[index - 1].requestFocus())],
+    ),
+  );
+  const [isLoading, setIsLoading] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const [canResend, setCanResend] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const seconds = useRef(RESEND_SECONDS);
+  const mounted = useRef(true);
+
+  const stopTimer = (): void => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const startTimer = (): void => {
+    setCanResend(false);
+    seconds.current = RESEND_SECONDS;
+    setSecondsLeft(RESEND_SECONDS);
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (seconds.current <= 0) {
+        setCanResend(true);
+        stopTimer();
+        return;
+      }
+      seconds.current -= 1;
+      setSecondsLeft(seconds.current);
+    }, 1000);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    focusNodes[0].requestFocus();
+    startTimer();
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+    // Once per page: the timer and the first focus belong to the page's first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const code = digits.join('');
+  const complete = digits.every((digit) => digit.length === 1);
+
+  const resendOtp = async (): Promise<void> => {
+    setCanResend(false);
+    try {
+      await readNotifier(refUserModel).sendOtp();
+    } catch (error) {
+      if (!isDioException(error)) throw error;
+      if (mounted.current) setCanResend(true);
+      void showMsg(friendlyMessage(error));
+      return;
+    }
+    if (mounted.current) startTimer();
+  };
+
+  const submitOtp = async (): Promise<void> => {
+    if (isLoading || !complete) return;
+    if (readNotifier(refUserModel).state.phone1 === '') return;
+    setIsLoading(true);
+    try {
+      const verified = await readNotifier(refUserModel).authUserNumber(code);
+      if (!verified) return;
+      if (mounted.current) closeView();
+      void showMsg('تم التحقق من رقم الهاتف', FlashBarType.success);
+      await readNotifier(refUserModel).saveUser();
+    } catch (error) {
+      if (!isDioException(error)) throw error;
+      void showMsg(friendlyMessage(error), FlashBarType.error);
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const setDigit = (index: number, text: string): void => {
+    setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
+  };
+
+  const box = (index: number) => (
+    <Box
+      key={index}
+      sx={{ width: w(56), '& .MuiFormHelperText-root': { display: 'none' } }}
+      data-testid={`code-box-${index + 1}`}
+    >
+      <WdTextField
+        label=""
+        keyboardType="number"
+        textAlign="center"
+        maxLength={1}
+        requiredLength={0}
+        autoNext
+        focusNode={focusNodes[index]}
+        nextFocusNode={focusNodes[index + 1]}
+        inputFormatters={formatters[index]}
+        borderColor={scheme.primary}
+        fillColor={alpha(scheme.primary, 0.1)}
+        onTap={() => {
+          if (index > 0 && digits[index - 1] === '') focusNodes[index - 1].requestFocus();
+        }}
+        onChanged={(text) => setDigit(index, text)}
+      />
+    </Box>
+  );
+
+  const shortDivider = <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 2 }} />;
+  const resendColor = canResend ? scheme.primary : scheme.outline || scheme.onBackground;
+
+  return (
+    <Box sx={{ px: `${w(20)}px`, py: `${h(10)}px`, overflowY: 'auto' }}>
+      {allFunction.showText('لقد ارسلنا للتو رسالة اليك', { bold: true, size: sp(16) })}
+      {allFunction.gab()}
+      {allFunction.showText('قم بادخال رمز التحقق الذي تم ارساله الى')}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <IconButton aria-label="تغيير رقم الهاتف" onClick={() => pageController.animateToPage(1)}>
+          <EditRounded sx={{ color: scheme.primary }} />
+        </IconButton>
+        <Typography component="span" dir="ltr" sx={{ color: scheme.outline }}>
+          {user.phone1}
+        </Typography>
+      </Box>
+      {allFunction.gab()}
+      <Box
+        role="group"
+        aria-label="رمز التحقق"
+        dir="ltr"
+        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'stretch' }}
+      >
+        {box(0)}
+        {shortDivider}
+        {box(1)}
+        {shortDivider}
+        {box(2)}
+        {shortDivider}
+        {box(3)}
+      </Box>
+      {allFunction.gab()}
+      {isLoading ? (
+        <Skeleton variant="rounded" height={h(40)} aria-label="جار التحقق" />
+      ) : (
+        <WdElevatedButton
+          backgroundColor={scheme.primary}
+          foregroundColor="#FFFFFF"
+          radius={8}
+          child={<Box component="span" sx={{ fontWeight: 700 }}>تاكيد</Box>}
+          onPressed={complete ? () => void submitOtp() : undefined}
+        />
+      )}
+      {allFunction.gab()}
+      {allFunction.showText('لم تتسلم رمز التحقق ؟')}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button disabled={!canResend} onClick={() => void resendOtp()} sx={{ '&&': { color: resendColor } }}>
+          اعادة ارسال
+        </Button>
+        {shortDivider}
+        <Typography component="span" dir="ltr" aria-label="الوقت المتبقي" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+          {countdownText(secondsLeft)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
