@@ -9,3 +9,4 @@ export { ViewAuth } from './ViewAuth';
 export { ViewLogin } from './ViewLogin';
 export { ViewRegister } from './ViewRegister';
 export { ViewNumberOtp } from './ViewNumberOtp';
+export { ViewProfile } from './ViewProfile';
