@@ -88,8 +88,7 @@ export function accountsHarness(): AccountsHarness {
     harness.sql = await openSqlite({ fileName: 'db.sanvar1' });
     harness.db = openAppDatabase({ open: async () => harness.sql });
     await harness.db.ready();
-    // The registry's type for the database is still the shell's placeholder.
-    setValue(refAppDatabase, harness.db as never);
+    setValue(refAppDatabase, harness.db);
     setValue(refPrimaryUrl, harness.server.primaryUrl);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });

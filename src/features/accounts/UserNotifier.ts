@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { CacheSession, USER_TOKEN_KEY } from '../../cache';
+import { USER_TOKEN_KEY } from '../../cache';
 import { Role, toRole } from '../../extensions';
 import { secureStorage } from '../../platform/secureStorage';
 import {
@@ -34,13 +34,6 @@ const GRANTED_ROLES: ReadonlySet<Role> = new Set([Role.engineer, Role.contractor
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** The cache database the registry holds; the account calls cannot work without it. */
-function cacheDatabase(): CacheSession {
-  const database: unknown = read(refAppDatabase);
-  if (database instanceof CacheSession) return database;
-  throw new Error('the cache database is not connected to the registry');
 }
 
 function endpoint(path: string): string {
@@ -276,7 +269,7 @@ export class UserNotifier extends Notifier<User> {
     if (!/^[+-]?\d+$/.test(text)) return;
     const id = Number.parseInt(text, 10);
     if (!Number.isSafeInteger(id)) return;
-    const restored = await User.loadFromCache(cacheDatabase(), id);
+    const restored = await User.loadFromCache(read(refAppDatabase), id);
     if (!restored) return;
     this.state = restored;
   }
@@ -285,7 +278,7 @@ export class UserNotifier extends Notifier<User> {
   async saveUser(): Promise<void> {
     const next = this.state.copyWith({ isLogged: true });
     this.state = next;
-    await next.saveToCache(cacheDatabase());
+    await next.saveToCache(read(refAppDatabase));
     await storeToken(next.token);
   }
 
@@ -293,7 +286,7 @@ export class UserNotifier extends Notifier<User> {
   async updateUser(): Promise<void> {
     const next = this.state.copyWith({ isLogged: true });
     this.state = next;
-    await cacheDatabase().updateUser(next.toCacheRows().user);
+    await read(refAppDatabase).updateUser(next.toCacheRows().user);
     await storeToken(next.token);
   }
 
@@ -308,7 +301,7 @@ export class UserNotifier extends Notifier<User> {
     try {
       await allSteps([
         () => secureStorage().remove(USER_TOKEN_KEY),
-        () => cacheDatabase().clearDatabase(),
+        () => read(refAppDatabase).clearDatabase(),
         () => leaveTopic(user.username),
         () => this.deleteId(),
       ]);
@@ -357,7 +350,7 @@ export class UserNotifier extends Notifier<User> {
   private async forgetPreviousUser(next: User): Promise<void> {
     const previous = await this.storedUserName();
     await secureStorage().remove(USER_TOKEN_KEY);
-    await cacheDatabase().clearDatabase();
+    await read(refAppDatabase).clearDatabase();
     if (previous !== null && previous !== next.username) await leaveTopic(previous);
     await this.deleteId();
     resetUserScopedProviders();
@@ -368,7 +361,7 @@ export class UserNotifier extends Notifier<User> {
     try {
       const text = (await read(refApiNetwork).getSubDatabaseList(PreferenceKey.id, { isString: true })).trim();
       if (!/^\d+$/.test(text)) return null;
-      const cached = await cacheDatabase().selectUserById(Number.parseInt(text, 10));
+      const cached = await read(refAppDatabase).selectUserById(Number.parseInt(text, 10));
       return cached?.user.userName ?? null;
     } catch (error) {
       console.debug(`reading the previous user failed: ${describe(error)}`);
