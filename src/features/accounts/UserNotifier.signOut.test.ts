@@ -11,9 +11,11 @@ import {
   setValue,
   valueProvider,
 } from '../../registry';
-import { Houses, SingleHouse, refHouse, refHouses } from '../houses';
+import { Houses, SingleHouse, refHouse, refHouses, refManagerHouses } from '../houses';
 import { Posts, Project, refPosts, refProjects, refSelectedProject } from '../projects';
+import { BuyMenu, refBuyMenu } from '../purchasing';
 import { ExpenseDoor, Realty, Report, refExpenseDoors, refRealty, refReport } from '../realty';
+import { Worker, refWorker } from '../workers';
 import { Permission } from './Permission';
 import { refPermissions } from './PermissionNotifier';
 import { User } from './User';
@@ -34,6 +36,10 @@ async function fillEveryProvider() {
   readNotifier(refExpenseDoors).state = [new ExpenseDoor(5)];
   setValue(refPosts, new Posts([{ id: 6 }], true));
   setValue(refHouses, new Houses([new SingleHouse(7)]));
+  setValue(refManagerHouses, [new SingleHouse(8)]);
+  readNotifier(refWorker).state = [new Worker(10)];
+  readNotifier(refBuyMenu).state = [new BuyMenu(11)];
+  readNotifier(refBuyMenu).pageNumber = 3;
   setValue(refIsNewRegister, true);
   setValue(refStatusColor, true);
 }
@@ -49,6 +55,10 @@ function expectNothingOfAnyone() {
   expect(readState(refReport).isLast).toBe(false);
   expect(read(refPosts)).toEqual(new Posts());
   expect(read(refHouses).listHouses).toEqual([]);
+  expect(read(refManagerHouses)).toEqual([]);
+  expect(readState(refWorker)).toEqual([]);
+  expect(readState(refBuyMenu)).toEqual([]);
+  expect(readNotifier(refBuyMenu).pageNumber).toBe(1);
   expect(read(refSecondaryUrl)).toBe('');
   expect(readState(refPermissions)).toEqual(new Permission());
   expect(read(refIsNewRegister)).toBe(false);

@@ -23,9 +23,11 @@ import {
 } from '../../registry';
 import { friendlyMessage, isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
 import { PreferenceKey } from '../../services/preferenceStore';
-import { refHouse, refHouses } from '../houses';
+import { refHouse, refHouses, refManagerHouses } from '../houses';
 import { refPosts, refProjects, refSelectedProject } from '../projects';
+import { refBuyMenu } from '../purchasing';
 import { refExpenseDoors, refRealty, refReport } from '../realty';
+import { refWorker } from '../workers';
 import { refPermissions } from './PermissionNotifier';
 import { User } from './User';
 
@@ -110,11 +112,14 @@ function resetUserScopedProviders(): void {
   invalidate(refSelectedProject);
   invalidate(refProjects);
   invalidate(refReport);
+  invalidate(refWorker);
   invalidate(refExpenseDoors);
+  invalidate(refBuyMenu);
   invalidate(refPosts);
   invalidate(refHouse);
   invalidate(refRealty);
   invalidate(refHouses);
+  invalidate(refManagerHouses);
   invalidate(refSecondaryUrl);
   invalidate(refPermissions);
   invalidate(refStatusColor);
