@@ -48,7 +48,7 @@ const fileRoutes: RouteModule = (app, ctx) => {
     }
     let form: FormData;
     try {
-      form = await new Response(request.body, { headers: { 'content-type': type } }).formData();
+      form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': type } }).formData();
     } catch {
       return sendMessage(reply, 400, 'الطلب ليس multipart/form-data صالحا');
     }
