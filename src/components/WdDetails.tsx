@@ -69,7 +69,8 @@ export function WdDetails({ heroTag, image, title, content, date, id, url, onBac
       sx={{
         position: 'absolute',
         top: buttonTop,
-        ...(isBack ? { right: buttonSide } : { left: buttonSide }),
+        // Logical sides, which the right-to-left styling leaves as written: back at the right edge.
+        ...(isBack ? { insetInlineStart: buttonSide } : { insetInlineEnd: buttonSide }),
         bgcolor: alpha(theme.palette.scheme.surface, 0.3),
         boxShadow: 'inset 0 0 0 1px #000000',
         '&:hover': { bgcolor: alpha(theme.palette.scheme.surface, 0.45) },
@@ -96,11 +97,11 @@ export function WdDetails({ heroTag, image, title, content, date, id, url, onBac
         {buildIconButton({ icon: Link, isBack: false })}
       </Box>
       <Box sx={{ flex: 3, minHeight: 0, overflowY: 'auto', boxSizing: 'border-box', p: `${margin}px` }}>
-        {allFunction.showText(title, { bold: true, size: 24, textAlign: 'right' })}
+        {allFunction.showText(title, { bold: true, size: 24, textAlign: 'start' })}
         {allFunction.gab()}
-        {allFunction.showText(toDate(date), { bold: true, size: 12, textAlign: 'right' })}
+        {allFunction.showText(toDate(date), { bold: true, size: 12, textAlign: 'start' })}
         {allFunction.gab()}
-        {allFunction.showText(content, { bold: true, size: 16, textAlign: 'right' })}
+        {allFunction.showText(content, { bold: true, size: 16, textAlign: 'start' })}
       </Box>
     </Box>
   );

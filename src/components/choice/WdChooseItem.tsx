@@ -72,7 +72,7 @@ export function WdChooseItem({ items, onAdd, onSelect, title, searchable }: WdCh
           <WdTextField
             label="بحث"
             maxLines={1}
-            textAlign="right"
+            textAlign="start"
             requiredLength={0}
             controller={controller}
             onChanged={(text) => setShown(filtered(items, text))}

@@ -43,7 +43,7 @@ export function WdDropDownNames({ names, onSelect }: WdDropDownNamesProps) {
         borderRadius: `${r(8)}px`,
         border: `1px solid ${grey300}`,
         boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
-        textAlign: 'right',
+        textAlign: 'start',
       }}
     >
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: '#000000' }}>
@@ -54,7 +54,7 @@ export function WdDropDownNames({ names, onSelect }: WdDropDownNamesProps) {
       <WdTextField
         label="بحث بواسطة اسم العنصر"
         maxLines={1}
-        textAlign="right"
+        textAlign="start"
         requiredLength={0}
         onChanged={setSearch}
       />
@@ -98,7 +98,7 @@ export function WdDropDownNames({ names, onSelect }: WdDropDownNamesProps) {
                     display: 'block',
                     width: '100%',
                     p: '12px',
-                    textAlign: 'right',
+                    textAlign: 'start',
                     bgcolor: index % 2 === 0 ? grey50 : '#FFFFFF',
                     color: isSelected ? 'primary.main' : '#000000',
                     fontWeight: isSelected ? 700 : 400,

@@ -100,7 +100,7 @@ export function WdDropdown<T>({
             borderColor: color ?? idleBorder,
           },
           '& .MuiSelect-icon': color ? { color } : {},
-          '& .MuiSelect-select': { textAlign: 'right', fontSize: `${spMax(14)}px`, color: textColor },
+          '& .MuiSelect-select': { textAlign: 'start', fontSize: `${spMax(14)}px`, color: textColor },
         }}
       >
         {items.map((item, index) => (
@@ -109,7 +109,7 @@ export function WdDropdown<T>({
             value={String(index)}
             sx={{
               justifyContent: 'flex-start',
-              textAlign: 'right',
+              textAlign: 'start',
               fontSize: `${spMax(14)}px`,
               color: textColor,
             }}

@@ -118,7 +118,7 @@ export function WdMultiSelect<T extends Identified>({
         border: `1px solid ${ink}`,
         borderRadius: `${r(8)}px`,
         cursor: 'pointer',
-        textAlign: 'right',
+        textAlign: 'start',
       }}
     >
       <Box component="legend" sx={{ px: 0.5, color: ink, fontSize: `${spMax(20)}px` }}>

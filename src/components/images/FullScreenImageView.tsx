@@ -122,8 +122,10 @@ export function FullScreenImageView({ path }: FullScreenImageViewProps) {
       <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
         <WdIconButton icon={Close} backgroundColor="primary.main" color="#FFFFFF" onPressed={close} />
       </Box>
+      {/* The zoom layer positions the picture from the left edge, so the view runs left to right. */}
       <Box
         ref={viewBox}
+        dir="ltr"
         sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#000000', overflow: 'hidden' }}
       >
         {src && (

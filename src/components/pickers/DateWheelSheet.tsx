@@ -38,7 +38,7 @@ export function DateWheelSheet({ start, range }: DateWheelSheetProps) {
     setSelected((current) => clampDay({ ...current, ...next }, range));
 
   return (
-    <Box data-wd-date-wheel sx={{ bgcolor: '#FFFFFF', direction: 'rtl' }}>
+    <Box data-wd-date-wheel sx={{ bgcolor: '#FFFFFF' }}>
       {sheetLook}
       <Box sx={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1 }}>
         <Button

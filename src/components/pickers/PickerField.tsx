@@ -64,7 +64,7 @@ export function PickerField({ label, text, color, onOpen, onClear }: PickerField
         '& .MuiInputBase-input': {
           fontSize: `${spMax(20)}px`,
           color: color ?? 'text.primary',
-          textAlign: 'right',
+          textAlign: 'start',
         },
         '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
           fontSize: `${spMax(20)}px`,
