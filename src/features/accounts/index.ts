@@ -10,3 +10,4 @@ export { ViewLogin } from './ViewLogin';
 export { ViewRegister } from './ViewRegister';
 export { ViewNumberOtp } from './ViewNumberOtp';
 export { ViewProfile } from './ViewProfile';
+export { ViewContactUs } from './ViewContactUs';
