@@ -13,7 +13,7 @@ export interface WdAuthHeaderProps {
   /** The header area keeps at least this height while the panel grows. */
   minHeight?: number;
   logoSize: number;
-  /** The logo's inset from the panel's right edge. */
+  /** The logo's inset from the panel's right edge (its start, in the right-to-left layout). */
   logoRight: number;
   /** The logo's inset from the panel's bottom edge. */
   logoBottom: number;
@@ -45,7 +45,7 @@ export function WdAuthHeader({
           component="img"
           src={light ? authAssets.headerLogo.light : authAssets.headerLogo.dark}
           alt=""
-          sx={{ position: 'absolute', right: logoRight, bottom: logoBottom, width: logoSize, height: logoSize }}
+          sx={{ position: 'absolute', insetInlineStart: logoRight, bottom: logoBottom, width: logoSize, height: logoSize }}
         />
       </ClipPath>
       {back}

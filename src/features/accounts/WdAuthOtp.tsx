@@ -76,10 +76,12 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
 
   useEffect(() => {
     mounted.current = true;
-    focusNodes[0].requestFocus();
+    // After the first frame: a sheet or dialog around the page takes the focus when it opens.
+    const frame = requestAnimationFrame(() => focusNodes[0].requestFocus());
     startTimer();
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
       stopTimer();
     };
     // Once per page: the timer and the first focus belong to the page's first frame.

@@ -12,11 +12,12 @@ export interface WdBackArrowProps {
 
 /**
  * The back button at the top right of the sign-in screens: 50 pixels from the top, 15 from
- * the right. In a right-to-left layout "back" points to the right.
+ * the right. In a right-to-left layout "back" points to the right. The inset is the logical
+ * start, which the right-to-left style pass leaves alone (a physical "right" it would flip).
  */
 export function WdBackArrow({ onPressed, color, backgroundColor }: WdBackArrowProps) {
   return (
-    <Box sx={{ position: 'absolute', top: 50, right: 15, zIndex: 1 }}>
+    <Box sx={{ position: 'absolute', top: 50, insetInlineStart: 15, zIndex: 1 }}>
       <WdIconButton
         icon={ArrowForwardRounded}
         image={<ArrowForwardRounded titleAccess="رجوع" sx={{ color, fontSize: spMin(20) }} />}
