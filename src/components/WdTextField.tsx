@@ -281,7 +281,7 @@ export function WdTextField(props: WdTextFieldProps) {
           ...(centerLabel && { '& legend': { marginInline: 'auto' } }),
         },
         '& .MuiInputBase-input': {
-          textAlign,
+          textAlign: logicalTextAlign(textAlign),
           fontWeight: 700,
           fontSize: `${sp(12)}px`,
           color: textColor ?? ((theme) => theme.palette.scheme.onSurface),
@@ -297,4 +297,15 @@ export function WdTextField(props: WdTextFieldProps) {
       }}
     />
   );
+}
+
+/**
+ * The screens are right to left and every style goes through the mirroring plugin, which
+ * turns a physical "right" into "left". Physical sides are therefore written as the logical
+ * start and end of the right-to-left line, which the plugin leaves alone.
+ */
+export function logicalTextAlign(align: 'right' | 'left' | 'center' | 'start' | 'end'): 'start' | 'end' | 'center' {
+  if (align === 'right') return 'start';
+  if (align === 'left') return 'end';
+  return align;
 }
