@@ -94,14 +94,22 @@ function parseWithGrants(on: User, data: unknown): User {
   return on.copyWith({ role: parsed.role }).fromJson(data);
 }
 
-const extraUserScoped: (() => void)[] = [];
+/**
+ * The resets other features added. Kept on a hoisted function rather than in a module
+ * constant: a feature may add its providers while this module is still loading (the features
+ * import one another through their index files), when a constant would not exist yet.
+ */
+function extraUserScoped(): (() => void)[] {
+  const holder = extraUserScoped as { resets?: (() => void)[] };
+  return (holder.resets ??= []);
+}
 
 /**
  * Adds a provider of another feature that holds something of the signed-in user; sign-out and
  * a sign-in as someone else return it to its initial value too.
  */
 export function addUserScopedProvider<T>(provider: ValueProvider<T>): void {
-  extraUserScoped.push(() => invalidate(provider));
+  extraUserScoped().push(() => invalidate(provider));
 }
 
 /**
@@ -123,7 +131,7 @@ function resetUserScopedProviders(): void {
   invalidate(refSecondaryUrl);
   invalidate(refPermissions);
   invalidate(refStatusColor);
-  for (const reset of extraUserScoped) reset();
+  for (const reset of extraUserScoped()) reset();
 }
 
 /** Runs every step even when one fails, then reports the first failure. */
