@@ -116,9 +116,15 @@ function syncHistory(depth: number): void {
     window.history.pushState({ sanvarGuard: true }, '');
     armed = true;
   } else if (depth === 0 && armed) {
-    armed = false;
-    suppressed++;
-    window.history.back();
+    // Deferred: clearing the stack and opening a page at once (push-and-remove-until-first)
+    // keeps the guard, since a back press queued before a pushState still runs and would
+    // step out of the app.
+    queueMicrotask(() => {
+      if (!armed || entries().length > 0) return;
+      armed = false;
+      suppressed++;
+      window.history.back();
+    });
   }
 }
 
