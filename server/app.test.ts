@@ -147,10 +147,10 @@ describe('project servers', () => {
     );
     const projects = JSON.parse(response.text).projects as {
       id: number;
-      sellUrl: string;
+      webSell: string;
       webManage: string;
     }[];
-    expect(projects.map((project) => project.sellUrl)).toEqual(
+    expect(projects.map((project) => project.webSell)).toEqual(
       server.state.projects.map((project) => `${localhostUrl}/projects/${project.id}/sales/`),
     );
     expect(projects.map((project) => project.webManage)).toEqual(

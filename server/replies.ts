@@ -8,7 +8,14 @@ export function projectJson(project: ProjectRow, origin: string) {
     id: project.id,
     name: project.name,
     webManage: `${origin}${project.webManage}`,
-    sellUrl: `${origin}${project.sellUrl}`,
+    // The app reads the sales server from "webSell".
+    webSell: `${origin}${project.sellUrl}`,
+    logo: project.logo,
+    subTitle: project.subTitle,
+    contact: project.contact,
+    houseCount: project.houseCount,
+    phone: project.phone,
+    houseAreas: [...project.houseAreas],
   };
 }
 

@@ -122,11 +122,11 @@ describe('POST /api/Auth/Login', () => {
     expect(json.cardId).toBe(account.cardId);
     expect(json.motherName).toBe(account.motherName);
 
-    const projects = json.projects as { id: number; name: string; webManage: string; sellUrl: string }[];
+    const projects = json.projects as { id: number; name: string; webManage: string; webSell: string }[];
     expect(projects.map((project) => project.id)).toEqual(account.projectIds);
     for (const project of projects) {
       expect(project.name).toBe(server.state.projects.find((row) => row.id === project.id)!.name);
-      expect(project.sellUrl).toBe(server.projectUrl(project.id, 'sales'));
+      expect(project.webSell).toBe(server.projectUrl(project.id, 'sales'));
       expect(project.webManage).toBe(server.projectUrl(project.id, 'manage'));
     }
   });

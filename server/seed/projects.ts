@@ -8,16 +8,49 @@ export interface ProjectRow {
    */
   webManage: string;
   sellUrl: string;
+  logo: string;
+  subTitle: string;
+  contact: string;
+  houseCount: string;
+  phone: string;
+  houseAreas: number[];
 }
 
 export function projectBasePath(projectId: number, server: 'sales' | 'manage'): string {
   return `/projects/${projectId}/${server}/`;
 }
 
-function project(id: number, name: string): ProjectRow {
-  return { id, name, webManage: projectBasePath(id, 'manage'), sellUrl: projectBasePath(id, 'sales') };
+function project(
+  id: number,
+  name: string,
+  details: Omit<ProjectRow, 'id' | 'name' | 'webManage' | 'sellUrl'>,
+): ProjectRow {
+  return {
+    id,
+    name,
+    webManage: projectBasePath(id, 'manage'),
+    sellUrl: projectBasePath(id, 'sales'),
+    ...details,
+  };
 }
 
 export function seedProjects(): ProjectRow[] {
-  return [project(1, 'مجمع سنفار السكني'), project(2, 'مدينة الواحة')];
+  return [
+    project(1, 'مجمع سنفار السكني', {
+      logo: '',
+      subTitle: 'مجمع سكني في بغداد',
+      contact: 'https://example.com/',
+      houseCount: '120',
+      phone: '07700000001',
+      houseAreas: [200, 250, 300],
+    }),
+    project(2, 'مدينة الواحة', {
+      logo: '',
+      subTitle: 'مدينة سكنية في البصرة',
+      contact: 'https://example.com/',
+      houseCount: '80',
+      phone: '07700000002',
+      houseAreas: [150, 200],
+    }),
+  ];
 }
