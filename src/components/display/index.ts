@@ -6,3 +6,4 @@ export { WdCircleImage, type WdCircleImageProps } from './WdCircleImage';
 export { WdDots, type WdDotsProps, type PageController } from './WdDots';
 export { WdShowQrCode, type WdShowQrCodeProps } from './WdShowQrCode';
 export { WdEmptyData, type WdEmptyDataProps } from './WdEmptyData';
+export { WdRefreshIndicator, PULL_THRESHOLD, type WdRefreshIndicatorProps } from './WdRefreshIndicator';
