@@ -4,3 +4,4 @@ export { Posts, refPosts } from './Posts';
 export { initFetchMainMenu } from './mainMenu';
 export { ViewMainMenu } from './ViewMainMenu';
 export { WdAddProject } from './WdAddProject';
+export { ProjectsScreen } from './ProjectsScreen';
