@@ -1,12 +1,315 @@
-import { Box, Typography } from '@mui/material';
+import Edit from '@mui/icons-material/Edit';
+import HolidayVillage from '@mui/icons-material/HolidayVillage';
+import Logout from '@mui/icons-material/Logout';
+import Menu from '@mui/icons-material/Menu';
+import Verified from '@mui/icons-material/Verified';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  Divider,
+  Drawer,
+  IconButton,
+  keyframes,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { dialogExtension } from '../../components';
+import { WdShowQrCode, WdRefreshIndicator } from '../../components/display';
+import { serverImageUrl } from '../../components/images';
+import { WdChoosePic } from '../../components/WdChoosePic';
+import { WdIconButton } from '../../components/WdIconButton';
+import { Role } from '../../extensions';
+import { pushAndRemoveUntilFirst } from '../../navigation';
+import {
+  invalidate,
+  read,
+  readNotifier,
+  readState,
+  refAllFunction,
+  refIsNewRegister,
+  refPrimaryUrl,
+  setValue,
+  useWatch,
+  useWatchState,
+} from '../../registry';
+import { h, useWindowSize } from '../../services/scaling';
+import { refHouse, refHouses } from '../houses';
+import { refPosts, refProjects, refSelectedProject } from '../projects';
+import { refBuyMenu } from '../purchasing';
+import { refExpenseDoors, refRealty, refReport } from '../realty';
+import { refWorker } from '../workers';
+import { refUserModel } from './UserNotifier';
+import { ViewAuth } from './ViewAuth';
+import { WdProfileShowDetails } from './WdProfileShowDetails';
+import './userScopedFeatures';
 
-/** The profile page, position 0 of the navigation; its content comes with the profile work. */
-export function ViewProfile() {
+const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([Role.contractor, Role.contractorEngineer, Role.contractorUser]);
+const verifiedBlue = '#4092D3';
+const AVATAR = 120;
+const RING = 6;
+
+const turning = keyframes({ from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } });
+
+function failureName(error: unknown): string {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return typeof name === 'string' ? name : typeof error;
+}
+
+/** Refreshes the signed-in user from the server (the device's copy while offline). */
+function fetchData(): Promise<void> {
+  return readNotifier(refUserModel).fetchById();
+}
+
+/** Opens the details wizard in a bottom sheet; settles once the sheet has closed, however. */
+function openDetails(isUpdate: boolean): Promise<void> {
+  return dialogExtension.useModalBottomSheetEmpty(<WdProfileShowDetails isUpdate={isUpdate} />);
+}
+
+/**
+ * Ends the sign-in on the device: the notifier signs the user out and clears what the device
+ * keeps; then every provider that held the user's data starts afresh (the house list stays, it
+ * is the project's) and the welcome page opens above the root. A failed sign-out stops there.
+ */
+export async function signOutSequence(isMounted: () => boolean): Promise<void> {
+  try {
+    await readNotifier(refUserModel).logout();
+  } catch (error) {
+    console.debug('signing out failed', failureName(error));
+    return;
+  }
+  invalidate(refUserModel);
+  invalidate(refSelectedProject);
+  invalidate(refProjects);
+  invalidate(refReport);
+  invalidate(refWorker);
+  invalidate(refExpenseDoors);
+  invalidate(refBuyMenu);
+  invalidate(refPosts);
+  invalidate(refHouse);
+  invalidate(refRealty);
+  setValue(refIsNewRegister, false);
+  if (isMounted()) void pushAndRemoveUntilFirst(<ViewAuth />);
+}
+
+function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }) {
+  const theme = useTheme();
+  const primary = theme.palette.scheme?.primary ?? theme.palette.primary.main;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const shown = url !== null && failedUrl !== url;
   return (
-    <Box component="section" sx={{ p: 2 }}>
-      <Typography component="h1" variant="h6">
-        ViewProfile
-      </Typography>
+    <ButtonBase
+      aria-label="تغيير الصورة الشخصية"
+      onClick={onTap}
+      sx={{ position: 'relative', width: AVATAR + 2 * RING, height: AVATAR + 2 * RING, borderRadius: '50%', mx: 'auto' }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '50%',
+          background: `conic-gradient(${primary}, transparent 40%, ${primary} 70%, transparent)`,
+          animation: `${turning} 4s linear infinite`,
+        }}
+      />
+      <Box
+        data-testid="profile-avatar"
+        sx={{
+          position: 'relative',
+          width: AVATAR,
+          height: AVATAR,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          bgcolor: 'transparent',
+          border: `2px solid ${theme.palette.scheme?.surface ?? '#FFFFFF'}`,
+        }}
+      >
+        {shown && (
+          <Box
+            component="img"
+            src={url}
+            alt="الصورة الشخصية"
+            onError={() => setFailedUrl(url)}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The signed-in user's own page: picture, name, verification badge, the id as a QR code, a
+ * counter of the user's houses or realty, and the settings drawer with the sign-out.
+ */
+export function ViewProfile() {
+  useWindowSize();
+  const theme = useTheme();
+  const color = theme.palette.scheme;
+  const allFunction = useWatch(refAllFunction);
+  const user = useWatchState(refUserModel);
+  const houses = useWatch(refHouses);
+  const realty = useWatchState(refRealty);
+  const primaryUrl = useWatch(refPrimaryUrl);
+  const [isLogged] = useState(() => readState(refUserModel).isLogged);
+  const [isContractor] = useState(() => CONTRACTOR_ROLES.has(readState(refUserModel).role));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    // After the first frame: refresh the user, then the one-time wizard of a new house owner.
+    const firstOpen = async (): Promise<void> => {
+      try {
+        await fetchData();
+      } catch (error) {
+        console.debug('refreshing the profile failed', failureName(error));
+        return;
+      }
+      if (!live || !read(refIsNewRegister) || readState(refUserModel).role !== Role.user) return;
+      await openDetails(false);
+      setValue(refIsNewRegister, false);
+    };
+    void firstOpen();
+    return () => {
+      live = false;
+      mounted.current = false;
+    };
+  }, []);
+
+  const onReserve = async (): Promise<void> => {
+    try {
+      await fetchData();
+    } catch (error) {
+      console.debug('refreshing the profile failed', failureName(error));
+      return;
+    }
+    if (mounted.current) void openDetails(false);
+  };
+
+  const buildImage = () => (
+    <ProfileAvatar
+      url={serverImageUrl(primaryUrl, user.image)}
+      onTap={() =>
+        void dialogExtension.useModalBottomSheetEmpty(
+          <WdChoosePic
+            showTitle={false}
+            subDirectoryName="userProfileImage"
+            onUploaded={async (path) => {
+              const notifier = readNotifier(refUserModel);
+              notifier.updateImage(path);
+              await notifier.updateUserById();
+            }}
+          />,
+        )
+      }
+    />
+  );
+
+  const clickLogout = async (): Promise<void> => {
+    await dialogExtension.useDialog('تسجيل خروج من الحساب', {
+      content: 'هل أنت متأكد أنك تريد تسجيل الخروج من حسابك؟',
+      // The dialog closes at once; the sign-out goes on by itself.
+      onTab: () => void signOutSequence(() => mounted.current),
+    });
+    if (!isLogged && mounted.current) void pushAndRemoveUntilFirst(<ViewAuth />);
+  };
+
+  const buildDrawer = () => (
+    <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Box sx={{ width: 260 }} dir="rtl">
+        <Box sx={{ bgcolor: color.primary, px: 2, py: 4 }}>
+          <Typography sx={{ color: '#FFFFFF', fontWeight: 700 }}>الاعدادات</Typography>
+        </Box>
+        <List>
+          <ListItemButton
+            onClick={() => {
+              invalidate(refIsNewRegister);
+              setDrawerOpen(false);
+              void clickLogout();
+            }}
+          >
+            <ListItemIcon>
+              <Logout sx={{ color: 'red' }} />
+            </ListItemIcon>
+            <ListItemText primary="تسجيل الخروج" />
+          </ListItemButton>
+        </List>
+      </Box>
+    </Drawer>
+  );
+
+  const count = isContractor ? realty.length : houses.listHouses.length;
+
+  return (
+    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: color.surface, color: color.onSurface }}>
+        <Toolbar>
+          <IconButton aria-label="القائمة" edge="start" onClick={() => setDrawerOpen(true)} sx={{ color: color.onSurface }}>
+            <Menu />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+            الملف الشخصي
+          </Typography>
+          <IconButton aria-label="تعديل الملف الشخصي" onClick={() => void openDetails(true)} sx={{ color: color.onSurface }}>
+            <Edit />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {buildDrawer()}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <WdRefreshIndicator onRefresh={fetchData}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 2, py: `${h(16)}px` }}>
+            {buildImage()}
+            {allFunction.showText(user.name, { bold: true, size: 18 })}
+            <Divider flexItem />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              {allFunction.showText(user.username, { size: 14 })}
+              {user.isNumberAuthenticated && <Verified titleAccess="رقم موثق" sx={{ color: verifiedBlue, fontSize: 20 }} />}
+            </Box>
+            <WdShowQrCode data={String(user.id)} color={color.onSurface} backgroundColor={color.surface} />
+            {allFunction.showText(String(user.id), { bold: true, color: color.primary })}
+            {user.role === Role.user && (
+              <WdIconButton
+                icon={HolidayVillage}
+                label="حجز وحده سكنيه في المجمع"
+                backgroundColor={color.primary}
+                onPressed={() => void onReserve()}
+              />
+            )}
+            <Box
+              data-testid="profile-counter"
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 1 }}
+            >
+              <Typography sx={{ color: color.primary }}>{isContractor ? 'عدد المشاريع' : 'عدد الدور'}</Typography>
+              <Box
+                sx={{
+                  minWidth: 28,
+                  height: 28,
+                  px: 1,
+                  borderRadius: 14,
+                  bgcolor: color.primary,
+                  color: '#FFFFFF',
+                  fontWeight: 700,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {count}
+              </Box>
+            </Box>
+          </Box>
+        </WdRefreshIndicator>
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,272 @@
+import { ThemeProvider } from '@mui/material';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Role } from '../../extensions';
+import { close, NavigationHost, refPageStack, resetHistoryGuard } from '../../navigation';
+import {
+  read,
+  readNotifier,
+  readState,
+  refIsNewRegister,
+  refPrimaryUrl,
+  resetStore,
+  setValue,
+} from '../../registry';
+import { ThemeColor } from '../../services/theme/ThemeColor';
+import { Houses, refHouse, refHouses, SingleHouse } from '../houses';
+import { Project, refPosts, refProjects, refSelectedProject } from '../projects';
+import { BuyMenu, refBuyMenu } from '../purchasing';
+import { Realty, refRealty } from '../realty';
+import { refWorker, Worker } from '../workers';
+import { deferred, httpFailure, recordMessages } from './test/screenFrame';
+import { User } from './User';
+import { UserNotifier, refUserModel } from './UserNotifier';
+import { ViewProfile } from './ViewProfile';
+
+let fetchById: ReturnType<typeof vi.spyOn>;
+let logout: ReturnType<typeof vi.spyOn>;
+
+function person(changes: ConstructorParameters<typeof User>[0] = {}) {
+  return new User({
+    id: 31,
+    name: 'سارة علي',
+    username: 'sara',
+    image: 'uploads/1/userProfileImage/sara.png',
+    token: 'token-of-31',
+    isLogged: true,
+    isNumberAuthenticated: true,
+    role: Role.user,
+    ...changes,
+  });
+}
+
+/**
+ * Shows the page with the page stack, for a user and the house and realty lists as given; the
+ * page reads the user as it is first built, so they are in place before it renders.
+ */
+function renderFor(user: User, lists: { houses?: number; realty?: number; isNewRegister?: boolean } = {}) {
+  resetStore();
+  resetHistoryGuard();
+  readNotifier(refUserModel).state = user;
+  setValue(refPrimaryUrl, 'http://server.test/');
+  setValue(refHouses, new Houses(Array.from({ length: lists.houses ?? 0 }, (_, id) => new SingleHouse({ id }))));
+  readNotifier(refRealty).state = Array.from({ length: lists.realty ?? 0 }, (_, id) => new Realty(id));
+  if (lists.isNewRegister) setValue(refIsNewRegister, true);
+  return render(
+    <ThemeProvider theme={ThemeColor.lightTheme}>
+      <NavigationHost root={() => <ViewProfile />} />
+    </ThemeProvider>,
+  );
+}
+
+function sheets() {
+  return read(refPageStack).filter((entry) => entry.kind === 'sheet');
+}
+
+beforeEach(() => {
+  recordMessages();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  fetchById = vi.spyOn(UserNotifier.prototype, 'fetchById').mockResolvedValue(undefined);
+  logout = vi.spyOn(UserNotifier.prototype, 'logout').mockImplementation(async function (this: UserNotifier) {
+    this.state = this.state.copyWith({ isLogged: false });
+  });
+});
+
+
+describe('what the page shows', () => {
+  it('shows the picture, name, user name with its badge, and the id as a QR code and as text', () => {
+    renderFor(person());
+    expect(screen.getByRole('heading', { name: 'الملف الشخصي' })).toBeInTheDocument();
+    expect(screen.getByText('سارة علي')).toBeInTheDocument();
+    expect(screen.getByText('sara')).toBeInTheDocument();
+    expect(screen.getByTitle('رقم موثق')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '31' })).toBeInTheDocument();
+    expect(screen.getByText('31')).toBeInTheDocument();
+  });
+
+  it('loads the picture from the primary server and leaves an empty circle without one', () => {
+    renderFor(person());
+    expect(screen.getByRole('img', { name: 'الصورة الشخصية' })).toHaveAttribute(
+      'src',
+      'http://server.test/uploads/1/userProfileImage/sara.png',
+    );
+    act(() => {
+      readNotifier(refUserModel).state = person({ image: '' });
+    });
+    expect(within(screen.getByTestId('profile-avatar')).queryByRole('img')).not.toBeInTheDocument();
+  });
+
+  it('shows no badge without a verified phone', () => {
+    renderFor(person({ isNumberAuthenticated: false }));
+    expect(screen.queryByTitle('رقم موثق')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [Role.user, 'عدد الدور', '3', true],
+    [Role.engineer, 'عدد الدور', '3', false],
+    [Role.manager, 'عدد الدور', '3', false],
+    [Role.admin, 'عدد الدور', '3', false],
+    [Role.contractor, 'عدد المشاريع', '5', false],
+    [Role.contractorEngineer, 'عدد المشاريع', '5', false],
+    [Role.contractorUser, 'عدد المشاريع', '5', false],
+  ])('for the role %s counts under %j: %s, with a reservation button: %s', (role, caption, count, reserve) => {
+    renderFor(person({ role }), { houses: 3, realty: 5 });
+    const counter = screen.getByTestId('profile-counter');
+    expect(counter).toHaveTextContent(caption);
+    expect(counter).toHaveTextContent(count);
+    expect(screen.queryByRole('button', { name: 'حجز وحده سكنيه في المجمع' }) !== null).toBe(reserve);
+  });
+
+  it('keeps the counter it opened with when the role changes, and follows the list', () => {
+    renderFor(person({ role: Role.contractor }), { houses: 3, realty: 5 });
+    act(() => {
+      readNotifier(refUserModel).state = person({ role: Role.user });
+      readNotifier(refRealty).state = [new Realty(1)];
+    });
+    expect(screen.getByTestId('profile-counter')).toHaveTextContent('عدد المشاريع');
+    expect(screen.getByTestId('profile-counter')).toHaveTextContent('1');
+  });
+});
+
+describe('the first opening', () => {
+  it('refreshes the user, then shows a new house owner the reservation wizard once', async () => {
+    renderFor(person(), { isNewRegister: true });
+    await waitFor(() => expect(sheets()).toHaveLength(1));
+    expect(fetchById).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'اختيار فئات الدور' })).toBeInTheDocument();
+    expect(read(refIsNewRegister)).toBe(true);
+    act(() => {
+      close(sheets()[0].id);
+    });
+    await waitFor(() => expect(read(refIsNewRegister)).toBe(false));
+  });
+
+  it.each([Role.contractor, Role.engineer])('opens no wizard for a newly registered %s', async (role) => {
+    renderFor(person({ role }), { isNewRegister: true });
+    await waitFor(() => expect(fetchById).toHaveBeenCalled());
+    await act(async () => {});
+    expect(sheets()).toHaveLength(0);
+    expect(read(refIsNewRegister)).toBe(true);
+  });
+
+  it('opens no wizard when the refresh fails', async () => {
+    fetchById.mockRejectedValue(httpFailure(500));
+    renderFor(person(), { isNewRegister: true });
+    await waitFor(() => expect(fetchById).toHaveBeenCalled());
+    await act(async () => {});
+    expect(sheets()).toHaveLength(0);
+    expect(screen.getByText('سارة علي')).toBeInTheDocument();
+  });
+});
+
+describe('the wizard and the picture', () => {
+  it('opens the details in update mode from the edit icon', async () => {
+    const user = userEvent.setup();
+    renderFor(person());
+    await user.click(screen.getByRole('button', { name: 'تعديل الملف الشخصي' }));
+    expect(sheets()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'اختيار فئات الدور' })).not.toBeInTheDocument();
+  });
+
+  it('refreshes the user before the reservation wizard opens', async () => {
+    const refreshed = deferred();
+    const user = userEvent.setup();
+    renderFor(person());
+    await act(async () => {});
+    fetchById.mockClear();
+    fetchById.mockReturnValue(refreshed.promise);
+    await user.click(screen.getByRole('button', { name: 'حجز وحده سكنيه في المجمع' }));
+    expect(fetchById).toHaveBeenCalledTimes(1);
+    expect(sheets()).toHaveLength(0);
+    await act(async () => refreshed.resolve());
+    expect(sheets()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'اختيار فئات الدور' })).toBeInTheDocument();
+  });
+
+  it('opens the upload for the profile picture when the picture is tapped', async () => {
+    const user = userEvent.setup();
+    renderFor(person());
+    await user.click(screen.getByRole('button', { name: 'تغيير الصورة الشخصية' }));
+    expect(sheets()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'رفع الصورة' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('عنوان الصورة')).not.toBeInTheDocument();
+  });
+});
+
+describe('signing out', () => {
+  async function openSignOut(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole('button', { name: 'القائمة' }));
+    expect(screen.getByText('الاعدادات')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    expect(await screen.findByText('هل أنت متأكد أنك تريد تسجيل الخروج من حسابك؟')).toBeInTheDocument();
+    expect(screen.getByText('تسجيل خروج من الحساب')).toBeInTheDocument();
+  }
+
+  it('cancelled, leaves the user signed in, though no longer counted as newly registered', async () => {
+    const user = userEvent.setup();
+    renderFor(person({ role: Role.contractor }), { isNewRegister: true });
+    await openSignOut(user);
+    expect(read(refIsNewRegister)).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'الغاء' }));
+    await waitFor(() => expect(read(refPageStack)).toHaveLength(0));
+    expect(logout).not.toHaveBeenCalled();
+    expect(readState(refUserModel).isLogged).toBe(true);
+  });
+
+  it('confirmed, signs out, starts every provider of the user afresh but the houses, and shows the welcome page alone', async () => {
+    const user = userEvent.setup();
+    renderFor(person(), { houses: 2 });
+    act(() => {
+      setValue(refSelectedProject, new Project({ id: 4, name: 'مجمع' }));
+      readNotifier(refProjects).state = [new Project({ id: 4, name: 'مجمع' })];
+      readNotifier(refWorker).state = [new Worker(1)];
+      readNotifier(refBuyMenu).state = [new BuyMenu(2)];
+      readNotifier(refBuyMenu).pageNumber = 3;
+      readNotifier(refHouse).state = [new SingleHouse({ id: 9 })];
+      readNotifier(refRealty).state = [new Realty(5)];
+    });
+    const before = { user: readNotifier(refUserModel), worker: readNotifier(refWorker), posts: read(refPosts) };
+    await openSignOut(user);
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['page']));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(readNotifier(refUserModel)).not.toBe(before.user);
+    expect(readState(refUserModel).id).toBe(0);
+    expect(readNotifier(refWorker)).not.toBe(before.worker);
+    expect(readState(refWorker)).toEqual([]);
+    expect(readState(refBuyMenu)).toEqual([]);
+    expect(readNotifier(refBuyMenu).pageNumber).toBe(1);
+    expect(read(refSelectedProject).id).toBeNull();
+    expect(readState(refProjects)).toEqual([]);
+    expect(readState(refHouse)).toEqual([]);
+    expect(readState(refRealty)).toEqual([]);
+    expect(read(refIsNewRegister)).toBe(false);
+    expect(read(refHouses).listHouses).toHaveLength(2);
+    expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
+  });
+
+  it('stops when the sign-out fails: nothing else is reset and no page opens', async () => {
+    logout.mockRejectedValue(new Error('the cache cannot be cleared'));
+    const user = userEvent.setup();
+    renderFor(person());
+    act(() => {
+      readNotifier(refWorker).state = [new Worker(1)];
+    });
+    await openSignOut(user);
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(logout).toHaveBeenCalled());
+    await act(async () => {});
+    expect(read(refPageStack)).toHaveLength(0);
+    expect(readState(refWorker)).toHaveLength(1);
+  });
+
+  it('for a page first built without a signed-in user, opens the welcome page once the dialog closes', async () => {
+    const user = userEvent.setup();
+    renderFor(person({ isLogged: false }));
+    await openSignOut(user);
+    await user.click(screen.getByRole('button', { name: 'الغاء' }));
+    await waitFor(() => expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['page']));
+    expect(logout).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,80 @@
+import { ThemeProvider } from '@mui/material';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/app.js';
+import { signToken } from '../../../server/auth.js';
+import { userJson } from '../../../server/replies.js';
+import { dialogExtension } from '../../components';
+import { NavigationHost, refPageStack, resetHistoryGuard } from '../../navigation';
+import { read, readNotifier, readState, refPrimaryUrl, resetStore, setValue } from '../../registry';
+import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
+import { ThemeColor } from '../../services/theme/ThemeColor';
+import { useNodeWebGlobals } from './test/nodeWebGlobals';
+import { User } from './User';
+import { refUserModel } from './UserNotifier';
+import { WdProfileShowDetails } from './WdProfileShowDetails';
+
+let server: RunningServer;
+let restoreGlobals: () => void;
+
+beforeAll(async () => {
+  restoreGlobals = await useNodeWebGlobals();
+  server = await startServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+  restoreGlobals();
+});
+
+beforeEach(() => {
+  server.reset();
+  resetStore();
+  resetHistoryGuard();
+  setValue(refPrimaryUrl, server.primaryUrl);
+  vi.spyOn(BuildContextNotifier.prototype, 'showMsg').mockResolvedValue(undefined);
+});
+
+/** The demo account as the app holds it after signing in. */
+async function signedInAs(username: string): Promise<User> {
+  const row = server.state.users.find((account) => account.username === username)!;
+  const token = await signToken(row, server.settings.jwtSecret);
+  return new User().fromJson({ ...userJson(row, server.state, server.url), token, isLogged: true });
+}
+
+async function openWizard(user: User) {
+  readNotifier(refUserModel).state = user;
+  render(
+    <ThemeProvider theme={ThemeColor.lightTheme}>
+      <NavigationHost root={() => <main />} />
+    </ThemeProvider>,
+  );
+  act(() => {
+    void dialogExtension.useModalBottomSheetEmpty(<WdProfileShowDetails isUpdate />);
+  });
+}
+
+describe('saving the profile to the stand-in server', () => {
+  it('stores what was typed and takes the server\'s copy of the user', async () => {
+    const user = userEvent.setup();
+    await openWizard(await signedInAs('user'));
+    const mother = screen.getByLabelText('اسم الأم');
+    await user.clear(mother);
+    await user.type(mother, 'خديجة');
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    const phone2 = screen.getByLabelText('رقم هاتف (اختياري)');
+    await user.clear(phone2);
+    await user.type(phone2, '07809990000');
+    await user.click(screen.getByRole('button', { name: 'تحديث' }));
+
+    await waitFor(() => expect(read(refPageStack)).toHaveLength(0));
+    const stored = server.state.users.find((account) => account.username === 'user')!;
+    expect(stored).toMatchObject({ motherName: 'خديجة', phone2: '07809990000' });
+    const [update] = server.log.find('PUT', `/api/User/Update/${stored.id}`);
+    expect(update.headers.authorization).toMatch(/^Bearer .+/);
+    expect(server.log.find('GET', `/api/User/${stored.id}`)).toHaveLength(1);
+    expect(readState(refUserModel)).toMatchObject({ motherName: 'خديجة', phone2: '07809990000', isLogged: true });
+  });
+});
