@@ -5,3 +5,4 @@ export { TimeAgoExtension, toDate, toDate2 } from './TimeAgoExtension';
 export { ArabicDayName, toArabicMonthName, toArabicDayName } from './ArabicDayName';
 export { RealtyInitialTypeExtention, realtyInitialTypeFromInt } from './RealtyInitialTypeExtention';
 export { SizeKey } from '../services/scaling/SizeKey';
+export { toBase64 } from './bytes';

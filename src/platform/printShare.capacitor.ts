@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PrintShareAdapter } from './printShare';
+import { toBase64 as base64 } from '../extensions/bytes';
 
 /**
  * The native side of the dialog: Android's print manager with a share action. The plugin is
@@ -12,15 +13,6 @@ export interface PrintSharePlugin {
 }
 
 export const PrintShare = registerPlugin<PrintSharePlugin>('PrintShare');
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
 
 export function capacitorPrintShare(plugin: PrintSharePlugin = PrintShare): PrintShareAdapter {
   return {

@@ -2,7 +2,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, CircularProgress, Divider, IconButton } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { WdElevatedButton, WdTextField, useFocusNode } from '../../components';
@@ -14,7 +14,6 @@ import { friendlyMessage, isDioException } from '../../services/http';
 import { InputFormatterUsername, formatterPatterns } from '../../services/inputFormatters';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { SizeConfig, h, useWindowSize } from '../../services/scaling';
-import { authAssets } from './authAssets';
 import { loginProblem } from './authChecks';
 import { forgetTypedPassword, renewUserTopic } from './signInSteps';
 import { refUserModel } from './UserNotifier';
@@ -22,6 +21,7 @@ import { useHeaderAnimation } from './useHeaderAnimation';
 import { ViewAuth } from './ViewAuth';
 import { ViewRegister } from './ViewRegister';
 import { WdAuthHeader } from './WdAuthHeader';
+import { WdAuthFooter } from './WdAuthFooter';
 import { WdBackArrow } from './WdBackArrow';
 
 const usernameFormatters = [new InputFormatterUsername(formatterPatterns.username)];
@@ -43,7 +43,6 @@ export function ViewLogin() {
   const passwordFocus = useFocusNode();
   const progress = useHeaderAnimation(800);
   const scheme = useTheme().palette.scheme;
-  const light = scheme.brightness === 'light';
   useWindowSize();
 
   useEffect(() => {
@@ -154,26 +153,7 @@ export function ViewLogin() {
           child={isLoading ? <CircularProgress size={20} color="inherit" aria-label="جار تسجيل الدخول" /> : 'تسجيل الدخول'}
           onPressed={() => void onPressed()}
         />
-        {allFunction.gab()}
-        <Divider />
-        {allFunction.gab()}
-        <WdElevatedButton
-          backgroundColor={scheme.surface}
-          foregroundColor={scheme.primary}
-          side={{ color: scheme.tertiary || scheme.secondary }}
-          child="انشاء حساب جديد"
-          onPressed={() => void push(<ViewRegister />)}
-        />
-        {allFunction.gab()}
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Box
-            component="img"
-            src={light ? authAssets.footer.light : authAssets.footer.dark}
-            alt=""
-            sx={{ height: block * size[SizeKey.heightX5], width: block * size[SizeKey.heightX10], objectFit: 'contain' }}
-          />
-        </Box>
-        {allFunction.gab()}
+        <WdAuthFooter otherLabel="انشاء حساب جديد" onOther={() => void push(<ViewRegister />)} />
       </Box>
     </Box>
   );

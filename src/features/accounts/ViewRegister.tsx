@@ -4,7 +4,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Checkbox, Chip, CircularProgress, Divider, IconButton, Link, Typography } from '@mui/material';
+import { Box, Checkbox, Chip, CircularProgress, IconButton, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { WdElevatedButton, WdTextField, dialogExtension } from '../../components';
@@ -22,7 +22,6 @@ import {
 import { FlashBarType, showMsg } from '../../services/messages';
 import { SizeConfig, useWindowSize } from '../../services/scaling';
 import { WdAddProject } from '../projects';
-import { authAssets } from './authAssets';
 import { registerProblem } from './authChecks';
 import { privacyPolicyUrl } from './privacyPolicy';
 import { forgetTypedPassword, renewUserTopic } from './signInSteps';
@@ -32,6 +31,7 @@ import { ViewAuth } from './ViewAuth';
 import { ViewLogin } from './ViewLogin';
 import { ViewNumberOtp } from './ViewNumberOtp';
 import { WdAuthHeader } from './WdAuthHeader';
+import { WdAuthFooter } from './WdAuthFooter';
 import { WdBackArrow } from './WdBackArrow';
 
 const nameFormatters = [new InputFormatterDisplayName()];
@@ -65,7 +65,6 @@ export function ViewRegister() {
   const mounted = useRef(true);
   const progress = useHeaderAnimation(800);
   const scheme = useTheme().palette.scheme;
-  const light = scheme.brightness === 'light';
   useWindowSize();
 
   useEffect(() => {
@@ -248,26 +247,7 @@ export function ViewRegister() {
           child={isLoading ? <CircularProgress size={20} color="inherit" aria-label="جار انشاء الحساب" /> : 'انشاء الان'}
           onPressed={termsAccepted ? () => void submit() : undefined}
         />
-        {allFunction.gab()}
-        <Divider />
-        {allFunction.gab()}
-        <WdElevatedButton
-          backgroundColor={scheme.surface}
-          foregroundColor={scheme.primary}
-          side={{ color: scheme.tertiary || scheme.secondary }}
-          child="تسجيل الدخول"
-          onPressed={() => void pushAndRemoveUntilFirst(<ViewLogin />)}
-        />
-        {allFunction.gab()}
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Box
-            component="img"
-            src={light ? authAssets.footer.light : authAssets.footer.dark}
-            alt=""
-            sx={{ height: block * size[SizeKey.heightX5], width: block * size[SizeKey.heightX10], objectFit: 'contain' }}
-          />
-        </Box>
-        {allFunction.gab()}
+        <WdAuthFooter otherLabel="تسجيل الدخول" onOther={() => void pushAndRemoveUntilFirst(<ViewLogin />)} />
       </Box>
     </Box>
   );

@@ -1,5 +1,6 @@
 import { BIDI_MARKS_FAMILY, bidiMarksFont } from './bidiMarksFont';
 import type { PdfAssets } from './pdfAssets';
+import { toBase64 as base64 } from '../../extensions/bytes';
 
 /** The PDF writer's module: its layout elements (`View`, `Text`, `Image`…) and renderer. */
 export type PdfWriter = typeof import('@react-pdf/renderer');
@@ -11,15 +12,6 @@ export const TAJAWAL_FAMILY = 'Tajawal';
  * order draw nothing; every other character it lacks falls through to Tajawal.
  */
 export const PDF_FONT_STACK: string[] = [BIDI_MARKS_FAMILY, TAJAWAL_FAMILY];
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
 
 const fontDataUrl = (bytes: Uint8Array): string => `data:font/ttf;base64,${base64(bytes)}`;
 

@@ -1,0 +1,51 @@
+import { Box, Divider } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { WdElevatedButton } from '../../components';
+import { SizeKey } from '../../extensions';
+import { read, refAllFunction } from '../../registry';
+import { SizeConfig } from '../../services/scaling';
+import { authAssets } from './authAssets';
+
+export interface WdAuthFooterProps {
+  /** The outlined button that leads to the other sign-in form. */
+  otherLabel: string;
+  onOther: () => void;
+}
+
+/** The foot of the sign-in and registration forms: a divider, the other form's button, the skyline. */
+export function WdAuthFooter({ otherLabel, onOther }: WdAuthFooterProps) {
+  const [allFunction] = useState(() => read(refAllFunction));
+  const scheme = useTheme().palette.scheme;
+  const light = scheme.brightness === 'light';
+  const size = allFunction.size;
+  const block = SizeConfig.safeBlockVertical;
+  return (
+    <>
+      {allFunction.gab()}
+      <Divider />
+      {allFunction.gab()}
+      <WdElevatedButton
+        backgroundColor={scheme.surface}
+        foregroundColor={scheme.primary}
+        side={{ color: scheme.tertiary || scheme.secondary }}
+        child={otherLabel}
+        onPressed={onOther}
+      />
+      {allFunction.gab()}
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box
+          component="img"
+          src={light ? authAssets.footer.light : authAssets.footer.dark}
+          alt=""
+          sx={{
+            height: block * size[SizeKey.heightX5],
+            width: block * size[SizeKey.heightX10],
+            objectFit: 'contain',
+          }}
+        />
+      </Box>
+      {allFunction.gab()}
+    </>
+  );
+}
