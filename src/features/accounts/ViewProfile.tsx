@@ -48,7 +48,6 @@ import { refWorker } from '../workers';
 import { refUserModel } from './UserNotifier';
 import { ViewAuth } from './ViewAuth';
 import { WdProfileShowDetails } from './WdProfileShowDetails';
-import './userScopedFeatures';
 
 const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([Role.contractor, Role.contractorEngineer, Role.contractorUser]);
 const verifiedBlue = '#4092D3';

@@ -11,3 +11,6 @@ export { ViewRegister } from './ViewRegister';
 export { ViewNumberOtp } from './ViewNumberOtp';
 export { ViewProfile } from './ViewProfile';
 export { ViewContactUs } from './ViewContactUs';
+
+// Hands the rest of the app what it needs of the signed-in user as the feature loads.
+import './connectAccountServices';
