@@ -195,8 +195,8 @@ export function WdChoosePic({ showTitle, subDirectoryName, onUploaded }: WdChoos
     <Box
       dir="rtl"
       sx={{
-        height: `${h(showTitle ? 900 : 800)}px`,
-        maxHeight: '100%',
+        // The design height, within what the sheet can show.
+        height: `min(${h(showTitle ? 900 : 800)}px, calc(95dvh - 48px))`,
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',

@@ -115,6 +115,8 @@ function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }
           inset: 0,
           borderRadius: '50%',
           background: `conic-gradient(${primary}, transparent 40%, ${primary} 70%, transparent)`,
+          // Only a band around the picture: the circle inside stays clear.
+          mask: `radial-gradient(farthest-side, transparent calc(100% - ${RING}px), #000 calc(100% - ${RING}px))`,
           animation: `${turning} 4s linear infinite`,
         }}
       />

@@ -308,7 +308,16 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
       aria-hidden={page !== index}
       inert={page !== index}
       data-wizard-page={index}
-      sx={{ flex: '0 0 100%', minWidth: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2, boxSizing: 'border-box' }}
+      sx={{
+        flex: '0 0 100%',
+        minWidth: 0,
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        boxSizing: 'border-box',
+        overflowY: 'auto',
+      }}
     >
       {buildSectionHeader(title)}
       {fields}
@@ -320,8 +329,8 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     <Box
       dir="rtl"
       sx={{
-        height: `${h(800)}px`,
-        maxHeight: '100%',
+        // The design height, within what the sheet can show, so the page buttons stay in view.
+        height: `min(${h(800)}px, calc(95dvh - 48px))`,
         display: 'flex',
         flexDirection: 'column',
         gap: 2,
@@ -333,15 +342,10 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
       <Card sx={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex' }}>
         <Box
           data-shown-page={page}
-          sx={{
-            display: 'flex',
-            flexDirection: 'row',
-            width: '100%',
-            // In a right-to-left row the later pages lie to the left: the row moves right.
-            transform: `translateX(${page * 100}%)`,
-            transition: `transform ${PAGE_CHANGE}`,
-            overflowY: 'auto',
-          }}
+          // In a right-to-left row the later pages lie to the left: the row moves right. Written
+          // inline, where the right-to-left mirroring of the style sheets does not turn it round.
+          style={{ transform: `translateX(${page * 100}%)` }}
+          sx={{ display: 'flex', flexDirection: 'row', width: '100%', transition: `transform ${PAGE_CHANGE}` }}
         >
           {pageBox(
             0,
