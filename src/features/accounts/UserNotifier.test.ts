@@ -233,7 +233,7 @@ describe('updateUserById', () => {
   it('sends the state with the bearer header, takes the reply and refreshes', async () => {
     await h.signIn('user', 'user123');
     h.notifier().state = h.notifier().state.copyWith({ name: 'أحمد الجديد' });
-    await h.notifier().updateUserById();
+    await expect(h.notifier().updateUserById()).resolves.toBe(true);
     const sent = lastRequest('PUT', `/api/User/Update/${account('user').id}`);
     expect(sent.headers.authorization).toBe(`Bearer ${h.notifier().state.token}`);
     expect(account('user').name).toBe('أحمد الجديد');
@@ -269,7 +269,8 @@ describe('updateUserById', () => {
     const shown = vi.spyOn(readNotifier(refBuildContext), 'showMsg');
     arrange(account('user').id);
     const before = h.notifier().state;
-    await expect(h.notifier().updateUserById()).resolves.toBeUndefined();
+    // Only a refused update counts as refused; a failed refresh after it does not.
+    await expect(h.notifier().updateUserById()).resolves.toBe(_case === 'a failed refresh');
     // No type given: the message holder's default, a warning.
     expect(shown).toHaveBeenCalledWith(text);
     if (_case !== 'a failed refresh') expect(h.notifier().state).toBe(before);
@@ -278,9 +279,28 @@ describe('updateUserById', () => {
   it('is refused without a token, with the message for it', async () => {
     h.notifier().state = new User({ id: account('user').id, username: 'user' });
     const shown = vi.spyOn(readNotifier(refBuildContext), 'showMsg');
-    await expect(h.notifier().updateUserById()).resolves.toBeUndefined();
+    await expect(h.notifier().updateUserById()).resolves.toBe(false);
     expect(lastRequest('PUT', `/api/User/Update/${account('user').id}`).headers.authorization).toBeUndefined();
     expect(shown).toHaveBeenCalledWith('لا تمتلك صلاحية الوصول الى الخادم');
+  });
+
+  it('sends an edited copy without publishing it, and publishes the reply once the server took it', async () => {
+    await h.signIn('user', 'user123');
+    const before = h.notifier().state;
+    h.server.failures.add({ method: 'PUT', path: `/api/User/Update/${before.id}`, delayMs: 100, times: 1 });
+    const running = h.notifier().updateUserById(before.id, before.copyWith({ name: 'مسودة' }));
+    expect(h.notifier().state).toBe(before);
+    await expect(running).resolves.toBe(true);
+    expect(lastRequest('PUT', `/api/User/Update/${before.id}`).body).toMatchObject({ name: 'مسودة' });
+    expect(h.notifier().state.name).toBe('مسودة');
+  });
+
+  it('leaves the state untouched when the server refuses an edited copy', async () => {
+    await h.signIn('user', 'user123');
+    const before = h.notifier().state;
+    failWith.http('PUT', `/api/User/Update/${before.id}`);
+    await expect(h.notifier().updateUserById(before.id, before.copyWith({ name: 'مسودة' }))).resolves.toBe(false);
+    expect(h.notifier().state).toBe(before);
   });
 
   it('reaches the server while offline too', async () => {

@@ -211,17 +211,22 @@ export class UserNotifier extends Notifier<User> {
   }
 
   /**
-   * Sends the state to the account `userId` (the state's own when none is given), then
-   * refreshes the user. A failed request is shown as a warning and ends normally, the state as
-   * it was. The reply becomes the state only when it is the signed-in account.
+   * Sends the state (or `record`, an edited copy that is not published yet) to the account
+   * `userId` (the record's own when none is given), then refreshes the user. A failed request
+   * is shown as a warning and ends normally, the state as it was. The reply becomes the state
+   * only when it is the signed-in account. Gives whether the server took the update, also when
+   * only the refresh after it failed.
    */
-  async updateUserById(userId?: number): Promise<void> {
+  async updateUserById(userId?: number, record?: User): Promise<boolean> {
     const before = this.state;
-    const id = userId ?? before.id;
+    const sent = record ?? before;
+    const id = userId ?? sent.id;
+    let accepted = false;
     try {
-      const answer = await read(refDio).put<unknown>(endpoint(`api/User/Update/${id}`), before.toJson(), {
+      const answer = await read(refDio).put<unknown>(endpoint(`api/User/Update/${id}`), sent.toJson(), {
         headers: bearer(before.token),
       });
+      accepted = true;
       const current = this.state;
       const parsed = current.fromJson(answer.data);
       if (parsed.id === current.id) {
@@ -237,6 +242,7 @@ export class UserNotifier extends Notifier<User> {
       if (!isDioException(error)) throw error;
       void readNotifier(refBuildContext).showMsg(friendlyMessage(error));
     }
+    return accepted;
   }
 
   /**

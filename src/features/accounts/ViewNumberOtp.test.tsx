@@ -215,6 +215,7 @@ describe('the number page', () => {
     const calls: string[] = [];
     const update = vi.spyOn(UserNotifier.prototype, 'updateUserById').mockImplementation(async () => {
       calls.push('updateUserById');
+      return true;
     });
     vi.spyOn(UserNotifier.prototype, 'sendOtp').mockImplementation(async () => {
       calls.push('sendOtp');
@@ -229,8 +230,20 @@ describe('the number page', () => {
     expect(screen.getByText('07801234567')).toBeInTheDocument();
   });
 
+  it('asks for no code when the server did not take the number', async () => {
+    vi.spyOn(UserNotifier.prototype, 'updateUserById').mockResolvedValue(false);
+    const sendOtp = vi.spyOn(UserNotifier.prototype, 'sendOtp').mockResolvedValue();
+    openFor('');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('رقم الهاتف'), '07801234567');
+    await user.click(screen.getByRole('button', { name: 'اتمام' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'اتمام' })).toBeEnabled());
+    expect(sendOtp).not.toHaveBeenCalled();
+    expect(screen.queryByText('لقد ارسلنا للتو رسالة اليك')).not.toBeInTheDocument();
+  });
+
   it('stays with a warning when the code request fails', async () => {
-    vi.spyOn(UserNotifier.prototype, 'updateUserById').mockResolvedValue(undefined);
+    vi.spyOn(UserNotifier.prototype, 'updateUserById').mockResolvedValue(true);
     vi.spyOn(UserNotifier.prototype, 'sendOtp').mockRejectedValue(httpFailure(503));
     openFor('07701234567');
     const user = userEvent.setup();

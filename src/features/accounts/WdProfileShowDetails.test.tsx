@@ -10,18 +10,20 @@ import { User } from './User';
 import { UserNotifier, refUserModel } from './UserNotifier';
 import { draftOf, withDraft, WdProfileShowDetails } from './WdProfileShowDetails';
 
-type UpdateResult = ReturnType<UserNotifier['updateUserById']>;
-
 let messages: ReturnType<typeof recordMessages>;
 let sent: Record<string, unknown>[];
 
 /** The notifier's update, answering as the server would: taken (true) or refused (false). */
 function stubUpdate(...answers: (boolean | Promise<boolean>)[]) {
-  return vi.spyOn(UserNotifier.prototype, 'updateUserById').mockImplementation(function (this: UserNotifier) {
-    sent.push(this.state.toJson());
-    const answer = answers.length > 1 ? answers.shift()! : (answers[0] ?? true);
-    return Promise.resolve(answer) as unknown as UpdateResult;
-  });
+  return vi
+    .spyOn(UserNotifier.prototype, 'updateUserById')
+    .mockImplementation(async function (this: UserNotifier, _id?: number, record?: User) {
+      sent.push((record ?? this.state).toJson());
+      const answer = await (answers.length > 1 ? answers.shift()! : (answers[0] ?? true));
+      // Like the notifier: an accepted copy is published, a refused one never is.
+      if (answer && record) this.state = record;
+      return answer;
+    });
 }
 
 const signedIn = (changes: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
@@ -183,7 +185,7 @@ describe('saving', () => {
     await retype(user, 'رقم هاتف (اختياري)', '07801112222');
     await user.click(screen.getByRole('button', { name: 'تحديث' }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
-    expect(update).toHaveBeenCalledWith(12);
+    expect(update).toHaveBeenCalledWith(12, expect.any(User));
     expect(sent).toEqual([expect.objectContaining({ id: 12, name: 'علي حسن', motherName: 'فاطمة', phone2: '07801112222' })]);
     expect(readState(refUserModel).motherName).toBe('فاطمة');
     expect(pages()).toBe(0);

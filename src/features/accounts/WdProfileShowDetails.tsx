@@ -58,19 +58,12 @@ export function withDraft(user: User, draft: ProfileDraft): User {
 }
 
 /**
- * Sends `edited` as the signed-in user and says whether the server took it. The notifier sends
- * its state, so the record is published for the request; when the server refuses it, the
- * record held before comes back (unless someone published another meanwhile), so a refused
- * edit never lingers to go out with a later update.
+ * Sends `edited` as the signed-in user and says whether the server took it. The edited copy is
+ * published only by the notifier, once the server accepted it, so a refused edit never lingers
+ * to go out with a later update.
  */
-export async function sendProfile(edited: User, before: User): Promise<boolean> {
-  const notifier = readNotifier(refUserModel);
-  notifier.state = edited;
-  const result: unknown = await notifier.updateUserById(edited.id);
-  // The notifier reports a refused update as false; it has shown the failure itself.
-  const accepted = result !== false;
-  if (!accepted && notifier.state === edited) notifier.state = before;
-  return accepted;
+export async function sendProfile(edited: User): Promise<boolean> {
+  return readNotifier(refUserModel).updateUserById(edited.id, edited);
 }
 
 interface FieldSpec {
@@ -149,7 +142,7 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     const before = readState(refUserModel);
     const edited = withDraft(before, draft);
     setIsSaving(true);
-    const accepted = await sendProfile(edited, before);
+    const accepted = await sendProfile(edited);
     if (!open.current) return;
     setIsSaving(false);
     // A refused save keeps the sheet open with what was typed; the notifier said why.
@@ -161,7 +154,7 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
   const verifyNow = async (): Promise<void> => {
     const before = readState(refUserModel);
     const edited = withDraft(before, draft);
-    const accepted = await sendProfile(edited, before);
+    const accepted = await sendProfile(edited);
     // A code for a number the server does not hold yet would go to the old number.
     if (!accepted || !open.current) return;
     void push(<ViewNumberOtp />);

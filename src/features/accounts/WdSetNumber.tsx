@@ -52,7 +52,8 @@ export function WdSetNumber({ pageController }: { pageController: PageController
     setRunning(true);
     try {
       const notifier = readNotifier(refUserModel);
-      await notifier.updateUserById(notifier.state.id);
+      // A code for a number the server did not take would go to the old number.
+      if (!(await notifier.updateUserById(notifier.state.id))) return;
       try {
         await notifier.sendOtp();
       } catch (error) {
