@@ -40,7 +40,9 @@ function EntryView({ entry, depth }: { entry: StackEntry; depth: number }) {
           sx={{
             position: 'fixed',
             inset: 0,
-            zIndex: 1200 + depth,
+            // Every entry stacks above the ones opened before it, whatever its kind: a page
+            // opened from a sheet shows above that sheet.
+            zIndex: 1300 + depth,
             bgcolor: 'background.default',
             overflow: 'auto',
           }}

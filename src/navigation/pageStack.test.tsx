@@ -103,6 +103,17 @@ describe('page stack', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
+  it('stacks a page opened from a sheet above that sheet', () => {
+    act(() => {
+      void showSheet(<p>ورقة</p>);
+      void push(<p>صفحة فوق الورقة</p>);
+    });
+    const zOf = (el: Element | null) => Number(getComputedStyle(el as Element).zIndex);
+    const sheetRoot = screen.getByText('ورقة').closest('.MuiModal-root');
+    const page = screen.getByText('صفحة فوق الورقة').closest('[data-page-depth]');
+    expect(zOf(page)).toBeGreaterThan(zOf(sheetRoot));
+  });
+
   it('the browser back button pops the top entry only', async () => {
     let a: Promise<unknown>;
     act(() => {

@@ -12,5 +12,3 @@ export { ViewNumberOtp } from './ViewNumberOtp';
 export { ViewProfile } from './ViewProfile';
 export { ViewContactUs } from './ViewContactUs';
 
-// Hands the rest of the app what it needs of the signed-in user as the feature loads.
-import './connectAccountServices';
