@@ -26,6 +26,8 @@ import { bareDigits, groupDigits } from './numberText';
 /** The soft keyboard a field asks for. */
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
 
+const LEFT_TO_RIGHT_CONTENT: ReadonlySet<KeyboardType> = new Set(['number', 'decimal', 'phone', 'email', 'url']);
+
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   number: 'numeric',
@@ -268,7 +270,8 @@ export function WdTextField(props: WdTextFieldProps) {
           onCopy: shieldCopy ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
           onCut: shieldCopy ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
         },
-        inputLabel: { shrink: focused || value.text !== '' },
+        // A leading icon takes the label's place, so the label stays above the line with one.
+        inputLabel: { shrink: focused || value.text !== '' || Boolean(prefix) },
         formHelperText: { sx: { textAlign: 'end', marginInline: 0 } },
       }}
       sx={{
@@ -282,6 +285,9 @@ export function WdTextField(props: WdTextFieldProps) {
         },
         '& .MuiInputBase-input': {
           textAlign: logicalTextAlign(textAlign),
+          // Numbers, phone numbers, links and e-mail addresses read left to right inside the
+          // right-to-left field: "+964" must not show as "964+".
+          ...(LEFT_TO_RIGHT_CONTENT.has(keyboardType) && { unicodeBidi: 'plaintext' }),
           fontWeight: 700,
           fontSize: `${sp(12)}px`,
           color: textColor ?? ((theme) => theme.palette.scheme.onSurface),

@@ -226,7 +226,15 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {/* Only shown: the numbers are stored and sent as typed. */}
-        <WdTextField label="العنوان" initialText={countryCode} readOnly requiredLength={6} maxLines={1} textAlign="center" />
+        <WdTextField
+          label="العنوان"
+          initialText={countryCode}
+          readOnly
+          keyboardType="phone"
+          requiredLength={6}
+          maxLines={1}
+          textAlign="center"
+        />
       </Box>
     </Box>
   );
