@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'android/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,7 +38,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '(^|/)(features|app)(/|$)', message: 'Shared layers never import a feature or the app shell.' },
+            {
+              regex: '(^|/)(features|app)(/|$)',
+              message: 'Shared layers never import a feature or the app shell.',
+            },
           ],
         },
       ],
@@ -45,7 +57,7 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!index$).+',
-              message: "Import another feature through its index.ts.",
+              message: 'Import another feature through its index.ts.',
             },
           ],
         },

@@ -30,7 +30,9 @@ async function signIn(page: Page, username: string, password: string) {
 
 /** Everything the browser keeps for the app's origin, as text. */
 async function storedText(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ ...window.localStorage }) + JSON.stringify({ ...window.sessionStorage }));
+  return page.evaluate(
+    () => JSON.stringify({ ...window.localStorage }) + JSON.stringify({ ...window.sessionStorage }),
+  );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -61,11 +63,19 @@ test('a house owner changes the profile picture, signs out, and nothing of the a
 
   const avatar = page.getByRole('img', { name: 'الصورة الشخصية' });
   await expect(avatar).toHaveAttribute('src', /\/uploads\/1\/userProfileImage\/[\w-]+-my-face\.png$/);
-  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(192);
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(192);
   const log = await serverLog(request);
-  expect(log.filter((entry) => entry.path === '/api/File/Upload').map((entry) => entry.status)).toEqual([200]);
-  expect(log.filter((entry) => entry.path === '/api/User/Update/2').map((entry) => entry.status)).toEqual([200]);
-  const token = await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('userToken')));
+  expect(log.filter((entry) => entry.path === '/api/File/Upload').map((entry) => entry.status)).toEqual([
+    200,
+  ]);
+  expect(log.filter((entry) => entry.path === '/api/User/Update/2').map((entry) => entry.status)).toEqual([
+    200,
+  ]);
+  const token = await page.evaluate(() =>
+    Object.keys(window.localStorage).some((key) => key.includes('userToken')),
+  );
   expect(token).toBe(true);
 
   // Sign-out through the settings drawer.

@@ -74,7 +74,9 @@ test('a house owner registers, verifies the phone and lands on the profile', asy
   await boxes.first().click();
   await page.keyboard.type(code!);
   // The first digit stands in the leftmost box: a code reads left to right.
-  const lefts = await boxes.evaluateAll((inputs) => inputs.map((input) => input.getBoundingClientRect().left));
+  const lefts = await boxes.evaluateAll((inputs) =>
+    inputs.map((input) => input.getBoundingClientRect().left),
+  );
   expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
   await expect(boxes.first()).toHaveValue(code![0]);
   await confirm.click();
@@ -90,7 +92,10 @@ test('a house owner registers, verifies the phone and lands on the profile', asy
   expect(JSON.stringify(stored)).not.toContain('sara-secret');
 });
 
-test('a contractor signs in and lands on the home page, the start page of a sign-in', async ({ page, request }) => {
+test('a contractor signs in and lands on the home page, the start page of a sign-in', async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'contractor', 'contractor123');
 
   await expect(page.getByTestId('navbar-page')).toHaveAttribute('data-position', '4');
@@ -105,7 +110,7 @@ test('a contractor signs in and lands on the home page, the start page of a sign
   expect(JSON.stringify(stored)).not.toContain('contractor123');
 });
 
-test('a wrong password shows the server\'s message and keeps the sign-in page', async ({ page }) => {
+test("a wrong password shows the server's message and keeps the sign-in page", async ({ page }) => {
   await signIn(page, 'contractor', 'not-the-password');
 
   await expect(messageBars(page).filter({ hasText: 'اسم المستخدم او كلمة المرور غير صحيحة' })).toBeVisible();

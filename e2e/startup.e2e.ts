@@ -54,9 +54,14 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset');
 });
 
-test('a cold start shows the loading screen while it loads the feed, then the main frame', async ({ page, request }) => {
+test('a cold start shows the loading screen while it loads the feed, then the main frame', async ({
+  page,
+  request,
+}) => {
   const seen = watch(page);
-  await request.post('/__control/fail', { data: { method: 'GET', path: '/api/Post/GetAll', delayMs: 1500, times: 1 } });
+  await request.post('/__control/fail', {
+    data: { method: 'GET', path: '/api/Post/GetAll', delayMs: 1500, times: 1 },
+  });
   await page.goto('/');
 
   await expect(page.getByText(LOADING)).toBeVisible();
@@ -81,7 +86,9 @@ test('a cold start shows the loading screen while it loads the feed, then the ma
 
 test('with a dark system theme the loading screen shows the dark image', async ({ page, request }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await request.post('/__control/fail', { data: { method: 'GET', path: '/api/Post/GetAll', delayMs: 1500, times: 1 } });
+  await request.post('/__control/fail', {
+    data: { method: 'GET', path: '/api/Post/GetAll', delayMs: 1500, times: 1 },
+  });
   await page.goto('/');
   await expect(page.getByText(LOADING)).toBeVisible();
   const colour = await imageColour(page);
@@ -89,7 +96,9 @@ test('with a dark system theme the loading screen shows the dark image', async (
   await expect(page.getByRole('heading', { name: 'منصة سنفار' })).toBeVisible();
 });
 
-test('with the server down the start-up logs the failure and still reaches the main frame', async ({ page }) => {
+test('with the server down the start-up logs the failure and still reaches the main frame', async ({
+  page,
+}) => {
   const seen = watch(page);
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await page.goto('/');
@@ -101,9 +110,14 @@ test('with the server down the start-up logs the failure and still reaches the m
   expect(seen.errors).toEqual([]);
 });
 
-test('a server that does not answer within 3 seconds is given up on, and start-up goes on', async ({ page, request }) => {
+test('a server that does not answer within 3 seconds is given up on, and start-up goes on', async ({
+  page,
+  request,
+}) => {
   const seen = watch(page);
-  await request.post('/__control/fail', { data: { method: 'GET', path: '/api/Post/GetAll', delayMs: 8000, times: 1 } });
+  await request.post('/__control/fail', {
+    data: { method: 'GET', path: '/api/Post/GetAll', delayMs: 8000, times: 1 },
+  });
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByText(LOADING)).toBeVisible();

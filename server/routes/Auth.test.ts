@@ -202,8 +202,19 @@ describe('POST /api/Auth/Register', () => {
     );
     expect(status).toBe(200);
     const stored = server.state.users.find((user) => user.username === 'sara')!;
-    expect(stored).toMatchObject({ role: 'contractor', name: 'سارة', phone1: '07711112222', isNumberAuthenticated: false });
-    expect(json).toMatchObject({ id: stored.id, username: 'sara', role: 'Contractor', isNumberAuthenticated: false, projects: [] });
+    expect(stored).toMatchObject({
+      role: 'contractor',
+      name: 'سارة',
+      phone1: '07711112222',
+      isNumberAuthenticated: false,
+    });
+    expect(json).toMatchObject({
+      id: stored.id,
+      username: 'sara',
+      role: 'Contractor',
+      isNumberAuthenticated: false,
+      projects: [],
+    });
     expect(decodeJwt(json.token as string).sub).toBe(String(stored.id));
     expect(json).not.toHaveProperty('password');
     expect((await login(appRecord('sara', 'sara1234'))).status).toBe(200);
@@ -229,7 +240,8 @@ describe('one-time code', () => {
   const newcomer = () => server.state.users.find((user) => user.username === 'newcomer')!;
 
   function sentCode(): string {
-    const entry = server.log.find('POST', `/api/Auth/Send/Otp/${newcomer().id}`).at(-1) as OtpLogEntry | undefined;
+    const entry = server.log.find('POST', `/api/Auth/Send/Otp/${newcomer().id}`).at(-1) as
+      OtpLogEntry | undefined;
     expect(entry?.demoOtp).toMatch(/^\d{4}$/);
     return entry!.demoOtp!;
   }

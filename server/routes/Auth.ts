@@ -44,7 +44,8 @@ function findUser(ctx: StandinContext, rawId: string): UserRow | undefined {
 function showCodeInLog(ctx: StandinContext, path: string, code: string): void {
   const entry = [...ctx.log.entries]
     .reverse()
-    .find((row) => row.method === 'POST' && row.path === path && row.status === undefined) as OtpLogEntry | undefined;
+    .find((row) => row.method === 'POST' && row.path === path && row.status === undefined) as
+    OtpLogEntry | undefined;
   if (entry) entry.demoOtp = code;
 }
 
@@ -105,7 +106,10 @@ const authRoutes: RouteModule = (app, ctx) => {
     const user = findUser(ctx, request.params.id);
     if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    ctx.store.otpCodes = [...ctx.store.otpCodes.filter((row) => row.userId !== user.id), { userId: user.id, code }];
+    ctx.store.otpCodes = [
+      ...ctx.store.otpCodes.filter((row) => row.userId !== user.id),
+      { userId: user.id, code },
+    ];
     showCodeInLog(ctx, request.url.split('?')[0], code);
     const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
     return { message: OTP_SENT, token };

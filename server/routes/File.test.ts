@@ -22,12 +22,16 @@ function form(parts: [string, string | Blob, string?][]): FormData {
   return body;
 }
 
-async function upload(body: FormData, headers: Record<string, string> = { authorization: `Bearer ${token}` }) {
+async function upload(
+  body: FormData,
+  headers: Record<string, string> = { authorization: `Bearer ${token}` },
+) {
   const response = await fetch(`${server.url}/api/File/Upload`, { method: 'POST', body, headers });
   return { status: response.status, json: (await response.json()) as unknown };
 }
 
-const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'application/octet-stream' });
+const picture = () =>
+  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'application/octet-stream' });
 
 describe('POST /api/File/Upload', () => {
   it('stores the file under the named folders and answers its path, served back as sent', async () => {
@@ -46,7 +50,9 @@ describe('POST /api/File/Upload', () => {
       const served = await fetch(address);
       expect(served.status).toBe(200);
       expect(served.headers.get('content-type')).toBe('image/png');
-      expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(
+        new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+      );
     }
   });
 
@@ -65,15 +71,49 @@ describe('POST /api/File/Upload', () => {
     ['no bearer header', {}],
     ['a bearer header that is not a token', { authorization: 'Bearer nonsense' }],
   ])('refuses an upload with %s', async (_name, headers) => {
-    const { status } = await upload(form([['directoryName', '1'], ['subDirectoryName', 'x'], ['files', picture(), 'a.png']]), headers);
+    const { status } = await upload(
+      form([
+        ['directoryName', '1'],
+        ['subDirectoryName', 'x'],
+        ['files', picture(), 'a.png'],
+      ]),
+      headers,
+    );
     expect(status).toBe(401);
   });
 
   it.each([
-    ['the file before its folders', [['files', picture(), 'a.png'], ['directoryName', '1'], ['subDirectoryName', 'x']]],
-    ['a folder that climbs out of the store', [['directoryName', '..'], ['subDirectoryName', 'x'], ['files', picture(), 'a.png']]],
-    ['a sub-folder with a slash', [['directoryName', '1'], ['subDirectoryName', 'a/b'], ['files', picture(), 'a.png']]],
-    ['no file at all', [['directoryName', '1'], ['subDirectoryName', 'x']]],
+    [
+      'the file before its folders',
+      [
+        ['files', picture(), 'a.png'],
+        ['directoryName', '1'],
+        ['subDirectoryName', 'x'],
+      ],
+    ],
+    [
+      'a folder that climbs out of the store',
+      [
+        ['directoryName', '..'],
+        ['subDirectoryName', 'x'],
+        ['files', picture(), 'a.png'],
+      ],
+    ],
+    [
+      'a sub-folder with a slash',
+      [
+        ['directoryName', '1'],
+        ['subDirectoryName', 'a/b'],
+        ['files', picture(), 'a.png'],
+      ],
+    ],
+    [
+      'no file at all',
+      [
+        ['directoryName', '1'],
+        ['subDirectoryName', 'x'],
+      ],
+    ],
   ] as [string, [string, string | Blob, string?][]][])('answers 400 to %s', async (_name, parts) => {
     const { status, json } = await upload(form(parts));
     expect(status).toBe(400);

@@ -36,7 +36,9 @@ const fileRoutes: RouteModule = (app, ctx) => {
   // The request log has already read the raw stream by the time a handler runs, so the
   // multipart body is taken here as the bytes the log passed on and parsed as a whole.
   app.removeContentTypeParser('multipart/form-data');
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
+    done(null, body),
+  );
 
   // The platform's file store: text parts name the folders, then come the files; the answer
   // lists the stored path of each file in the order they came.
@@ -48,7 +50,9 @@ const fileRoutes: RouteModule = (app, ctx) => {
     }
     let form: FormData;
     try {
-      form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': type } }).formData();
+      form = await new Response(new Uint8Array(request.body), {
+        headers: { 'content-type': type },
+      }).formData();
     } catch {
       return sendMessage(reply, 400, 'الطلب ليس multipart/form-data صالحا');
     }
@@ -70,7 +74,10 @@ const fileRoutes: RouteModule = (app, ctx) => {
       const segments = [directory, ...(subDirectory === '' ? [] : [subDirectory])];
       const file = storedName(value.name);
       await mkdir(join(ctx.settings.uploadsDir, ...segments), { recursive: true });
-      await writeFile(join(ctx.settings.uploadsDir, ...segments, file), Buffer.from(await value.arrayBuffer()));
+      await writeFile(
+        join(ctx.settings.uploadsDir, ...segments, file),
+        Buffer.from(await value.arrayBuffer()),
+      );
       stored.push([STORED_PREFIX, ...segments, file].join('/'));
     }
     if (stored.length === 0) return sendMessage(reply, 400, 'لم يتم ارسال اي ملف');

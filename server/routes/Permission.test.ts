@@ -32,11 +32,17 @@ describe('permissions', () => {
     const { status, json } = await call('GET', '/api/Permission/GetAll');
     expect(status).toBe(200);
     expect(json).toMatchObject({ currentPage: 1, isLast: true, totalCount: server.state.permissions.length });
-    expect((json as { data: { id: number }[] }).data.map((row) => row.id)).toEqual(expect.arrayContaining([4, 8, 9]));
+    expect((json as { data: { id: number }[] }).data.map((row) => row.id)).toEqual(
+      expect.arrayContaining([4, 8, 9]),
+    );
   });
 
   it("shows an account's grants to itself", async () => {
-    const { status, json } = await call('GET', `/api/Permission/User/${account('contractor_engineer').id}`, 'contractor_engineer');
+    const { status, json } = await call(
+      'GET',
+      `/api/Permission/User/${account('contractor_engineer').id}`,
+      'contractor_engineer',
+    );
     expect(status).toBe(200);
     expect((json as { id: number }[]).map((grant) => grant.id)).toEqual([4, 9]);
   });

@@ -44,7 +44,8 @@ const permissionRoutes: RouteModule = (app, ctx) => {
       if (typeof permissionId !== 'number' || !ctx.store.permissions.some((row) => row.id === permissionId)) {
         return sendMessage(reply, 400, BAD_GRANTS);
       }
-      if (grant?.isActive !== undefined && typeof grant.isActive !== 'boolean') return sendMessage(reply, 400, BAD_GRANTS);
+      if (grant?.isActive !== undefined && typeof grant.isActive !== 'boolean')
+        return sendMessage(reply, 400, BAD_GRANTS);
       grants.push({ userId: id, permissionId, isActive: grant?.isActive ?? true });
     }
     ctx.store.grants = [...ctx.store.grants.filter((row) => row.userId !== id), ...grants];

@@ -37,7 +37,12 @@ describe('GET /api/User/:id', () => {
     expect(json).not.toHaveProperty('token');
     expect(json).not.toHaveProperty('password');
     expect((json.permission as { id: number }[]).map((grant) => grant.id)).toEqual([1, 4, 8, 9]);
-    expect(json.permission).toContainEqual({ id: 8, permissionType: 3, arabicName: 'تحديد موقع المنزل', isActive: true });
+    expect(json.permission).toContainEqual({
+      id: 8,
+      permissionType: 3,
+      arabicName: 'تحديد موقع المنزل',
+      isActive: true,
+    });
   });
 
   it.each(['999', 'abc'])('answers 404 for %s', async (id) => {
@@ -52,11 +57,27 @@ describe('PUT /api/User/Update/:id', () => {
     const user = account('user');
     const { status, json } = await update(
       user.id,
-      { id: 77, name: ' أحمد علي ', job: 'مدرس', houseAreas: [120], role: 0, password: 'stolen', token: 'x', image: 'uploads/a.png' },
+      {
+        id: 77,
+        name: ' أحمد علي ',
+        job: 'مدرس',
+        houseAreas: [120],
+        role: 0,
+        password: 'stolen',
+        token: 'x',
+        image: 'uploads/a.png',
+      },
       await tokenOf('user'),
     );
     expect(status).toBe(200);
-    expect(json).toMatchObject({ id: user.id, name: 'أحمد علي', job: 'مدرس', houseAreas: [120], image: 'uploads/a.png', role: 'User' });
+    expect(json).toMatchObject({
+      id: user.id,
+      name: 'أحمد علي',
+      job: 'مدرس',
+      houseAreas: [120],
+      image: 'uploads/a.png',
+      role: 'User',
+    });
     expect(account('user')).toMatchObject({ role: 'user', password: 'user123', isNumberAuthenticated: true });
   });
 
@@ -88,6 +109,9 @@ describe('PUT /api/User/Update/:id', () => {
   });
 
   it('answers 404 for an unknown account', async () => {
-    expect(await update(999, {}, await tokenOf('admin'))).toEqual({ status: 404, json: { message: USER_NOT_FOUND } });
+    expect(await update(999, {}, await tokenOf('admin'))).toEqual({
+      status: 404,
+      json: { message: USER_NOT_FOUND },
+    });
   });
 });

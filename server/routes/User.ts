@@ -12,7 +12,17 @@ export const BAD_FIELD = 'قيمة غير صالحة';
 /** Those who may edit an account other than their own. */
 const EDITS_OTHERS: ReadonlySet<UserRow['role']> = new Set(['admin', 'manager']);
 
-type TextField = 'name' | 'username' | 'phone1' | 'phone2' | 'image' | 'cardId' | 'motherName' | 'address' | 'job' | 'education';
+type TextField =
+  | 'name'
+  | 'username'
+  | 'phone1'
+  | 'phone2'
+  | 'image'
+  | 'cardId'
+  | 'motherName'
+  | 'address'
+  | 'job'
+  | 'education';
 const TEXT_FIELDS: readonly TextField[] = [
   'name',
   'username',
@@ -35,7 +45,8 @@ const userRoutes: RouteModule = (app, ctx) => {
     const id = Number(request.params.id);
     const user = Number.isInteger(id) ? ctx.store.users.find((row) => row.id === id) : undefined;
     if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
-    if (caller.id !== user.id && !EDITS_OTHERS.has(caller.role)) return sendMessage(reply, 403, NOT_YOUR_ACCOUNT);
+    if (caller.id !== user.id && !EDITS_OTHERS.has(caller.role))
+      return sendMessage(reply, 403, NOT_YOUR_ACCOUNT);
 
     const body = (request.body ?? {}) as Record<string, unknown>;
     const changes: Partial<Pick<UserRow, TextField | 'houseAreas'>> = {};

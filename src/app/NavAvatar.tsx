@@ -9,7 +9,13 @@ export function NavAvatar({ url }: { url: string | null }) {
   return (
     <Box
       data-testid="nav-avatar"
-      sx={{ width: 30, height: 30, borderRadius: '50%', overflow: 'hidden', bgcolor: theme.palette.scheme.primary }}
+      sx={{
+        width: 30,
+        height: 30,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        bgcolor: theme.palette.scheme.primary,
+      }}
     >
       {shown && (
         <Box

@@ -6,7 +6,15 @@ import { User, UserNotifier, refUserModel } from '../features/accounts';
 import { Project } from '../features/projects';
 import { pop, refPageStack, resetHistoryGuard } from '../navigation';
 import { overrideStatusBar } from '../platform/statusBar';
-import { read, readNotifier, refIsNewRegister, refPrimaryUrl, refStatusColor, resetStore, setValue } from '../registry';
+import {
+  read,
+  readNotifier,
+  refIsNewRegister,
+  refPrimaryUrl,
+  refStatusColor,
+  resetStore,
+  setValue,
+} from '../registry';
 import { ThemeColor } from '../services/theme';
 import { AppRoot } from './AppRoot';
 import { WdNavbar } from './WdNavbar';
@@ -81,7 +89,8 @@ describe('the bar', () => {
   it('shows the home page first, with the four items and the centre button', () => {
     showBar(userOf('signedOut'));
     expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
-    for (const label of [PROFILE, MANAGE, CONTACT, HOME, CENTRE]) expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    for (const label of [PROFILE, MANAGE, CONTACT, HOME, CENTRE])
+      expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: HOME })).toHaveAttribute('aria-current', 'page');
   });
 
@@ -128,7 +137,9 @@ describe('the background refreshes of a refused tap', () => {
     vi.mocked(UserNotifier.prototype.fetchById).mockRejectedValue(new Error('server down'));
     showBar(userOf('signedOut'));
     await tap(PROFILE);
-    await waitFor(() => expect(console.debug).toHaveBeenCalledWith('refreshing the user failed: Error: server down'));
+    await waitFor(() =>
+      expect(console.debug).toHaveBeenCalledWith('refreshing the user failed: Error: server down'),
+    );
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });
@@ -137,7 +148,9 @@ describe('the background refreshes of a refused tap', () => {
     vi.mocked(UserNotifier.prototype.fetchLocal).mockRejectedValue(new Error('cache busy'));
     showBar(userOf('valid', { isNumberAuthenticated: false }));
     await tap(CENTRE);
-    await waitFor(() => expect(console.debug).toHaveBeenCalledWith('restoring the user failed: Error: cache busy'));
+    await waitFor(() =>
+      expect(console.debug).toHaveBeenCalledWith('restoring the user failed: Error: cache busy'),
+    );
   });
 });
 
@@ -168,7 +181,9 @@ describe('a user with an unverified phone', () => {
     // Under the open sheet the profile page is still the selected one.
     expect(page()).toHaveAttribute('data-position', '0');
     act(() => void pop());
-    await waitFor(() => expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument(),
+    );
   });
 });
 
@@ -184,15 +199,19 @@ describe('a contractor without projects', () => {
     expect(screen.getByRole('heading', { name: 'اضافة شركة جديدة' })).toBeInTheDocument();
     // A company added in the sheet does not open the page either.
     act(() => {
-      readNotifier(refUserModel).state = readNotifier(refUserModel).state.copyWith({ projects: [new Project({ id: 9 })] });
+      readNotifier(refUserModel).state = readNotifier(refUserModel).state.copyWith({
+        projects: [new Project({ id: 9 })],
+      });
     });
     act(() => void pop());
-    await waitFor(() => expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument(),
+    );
   });
 });
 
 describe('the houses page', () => {
-  it("opens for a contractor with projects with the status bar tinted, the page background not", async () => {
+  it('opens for a contractor with projects with the status bar tinted, the page background not', async () => {
     showBar(userOf('valid', { role: Role.contractor, projects: [new Project({ id: 1 })] }));
     await tap(CENTRE);
     expect(within(page()).getByRole('heading', { name: 'ViewHouses' })).toBeInTheDocument();
@@ -231,8 +250,18 @@ describe('the houses page', () => {
 describe('the start page', () => {
   it.each([
     ['a house owner who just registered', true, userOf('valid'), 'profile page'],
-    ['a contractor with a project who just registered', true, userOf('valid', { role: Role.contractor, projects: [new Project({ id: 1 })] }), 'ViewHouses'],
-    ['a contractor without a project who just registered', true, userOf('valid', { role: Role.contractor }), 'home page'],
+    [
+      'a contractor with a project who just registered',
+      true,
+      userOf('valid', { role: Role.contractor, projects: [new Project({ id: 1 })] }),
+      'ViewHouses',
+    ],
+    [
+      'a contractor without a project who just registered',
+      true,
+      userOf('valid', { role: Role.contractor }),
+      'home page',
+    ],
     ['an engineer who just registered', true, userOf('valid', { role: Role.engineer }), 'home page'],
     ['a house owner signing in', false, userOf('valid'), 'home page'],
   ])('is right for %s', (_case, isNewRegister, user, heading) => {

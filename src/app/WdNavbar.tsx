@@ -115,7 +115,10 @@ export function WdNavbar() {
         return;
       case 'open': {
         setSelected(outcome.position);
-        const tinted = outcome.position === NavPosition.houses && hasValidSession(current) && current.isNumberAuthenticated;
+        const tinted =
+          outcome.position === NavPosition.houses &&
+          hasValidSession(current) &&
+          current.isNumberAuthenticated;
         setStatusBarColor(tinted ? scheme.primary : scheme.surface);
         return;
       }
@@ -124,7 +127,8 @@ export function WdNavbar() {
 
   // Decides by the user of the last build, as the button shows it.
   const onCentreTap = async () => {
-    if (!user.isNumberAuthenticated) inBackground('restoring the user', readNotifier(refUserModel).fetchLocal());
+    if (!user.isNumberAuthenticated)
+      inBackground('restoring the user', readNotifier(refUserModel).fetchLocal());
     const outcome = centreTapOutcome(user);
     switch (outcome.kind) {
       case 'welcome':
@@ -147,7 +151,12 @@ export function WdNavbar() {
     }
   };
 
-  const item = (position: NavPositionValue, label: string, icon: (color: string, size: number) => ReactNode, child?: ReactNode) => (
+  const item = (
+    position: NavPositionValue,
+    label: string,
+    icon: (color: string, size: number) => ReactNode,
+    child?: ReactNode,
+  ) => (
     <NavItem
       label={label}
       icon={icon}
@@ -176,7 +185,15 @@ export function WdNavbar() {
       >
         {pageAt(selected)}
       </Box>
-      <Box component="nav" sx={{ position: 'relative', flexShrink: 0, height: BAR_HEIGHT(), filter: 'drop-shadow(0 -1px 3px rgba(0,0,0,0.15))' }}>
+      <Box
+        component="nav"
+        sx={{
+          position: 'relative',
+          flexShrink: 0,
+          height: BAR_HEIGHT(),
+          filter: 'drop-shadow(0 -1px 3px rgba(0,0,0,0.15))',
+        }}
+      >
         <Box
           sx={{
             position: 'absolute',
@@ -198,13 +215,21 @@ export function WdNavbar() {
           {item(
             NavPosition.profile,
             'الملف الشخصي',
-            (color, size) => <PersonIcon sx={{ color, fontSize: size }} />,
+            (color, size) => (
+              <PersonIcon sx={{ color, fontSize: size }} />
+            ),
             user.isLogged ? <NavAvatar url={avatarUrl(read(refPrimaryUrl), user.image)} /> : undefined,
           )}
-          {item(NavPosition.manage, 'الادارة', (color, size) => <ApiSharpIcon sx={{ color, fontSize: size }} />)}
+          {item(NavPosition.manage, 'الادارة', (color, size) => (
+            <ApiSharpIcon sx={{ color, fontSize: size }} />
+          ))}
           <Box aria-hidden sx={{ width: w(20), flexShrink: 0 }} />
-          {item(NavPosition.contact, 'اتصل بنا', (color, size) => <CallIcon sx={{ color, fontSize: size }} />)}
-          {item(NavPosition.home, 'الرئيسية', (color, size) => <HomeIcon sx={{ color, fontSize: size }} />)}
+          {item(NavPosition.contact, 'اتصل بنا', (color, size) => (
+            <CallIcon sx={{ color, fontSize: size }} />
+          ))}
+          {item(NavPosition.home, 'الرئيسية', (color, size) => (
+            <HomeIcon sx={{ color, fontSize: size }} />
+          ))}
         </Box>
         <Box sx={{ position: 'absolute', top: -CENTRE_SIZE / 2, left: '50%', transform: 'translateX(-50%)' }}>
           <CentreButton contractor={contractorPicture} onTap={() => void onCentreTap()} />

@@ -14,7 +14,11 @@ export const NavPosition = {
 
 export type NavPositionValue = (typeof NavPosition)[keyof typeof NavPosition];
 
-const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([Role.contractor, Role.contractorUser, Role.contractorEngineer]);
+const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([
+  Role.contractor,
+  Role.contractorUser,
+  Role.contractorEngineer,
+]);
 
 /** Whether the centre button shows the contractor's picture. */
 export function isContractorRole(role: Role): boolean {

@@ -2,7 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, openAppDatabase } from './AppDatabase';
 import { cacheTables } from './cacheTables';
-import { DATABASE_BUSY_MESSAGE, DatabaseBusyError, openSqlite, type SqlDatabase, type SqlTransaction } from './engine';
+import {
+  DATABASE_BUSY_MESSAGE,
+  DatabaseBusyError,
+  openSqlite,
+  type SqlDatabase,
+  type SqlTransaction,
+} from './engine';
 import { t_posts } from './rows/t_posts';
 import { t_Realty } from './rows/t_Realty';
 
@@ -101,11 +107,13 @@ describe('opening', () => {
     expect((await sql.run('PRAGMA foreign_keys')).rows[0][0]).toBe(1);
   });
 
-  it.each([2, 7, -1])('makes the tables of a file at version %i anew, says so, and marks it version 1', async (stored) => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const sql = await connection();
-    // What some other build might have left: other columns, another table, an index, a view, a trigger.
-    await sql.exec(`
+  it.each([2, 7, -1])(
+    'makes the tables of a file at version %i anew, says so, and marks it version 1',
+    async (stored) => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const sql = await connection();
+      // What some other build might have left: other columns, another table, an index, a view, a trigger.
+      await sql.exec(`
       CREATE TABLE t_post (id INTEGER PRIMARY KEY, headline TEXT, stars INTEGER);
       INSERT INTO t_post VALUES (1, 'old', 5);
       CREATE TABLE t_future (id INTEGER PRIMARY KEY AUTOINCREMENT, parent INTEGER REFERENCES t_post (id));
@@ -115,17 +123,20 @@ describe('opening', () => {
       CREATE TRIGGER t_post_guard BEFORE DELETE ON t_post BEGIN SELECT RAISE(ABORT, 'no'); END;
       PRAGMA user_version = ${stored};
     `);
-    const db = appOver(async () => sql);
-    expect(await titles(db)).toEqual([]);
-    expect(await version(sql)).toBe(1);
-    expect(await tableNames(sql)).toEqual(sevenTables);
-    const leftovers = await sql.run("SELECT name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger')");
-    expect(leftovers.rows).toEqual([]);
-    const columns = await sql.run("SELECT name FROM pragma_table_info('t_post')");
-    expect(columns.rows.map((r) => r[0])).toEqual(db.tPost.columns().map((c) => c.name));
-    expect(info).toHaveBeenCalledWith(expect.stringContaining(`schema version ${stored}`));
-    expect((await sql.run('PRAGMA foreign_keys')).rows[0][0]).toBe(1);
-  });
+      const db = appOver(async () => sql);
+      expect(await titles(db)).toEqual([]);
+      expect(await version(sql)).toBe(1);
+      expect(await tableNames(sql)).toEqual(sevenTables);
+      const leftovers = await sql.run(
+        "SELECT name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger')",
+      );
+      expect(leftovers.rows).toEqual([]);
+      const columns = await sql.run("SELECT name FROM pragma_table_info('t_post')");
+      expect(columns.rows.map((r) => r[0])).toEqual(db.tPost.columns().map((c) => c.name));
+      expect(info).toHaveBeenCalledWith(expect.stringContaining(`schema version ${stored}`));
+      expect((await sql.run('PRAGMA foreign_keys')).rows[0][0]).toBe(1);
+    },
+  );
 
   it('opens once for statements that arrive together, and runs them in the order issued', async () => {
     const open = vi.fn(connection);
@@ -222,7 +233,9 @@ describe('clearing', () => {
   async function guardDeletes(db: AppDatabase, table: string): Promise<void> {
     await db.ready();
     const sql = connections[connections.length - 1];
-    await sql.exec(`CREATE TRIGGER guard BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'cannot delete'); END`);
+    await sql.exec(
+      `CREATE TRIGGER guard BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'cannot delete'); END`,
+    );
   }
 
   it('clearDatabase empties every table, also when they are empty already', async () => {

@@ -1,6 +1,13 @@
 import { secureStorage } from '../platform/secureStorage';
 import { CacheSession, type TokenReader } from './CacheSession';
-import { openSqlite, type RunResult, type SqlDatabase, type SqlHandle, type SqlParam, type SqlTransaction } from './engine';
+import {
+  openSqlite,
+  type RunResult,
+  type SqlDatabase,
+  type SqlHandle,
+  type SqlParam,
+  type SqlTransaction,
+} from './engine';
 import { migrateCache } from './migration';
 
 /** The cache file, in the app's private storage. */

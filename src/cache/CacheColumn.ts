@@ -69,7 +69,8 @@ function sqlLiteral(kind: CacheColumnKind, value: unknown): string {
 
 function kindOf(column: SQLiteColumn): CacheColumnKind {
   const kind = KINDS[column.columnType];
-  if (!kind) throw new Error(`Cache column ${column.name} has a type the cache does not store: ${column.columnType}`);
+  if (!kind)
+    throw new Error(`Cache column ${column.name} has a type the cache does not store: ${column.columnType}`);
   return kind;
 }
 
@@ -80,7 +81,10 @@ function constraintOf(column: SQLiteColumn, kind: CacheColumnKind, autoIncrement
 }
 
 /** The column definitions of a declared table, in column order. */
-export function columnsOf(table: SQLiteTable, jsonKeys: Readonly<Record<string, string>> = {}): CacheColumn[] {
+export function columnsOf(
+  table: SQLiteTable,
+  jsonKeys: Readonly<Record<string, string>> = {},
+): CacheColumn[] {
   const tableName = getTableName(table);
   return Object.entries(getTableColumns(table) as Record<string, SQLiteColumn>).map(([field, column]) => {
     const kind = kindOf(column);

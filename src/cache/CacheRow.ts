@@ -75,7 +75,9 @@ function fromJsonValue(shape: RowShape, column: CacheColumn, value: unknown): Ca
 }
 
 function unreadable(shape: RowShape, column: CacheColumn, what: string): RowReadError {
-  return new RowReadError(`${shape.recordName}: the stored ${what} in ${column.name} is not ${KIND_WORDS[column.kind]}`);
+  return new RowReadError(
+    `${shape.recordName}: the stored ${what} in ${column.name} is not ${KIND_WORDS[column.kind]}`,
+  );
 }
 
 /** A value as SQLite stored it, converted by the column's kind. */
@@ -97,7 +99,8 @@ export function fromStoredValue(shape: RowShape, column: CacheColumn, value: unk
       break;
     case 'real':
       if (typeof value === 'number') return value;
-      if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+      if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+        return Number(value);
       break;
     case 'text':
       if (typeof value === 'string') return value;
@@ -162,7 +165,8 @@ export abstract class CacheRow {
 
   hashCode(): number {
     let hash = 17;
-    for (const column of this.shape.columns) hash = (Math.imul(hash, 31) + hashValue(this.fieldValue(column))) | 0;
+    for (const column of this.shape.columns)
+      hash = (Math.imul(hash, 31) + hashValue(this.fieldValue(column))) | 0;
     return hash;
   }
 
@@ -190,7 +194,8 @@ export interface RowRecordClass<T extends SQLiteTable> {
 /** The fields of a JSON map, checked field by field. */
 export function fieldsFromJson(shape: RowShape, map: JsonMap): Record<string, CacheFieldValue> {
   const fields: Record<string, CacheFieldValue> = {};
-  for (const column of shape.columns) fields[column.field] = fromJsonValue(shape, column, map[column.jsonKey]);
+  for (const column of shape.columns)
+    fields[column.field] = fromJsonValue(shape, column, map[column.jsonKey]);
   return fields;
 }
 

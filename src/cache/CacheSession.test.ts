@@ -36,7 +36,13 @@ function user(fields: Record<string, unknown> = {}): t_user {
 }
 
 function project(id: number, fields: Record<string, unknown> = {}): t_project {
-  return t_project.fromJson({ id, name: `P${id}`, webManage: `https://m${id}/`, sellUrl: `https://s${id}/`, ...fields });
+  return t_project.fromJson({
+    id,
+    name: `P${id}`,
+    webManage: `https://m${id}/`,
+    sellUrl: `https://s${id}/`,
+    ...fields,
+  });
 }
 
 describe('insertUser', () => {
@@ -61,10 +67,12 @@ describe('insertUser', () => {
     await db.insertUser(user({ id: 8, username: 'other' }), [project(9)]);
     await db.insertUser(user({ phone1: '0770' }), [project(1), project(2)]);
     expect(await db.insertUser(user({ isNumberAuthenticated: true, name: 'Ali' }), [project(3)])).toBeNull();
-    expect(await stored('SELECT id, is_number_authenticated, name, phone1 FROM t_user WHERE id = 7')).toEqual([
-      // phone1 was not given this time: the stored one stays.
-      { id: 7, is_number_authenticated: 1, name: 'Ali', phone1: '0770' },
-    ]);
+    expect(await stored('SELECT id, is_number_authenticated, name, phone1 FROM t_user WHERE id = 7')).toEqual(
+      [
+        // phone1 was not given this time: the stored one stays.
+        { id: 7, is_number_authenticated: 1, name: 'Ali', phone1: '0770' },
+      ],
+    );
     expect(await stored('SELECT id, user_id FROM t_project ORDER BY rowid')).toEqual([
       { id: 9, user_id: 8 },
       { id: 3, user_id: 7 },
@@ -73,7 +81,10 @@ describe('insertUser', () => {
 
   it('keeps one row per user when two saves overlap', async () => {
     await setUp();
-    const results = await Promise.all([db.insertUser(user(), [project(1)]), db.insertUser(user({ name: 'x' }), [project(1)])]);
+    const results = await Promise.all([
+      db.insertUser(user(), [project(1)]),
+      db.insertUser(user({ name: 'x' }), [project(1)]),
+    ]);
     expect(results).toEqual([7, null]);
     expect(await stored('SELECT count(*) AS n FROM t_user')).toEqual([{ n: 1 }]);
     expect(await stored('SELECT count(*) AS n FROM t_project')).toEqual([{ n: 1 }]);
@@ -95,7 +106,9 @@ describe('insertUser', () => {
 
   it('writes nothing when one of the project rows cannot be written', async () => {
     await setUp();
-    await sql.exec("CREATE TRIGGER full BEFORE INSERT ON t_project BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await sql.exec(
+      "CREATE TRIGGER full BEFORE INSERT ON t_project BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     await expect(db.insertUser(user(), [project(1)])).rejects.toThrow(/disk full/);
     expect(await stored('SELECT * FROM t_user')).toEqual([]);
   });
@@ -105,10 +118,12 @@ describe('updateUser', () => {
   it('sets only the columns the row holds a value for', async () => {
     await setUp();
     await db.insertUser(user({ name: 'Ali', phone1: '0770' }), []);
-    await db.updateUser(t_user.fromJson({ id: 7, isLogged: false, isNumberAuthenticated: true, phone1: '0780', token: 't' }));
-    expect(await stored('SELECT is_logged, is_number_authenticated, name, phone1, token FROM t_user')).toEqual([
-      { is_logged: 0, is_number_authenticated: 1, name: 'Ali', phone1: '0780', token: null },
-    ]);
+    await db.updateUser(
+      t_user.fromJson({ id: 7, isLogged: false, isNumberAuthenticated: true, phone1: '0780', token: 't' }),
+    );
+    expect(
+      await stored('SELECT is_logged, is_number_authenticated, name, phone1, token FROM t_user'),
+    ).toEqual([{ is_logged: 0, is_number_authenticated: 1, name: 'Ali', phone1: '0780', token: null }]);
   });
 
   it('writes nothing after clearDatabase', async () => {
@@ -182,7 +197,8 @@ describe('houses', () => {
 });
 
 describe('house instalments', () => {
-  const dept = (fields: Record<string, unknown>) => t_house_dept.fromJson({ houseId: 1, projectId: 2, ...fields });
+  const dept = (fields: Record<string, unknown>) =>
+    t_house_dept.fromJson({ houseId: 1, projectId: 2, ...fields });
 
   it('numbers rows without id, and replaces the whole row whose id is stored', async () => {
     await setUp();
@@ -198,7 +214,12 @@ describe('house instalments', () => {
 
   it('selectHouseDept filters by house, and by project when one is given', async () => {
     await setUp();
-    await db.insertHouseDepts([dept({}), dept({ projectId: 3 }), dept({ houseId: 2 }), dept({ projectId: null })]);
+    await db.insertHouseDepts([
+      dept({}),
+      dept({ projectId: 3 }),
+      dept({ houseId: 2 }),
+      dept({ projectId: null }),
+    ]);
     expect((await db.selectHouseDept(1)).map((d) => d.id)).toEqual([1, 2, 4]);
     expect((await db.selectHouseDept(1, 3)).map((d) => d.id)).toEqual([2]);
   });
@@ -258,7 +279,10 @@ describe('expenses and posts', () => {
   it('selectPosts gives an empty list for an empty table, and every post otherwise', async () => {
     await setUp();
     expect(await db.selectPosts()).toEqual([]);
-    await db.insertPosts([t_posts.fromJson({ id: 1, active: true }), t_posts.fromJson({ id: 2, isLike: true })]);
+    await db.insertPosts([
+      t_posts.fromJson({ id: 1, active: true }),
+      t_posts.fromJson({ id: 2, isLike: true }),
+    ]);
     expect((await db.selectPosts()).map((p) => [p.id, p.active, p.isLike])).toEqual([
       [1, true, false],
       [2, false, true],
@@ -282,9 +306,17 @@ describe('values on the way in and out', () => {
 
   it('keeps texts exactly, whatever they hold, and integers past 32 bits', async () => {
     await setUp();
-    const texts = ['دار 12 - بلوك ب', "'); DROP TABLE t_post; --", 'line\nbreak\t"quoted"\\', '😀 \u0001', ''];
+    const texts = [
+      'دار 12 - بلوك ب',
+      "'); DROP TABLE t_post; --",
+      'line\nbreak\t"quoted"\\',
+      '😀 \u0001',
+      '',
+    ];
     await db.insertPosts(texts.map((title, i) => t_posts.fromJson({ id: 2 ** 40 + i, title })));
-    expect((await db.selectPosts()).map((p) => [p.id, p.title])).toEqual(texts.map((t, i) => [2 ** 40 + i, t]));
+    expect((await db.selectPosts()).map((p) => [p.id, p.title])).toEqual(
+      texts.map((t, i) => [2 ** 40 + i, t]),
+    );
     expect(await stored("SELECT name FROM sqlite_master WHERE name = 't_post'")).toHaveLength(1);
   });
 
@@ -296,9 +328,9 @@ describe('values on the way in and out', () => {
       tenderId: null,
       exchangeAmount: null,
     }) as t_expense;
-    await expect(db.insertExpenses([t_expense.fromJson({ exchangeAmount: 2 }), broken])).rejects.toBeInstanceOf(
-      InvalidRowError,
-    );
+    await expect(
+      db.insertExpenses([t_expense.fromJson({ exchangeAmount: 2 }), broken]),
+    ).rejects.toBeInstanceOf(InvalidRowError);
     expect(run).not.toHaveBeenCalled();
     expect(await stored('SELECT * FROM t_expense')).toEqual([]);
   });

@@ -43,7 +43,12 @@ const inserts = {
 
 const selects = {
   userById: selectRows(tUser, eq(TUser.id, placeholder('id'))),
-  userExists: compile(statementBuilder.select({ id: TUser.id }).from(TUser).where(eq(TUser.id, placeholder('id')))),
+  userExists: compile(
+    statementBuilder
+      .select({ id: TUser.id })
+      .from(TUser)
+      .where(eq(TUser.id, placeholder('id'))),
+  ),
   projectsOfUser: selectRows(tProject, eq(TProject.userId, placeholder('userId'))),
   housesOfUser: selectRows(tHouse, eq(THouse.userId, placeholder('userId'))),
   housesOfUserInProject: selectRows(
@@ -62,8 +67,12 @@ const selects = {
 };
 
 const deletes = {
-  deptsOfHouse: compile(statementBuilder.delete(THouseDept).where(eq(THouseDept.houseId, placeholder('houseId')))),
-  projectsOfUser: compile(statementBuilder.delete(TProject).where(eq(TProject.userId, placeholder('userId')))),
+  deptsOfHouse: compile(
+    statementBuilder.delete(THouseDept).where(eq(THouseDept.houseId, placeholder('houseId'))),
+  ),
+  projectsOfUser: compile(
+    statementBuilder.delete(TProject).where(eq(TProject.userId, placeholder('userId'))),
+  ),
 };
 
 const clearStatements = new Map<string, Statement>(
@@ -173,7 +182,11 @@ export class CacheSession {
       const value = row.fieldValue(column);
       if (value !== null) values[column.field] = value;
     }
-    const statement = statementBuilder.update(TUser).set(values).where(eq(TUser.id, userKey(row))).toSQL();
+    const statement = statementBuilder
+      .update(TUser)
+      .set(values)
+      .where(eq(TUser.id, userKey(row)))
+      .toSQL();
     await this.handle.run(statement.sql, statement.params as never);
   }
 

@@ -90,7 +90,8 @@ export class CacheTable<R extends CacheRow = CacheRow> {
       if (this.record.shape.secret.has(column.field)) continue;
       const value = row.fieldValue(column);
       if (value === null) {
-        if (!column.nullable) failures.push({ field: column.field, reason: 'is not nullable: NULL cannot be written to it' });
+        if (!column.nullable)
+          failures.push({ field: column.field, reason: 'is not nullable: NULL cannot be written to it' });
       } else if (typeof value === 'number' && !Number.isFinite(value)) {
         failures.push({ field: column.field, reason: 'holds a number SQLite cannot store' });
       }
@@ -99,12 +100,17 @@ export class CacheTable<R extends CacheRow = CacheRow> {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof CacheTable && other.constructor === this.constructor && other.tableName === this.tableName;
+    return (
+      other instanceof CacheTable &&
+      other.constructor === this.constructor &&
+      other.tableName === this.tableName
+    );
   }
 
   hashCode(): number {
     let hash = 0;
-    for (let i = 0; i < this.tableName.length; i += 1) hash = (Math.imul(hash, 31) + this.tableName.charCodeAt(i)) | 0;
+    for (let i = 0; i < this.tableName.length; i += 1)
+      hash = (Math.imul(hash, 31) + this.tableName.charCodeAt(i)) | 0;
     return hash;
   }
 

@@ -1,4 +1,10 @@
-export { AppDatabase, openAppDatabase, CACHE_FILE_NAME, USER_TOKEN_KEY, type AppDatabaseOptions } from './AppDatabase';
+export {
+  AppDatabase,
+  openAppDatabase,
+  CACHE_FILE_NAME,
+  USER_TOKEN_KEY,
+  type AppDatabaseOptions,
+} from './AppDatabase';
 export { CacheSession, type CachedUser, type TokenReader } from './CacheSession';
 export { CacheTable } from './CacheTable';
 export { cacheTables, tExpense, tHouse, tHouseDept, tPost, tProject, tRealty, tUser } from './cacheTables';

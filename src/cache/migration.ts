@@ -19,7 +19,8 @@ async function dropEverything(tx: SqlTransaction): Promise<void> {
   const objects = rows
     .map(([type, name]) => ({ type: String(type), name: String(name) }))
     .sort((a, b) => order.indexOf(a.type) - order.indexOf(b.type));
-  for (const { type, name } of objects) await tx.run(`DROP ${type.toUpperCase()} IF EXISTS ${quoteIdentifier(name)}`);
+  for (const { type, name } of objects)
+    await tx.run(`DROP ${type.toUpperCase()} IF EXISTS ${quoteIdentifier(name)}`);
 }
 
 /**
@@ -35,7 +36,9 @@ export async function migrateCache(db: SqlDatabase): Promise<void> {
   if (version === 0) {
     await db.transaction(createTables);
   } else if (version !== SCHEMA_VERSION) {
-    console.info(`cache: the file has schema version ${version}, which this build does not know; its tables are made anew`);
+    console.info(
+      `cache: the file has schema version ${version}, which this build does not know; its tables are made anew`,
+    );
     // Dropping tables with foreign keys enforced could cascade or fail; the pragma is ignored inside a transaction.
     await db.run('PRAGMA foreign_keys = OFF');
     try {

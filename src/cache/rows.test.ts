@@ -11,10 +11,22 @@ import { t_user } from './rows/t_user';
 
 describe('JSON keys', () => {
   it.each([
-    ['t_user', () => t_user.fromJson({ username: 'ali', isLogged: true, isNumberAuthenticated: false }), 'userName', 'username', 'ali'],
+    [
+      't_user',
+      () => t_user.fromJson({ username: 'ali', isLogged: true, isNumberAuthenticated: false }),
+      'userName',
+      'username',
+      'ali',
+    ],
     ['t_Realty', () => t_Realty.fromJson({ username: 'ali' }), 'userName', 'username', 'ali'],
     ['t_house', () => t_house.fromJson({ fea: 'B2' }), 'dbFea', 'fea', 'B2'],
-    ['t_expense', () => t_expense.fromJson({ tenderItemsId: 12, exchangeAmount: 1 }), 'tenderId', 'tenderItemsId', 12],
+    [
+      't_expense',
+      () => t_expense.fromJson({ tenderItemsId: 12, exchangeAmount: 1 }),
+      'tenderId',
+      'tenderItemsId',
+      12,
+    ],
   ] as const)('%s reads %s from "%s" and writes it back there', (_name, make, field, key, value) => {
     const row = make() as unknown as Record<string, unknown> & { toJson(): Record<string, unknown> };
     expect(row[field]).toBe(value);
@@ -26,7 +38,9 @@ describe('JSON keys', () => {
   it('leaves a field null when the map has it only under the field name', () => {
     expect(t_expense.fromJson({ tenderId: 12, exchangeAmount: 1 }).tenderId).toBeNull();
     expect(t_house.fromJson({ dbFea: 'B2' }).dbFea).toBeNull();
-    expect(t_user.fromJson({ userName: 'ali', isLogged: true, isNumberAuthenticated: true }).userName).toBeNull();
+    expect(
+      t_user.fromJson({ userName: 'ali', isLogged: true, isNumberAuthenticated: true }).userName,
+    ).toBeNull();
   });
 
   it('writes the house fea to db_fea', () => {
@@ -88,7 +102,13 @@ describe('toColumns', () => {
   });
 
   it('never yields the password or the token, and always the two flags', () => {
-    const row = t_user.fromJson({ id: 1, token: 'jwt', password: 'secret', isLogged: true, isNumberAuthenticated: false });
+    const row = t_user.fromJson({
+      id: 1,
+      token: 'jwt',
+      password: 'secret',
+      isLogged: true,
+      isNumberAuthenticated: false,
+    });
     expect(row.toColumns()).toEqual({ id: 1, is_logged: true, is_number_authenticated: false });
   });
 
@@ -115,7 +135,14 @@ describe('equality and text', () => {
 
   it('names the record and its fields, reals with a decimal point, and never the password or token', () => {
     const text = String(
-      t_user.fromJson({ id: 4, isLogged: true, isNumberAuthenticated: false, username: 'ali', token: 'jwt', password: 'pw' }),
+      t_user.fromJson({
+        id: 4,
+        isLogged: true,
+        isNumberAuthenticated: false,
+        username: 'ali',
+        token: 'jwt',
+        password: 'pw',
+      }),
     );
     expect(text).toBe(
       't_user(id: 4, isLogged: true, isNumberAuthenticated: false, name: null, userName: ali, phone1: null, phone2: null, image: null)',

@@ -65,9 +65,9 @@ describe('the declared tables against the file', () => {
         dflt_value: column.defaultValue,
         pk: column.primaryKey ? 1 : 0,
       }));
-      expect(info.map(({ name, type, notnull, dflt_value, pk }) => ({ name, type, notnull, dflt_value, pk }))).toEqual(
-        expected,
-      );
+      expect(
+        info.map(({ name, type, notnull, dflt_value, pk }) => ({ name, type, notnull, dflt_value, pk })),
+      ).toEqual(expected);
     },
   );
 
@@ -87,9 +87,14 @@ describe('the declared tables against the file', () => {
   it('writes the column definitions the way the stored statements read them', async () => {
     const { sql } = await freshDatabase();
     const statements = Object.fromEntries(
-      (await rowsOf(sql, "SELECT name, sql FROM sqlite_master WHERE type = 'table'")).map((r) => [r.name, r.sql]),
+      (await rowsOf(sql, "SELECT name, sql FROM sqlite_master WHERE type = 'table'")).map((r) => [
+        r.name,
+        r.sql,
+      ]),
     );
-    expect(statements.t_user).toContain('"is_logged" INTEGER NOT NULL DEFAULT 0 CHECK ("is_logged" IN (0, 1))');
+    expect(statements.t_user).toContain(
+      '"is_logged" INTEGER NOT NULL DEFAULT 0 CHECK ("is_logged" IN (0, 1))',
+    );
     expect(statements.t_house_dept).toContain('"id" INTEGER NULL PRIMARY KEY AUTOINCREMENT');
     expect(statements.t_expense).toContain('"exchange_amount" REAL NOT NULL DEFAULT 0.0');
     expect(statements.t_post).toContain('"active" INTEGER NULL DEFAULT 0 CHECK ("active" IN (0, 1))');
@@ -124,7 +129,9 @@ describe('the declared tables against the file', () => {
     ['t_post', 'is_like'],
   ])('%s.%s refuses anything but 0 and 1', async (table, column) => {
     const { sql } = await freshDatabase();
-    await expect(sql.run(`INSERT INTO "${table}" ("${column}") VALUES (2)`)).rejects.toThrow(/CHECK constraint failed/);
+    await expect(sql.run(`INSERT INTO "${table}" ("${column}") VALUES (2)`)).rejects.toThrow(
+      /CHECK constraint failed/,
+    );
     await expect(sql.run(`INSERT INTO "${table}" ("${column}") VALUES (1)`)).resolves.toBeDefined();
   });
 
@@ -191,14 +198,26 @@ describe('table handles', () => {
       constraint: 'CHECK ("is_logged" IN (0, 1))',
       autoIncrement: false,
     });
-    expect(tHouseDept.column.id).toMatchObject({ nullable: true, constraint: 'PRIMARY KEY AUTOINCREMENT', autoIncrement: true });
+    expect(tHouseDept.column.id).toMatchObject({
+      nullable: true,
+      constraint: 'PRIMARY KEY AUTOINCREMENT',
+      autoIncrement: true,
+    });
   });
 });
 
 describe('readRow', () => {
   it('looks each column up under the prefix and a dot, or under the bare name', () => {
-    const prefixed = tUser.readRow({ 'u.id': 3, 'u.is_logged': 1, 'u.is_number_authenticated': 0, 'u.user_name': 'ali' }, 'u');
-    expect([prefixed.id, prefixed.isLogged, prefixed.isNumberAuthenticated, prefixed.userName]).toEqual([3, true, false, 'ali']);
+    const prefixed = tUser.readRow(
+      { 'u.id': 3, 'u.is_logged': 1, 'u.is_number_authenticated': 0, 'u.user_name': 'ali' },
+      'u',
+    );
+    expect([prefixed.id, prefixed.isLogged, prefixed.isNumberAuthenticated, prefixed.userName]).toEqual([
+      3,
+      true,
+      false,
+      'ali',
+    ]);
     const bare = tUser.readRow({ id: 3, is_logged: 0, is_number_authenticated: 1 });
     expect([bare.id, bare.isLogged, bare.isNumberAuthenticated, bare.name]).toEqual([3, false, true, null]);
   });
@@ -210,7 +229,12 @@ describe('readRow', () => {
     ['a number in a text column is its decimal text', tHouse, 'area', 150, '150'],
     ['any non-zero value in a boolean column is true', tPost, 'active', 2, true],
   ] as const)('%s', (_what, table, column, stored, read) => {
-    const row = table.readRow({ [column]: stored, exchange_amount: 0, is_logged: 0, is_number_authenticated: 0 });
+    const row = table.readRow({
+      [column]: stored,
+      exchange_amount: 0,
+      is_logged: 0,
+      is_number_authenticated: 0,
+    });
     const field = table.columns().find((c) => c.name === column)!;
     expect(row.fieldValue(field)).toBe(read);
   });
@@ -245,8 +269,8 @@ describe('validateRow', () => {
     }) as t_user;
     expect(tUser.validateRow(broken).map((f) => f.field)).toEqual(['isLogged']);
     const infinite = tRealty.record as unknown as { fromJson(m: object): never };
-    expect(tRealty.validateRow(infinite.fromJson({ estimatedAmount: Infinity })).map((f) => f.field)).toEqual([
-      'estimatedAmount',
-    ]);
+    expect(tRealty.validateRow(infinite.fromJson({ estimatedAmount: Infinity })).map((f) => f.field)).toEqual(
+      ['estimatedAmount'],
+    );
   });
 });

@@ -39,7 +39,9 @@ export function placeholder(name: string): Placeholder {
 function rowsAsJson(table: CacheTable): SQL {
   const values = table.columns().map((column) => {
     const name = quoteIdentifier(column.name);
-    return column.kind === 'text' ? name : `CASE WHEN typeof(${name}) = 'real' THEN json(quote(${name})) ELSE ${name} END`;
+    return column.kind === 'text'
+      ? name
+      : `CASE WHEN typeof(${name}) = 'real' THEN json(quote(${name})) ELSE ${name} END`;
   });
   return sql.raw(`json_group_array(json_array(${values.join(', ')}))`);
 }

@@ -4,7 +4,15 @@ import type { ReactNode } from 'react';
 import { r, useWindowSize } from '../services/scaling';
 
 /** The tinted, ringed circle of the small row-action buttons. */
-export function CircleShell({ color, onPressed, children }: { color: string; onPressed?: () => void; children: ReactNode }) {
+export function CircleShell({
+  color,
+  onPressed,
+  children,
+}: {
+  color: string;
+  onPressed?: () => void;
+  children: ReactNode;
+}) {
   useWindowSize();
   const side = r(36);
   return (

@@ -115,7 +115,9 @@ describe('useModalBottomSheet', () => {
   it('runs onBuild before the sheet opens, and an error of it reaches the caller', () => {
     const stackAtBuild: number[] = [];
     opened(() =>
-      dialogExtension.useModalBottomSheet('إضافة', null, { onBuild: () => stackAtBuild.push(read(refPageStack).length) }),
+      dialogExtension.useModalBottomSheet('إضافة', null, {
+        onBuild: () => stackAtBuild.push(read(refPageStack).length),
+      }),
     );
     expect(stackAtBuild).toEqual([0]);
     expect(() =>
@@ -133,9 +135,13 @@ describe('useModalBottomSheetEmpty', () => {
   it('settles when its content closes it, and only then', async () => {
     const user = userEvent.setup();
     const onBuild = vi.fn();
-    const sheet = opened(() => dialogExtension.useModalBottomSheetEmpty(<CloseMe />, { onBuild, backgroundColor: '#F3C623' }));
+    const sheet = opened(() =>
+      dialogExtension.useModalBottomSheetEmpty(<CloseMe />, { onBuild, backgroundColor: '#F3C623' }),
+    );
     expect(onBuild).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('[data-wd-sheet="plain"]')).toHaveStyle({ backgroundColor: 'rgb(243, 198, 35)' });
+    expect(document.querySelector('[data-wd-sheet="plain"]')).toHaveStyle({
+      backgroundColor: 'rgb(243, 198, 35)',
+    });
     expect(sheet.settled).toBe(false);
     await user.click(screen.getByRole('button', { name: 'تم' }));
     await sheet.promise;

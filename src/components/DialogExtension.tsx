@@ -1,5 +1,13 @@
 import Close from '@mui/icons-material/Close';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, GlobalStyles, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  GlobalStyles,
+  Typography,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { showDialog, showSheet, useCloseEntry } from '../navigation';
 import { h, r, spMin, useWindowSize, w } from '../services/scaling';
@@ -29,7 +37,12 @@ export interface UseDialogOptions {
   wdContent?: ReactNode;
 }
 
-function ConfirmDialog({ title, content = placeholderTitle, onTab, wdContent }: UseDialogOptions & { title: string }) {
+function ConfirmDialog({
+  title,
+  content = placeholderTitle,
+  onTab,
+  wdContent,
+}: UseDialogOptions & { title: string }) {
   const close = useCloseEntry();
   return (
     <Box data-wd-dialog="confirm">
@@ -75,7 +88,15 @@ function DragHandle() {
   return (
     <Box
       aria-hidden
-      sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 1 }}
+      sx={{
+        width: 32,
+        height: 4,
+        borderRadius: 2,
+        bgcolor: 'text.secondary',
+        opacity: 0.4,
+        mx: 'auto',
+        mb: 1,
+      }}
     />
   );
 }
@@ -87,7 +108,9 @@ function TitledSheet({ title, body, onTab }: { title: string; body: ReactNode; o
     <Box data-wd-sheet="titled" sx={{ px: `${w(18)}px`, py: `${h(30)}px`, bgcolor: 'background.paper' }}>
       {paperShapes}
       {!onTab && <DragHandle />}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: onTab ? 'space-between' : 'flex-end' }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: onTab ? 'space-between' : 'flex-end' }}
+      >
         {onTab && (
           <WdIconButton
             icon={Close}
@@ -116,7 +139,12 @@ function PlainSheet({ body, backgroundColor }: { body: ReactNode; backgroundColo
   return (
     <Box
       data-wd-sheet="plain"
-      sx={{ px: `${w(20)}px`, py: `${h(10)}px`, bgcolor: backgroundColor ?? 'background.paper', minHeight: '100%' }}
+      sx={{
+        px: `${w(20)}px`,
+        py: `${h(10)}px`,
+        bgcolor: backgroundColor ?? 'background.paper',
+        minHeight: '100%',
+      }}
     >
       {paperShapes}
       <DragHandle />
@@ -170,7 +198,10 @@ export interface UseModalBottomSheetEmptyOptions {
 }
 
 /** A plain sheet around the caller's content; dragging down or a tap outside closes it. */
-export function useModalBottomSheetEmpty(body: ReactNode, options: UseModalBottomSheetEmptyOptions = {}): Promise<void> {
+export function useModalBottomSheetEmpty(
+  body: ReactNode,
+  options: UseModalBottomSheetEmptyOptions = {},
+): Promise<void> {
   const { backgroundColor, isScrollControlled = true, onBuild } = options;
   onBuild?.();
   return showSheet(<PlainSheet body={body} backgroundColor={backgroundColor} />, {

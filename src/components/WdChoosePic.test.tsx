@@ -7,18 +7,34 @@ import { startServer, type RunningServer } from '../../server/app.js';
 import { signToken } from '../../server/auth.js';
 import { NavigationHost, refPageStack, resetHistoryGuard } from '../navigation';
 import { overrideCamera, type ImageSource, type PickedImage } from '../platform/camera';
-import { Notifier, notifierProvider, read, readNotifier, refBuildContext, refPrimaryUrl, resetStore, setValue } from '../registry';
+import {
+  Notifier,
+  notifierProvider,
+  read,
+  readNotifier,
+  refBuildContext,
+  refPrimaryUrl,
+  resetStore,
+  setValue,
+} from '../registry';
 import { FlashBarType, ScaffoldKey } from '../services/messages';
 import { ThemeColor } from '../services/theme/ThemeColor';
 import { dialogExtension } from './DialogExtension';
-import { connectUploadSession, uploadedMessage, uploadFailedMessage, WdChoosePic, type UploadSession } from './WdChoosePic';
+import {
+  connectUploadSession,
+  uploadedMessage,
+  uploadFailedMessage,
+  WdChoosePic,
+  type UploadSession,
+} from './WdChoosePic';
 
 // The stand-in server and the client's fetch are Node's, and jsdom's own FormData, Blob and
 // Uint8Array do not cross over to them; the component builds its form from whatever the
 // globals are, as it does in a browser.
 const jsdomGlobals = { FormData, Blob, File, Uint8Array };
 function useNodeWebGlobals(): void {
-  const nodeUint8Array = Object.getPrototypeOf(new TextEncoder().encode('')).constructor as Uint8ArrayConstructor;
+  const nodeUint8Array = Object.getPrototypeOf(new TextEncoder().encode(''))
+    .constructor as Uint8ArrayConstructor;
   Object.assign(globalThis, { Uint8Array: nodeUint8Array, Blob: NodeBlob, File: NodeFile });
 }
 
@@ -81,7 +97,11 @@ beforeEach(() => {
 
 afterEach(() => overrideCamera(null));
 
-function picture(name: string, bytes: string, readable = true): PickedImage & { release: ReturnType<typeof vi.fn<() => void>> } {
+function picture(
+  name: string,
+  bytes: string,
+  readable = true,
+): PickedImage & { release: ReturnType<typeof vi.fn<() => void>> } {
   return {
     name,
     previewUrl: `blob:${name}`,
@@ -93,7 +113,10 @@ function picture(name: string, bytes: string, readable = true): PickedImage & { 
   };
 }
 
-function openHostSheet(props: { showTitle?: boolean; onUploaded?: (path: string, title: string) => Promise<void> | void }) {
+function openHostSheet(props: {
+  showTitle?: boolean;
+  onUploaded?: (path: string, title: string) => Promise<void> | void;
+}) {
   const onUploaded = vi.fn(props.onUploaded ?? (() => undefined));
   render(
     <ThemeProvider theme={ThemeColor.lightTheme}>
@@ -102,13 +125,21 @@ function openHostSheet(props: { showTitle?: boolean; onUploaded?: (path: string,
   );
   act(() => {
     void dialogExtension.useModalBottomSheetEmpty(
-      <WdChoosePic showTitle={props.showTitle ?? false} subDirectoryName="userProfileImage" onUploaded={onUploaded} />,
+      <WdChoosePic
+        showTitle={props.showTitle ?? false}
+        subDirectoryName="userProfileImage"
+        onUploaded={onUploaded}
+      />,
     );
   });
   return onUploaded;
 }
 
-async function choosePicture(user: ReturnType<typeof userEvent.setup>, image: PickedImage | null, from: 'معرض الصور' | 'الكاميرا' = 'معرض الصور') {
+async function choosePicture(
+  user: ReturnType<typeof userEvent.setup>,
+  image: PickedImage | null,
+  from: 'معرض الصور' | 'الكاميرا' = 'معرض الصور',
+) {
   picks.push(image);
   await user.click(screen.getByRole('button', { name: 'اختيار الصورة' }));
   await user.click(await screen.findByRole('button', { name: from }));
@@ -124,7 +155,10 @@ describe('WdChoosePic choosing a picture', () => {
     openHostSheet({});
     expect(screen.getByText('اضغط لاختيار الصورة')).toBeInTheDocument();
     await choosePicture(user, picture('face.png', 'png'));
-    expect(await screen.findByRole('img', { name: 'الصورة المختارة' })).toHaveAttribute('src', 'blob:face.png');
+    expect(await screen.findByRole('img', { name: 'الصورة المختارة' })).toHaveAttribute(
+      'src',
+      'blob:face.png',
+    );
     expect(screen.queryByText('اضغط لاختيار الصورة')).not.toBeInTheDocument();
     expect(pickedFrom).toEqual(['gallery']);
     // The options sheet closed; the host's sheet is still open.
@@ -136,7 +170,10 @@ describe('WdChoosePic choosing a picture', () => {
     openHostSheet({});
     await choosePicture(user, picture('shot.jpg', 'jpg'), 'الكاميرا');
     expect(pickedFrom).toEqual(['camera']);
-    expect(await screen.findByRole('img', { name: 'الصورة المختارة' })).toHaveAttribute('src', 'blob:shot.jpg');
+    expect(await screen.findByRole('img', { name: 'الصورة المختارة' })).toHaveAttribute(
+      'src',
+      'blob:shot.jpg',
+    );
   });
 
   it('keeps the earlier choice when the picker is cancelled, and lets go of a replaced one', async () => {
@@ -147,7 +184,9 @@ describe('WdChoosePic choosing a picture', () => {
     await choosePicture(user, null);
     expect(screen.getByRole('img', { name: 'الصورة المختارة' })).toHaveAttribute('src', 'blob:first.png');
     await choosePicture(user, picture('second.png', '2'));
-    await waitFor(() => expect(screen.getByRole('img', { name: 'الصورة المختارة' })).toHaveAttribute('src', 'blob:second.png'));
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'الصورة المختارة' })).toHaveAttribute('src', 'blob:second.png'),
+    );
     expect(first.release).toHaveBeenCalled();
   });
 
@@ -177,11 +216,15 @@ describe('WdChoosePic uploading', () => {
     const [request] = uploads();
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
-    const names = [...request.rawBody.matchAll(/Content-Disposition: form-data; name="([^"]+)"/g)].map((m) => m[1]);
+    const names = [...request.rawBody.matchAll(/Content-Disposition: form-data; name="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
     expect(names).toEqual(['directoryName', 'subDirectoryName', 'files']);
     expect(request.rawBody).toMatch(/name="directoryName"\r\n\r\n7\r\n/);
     expect(request.rawBody).toMatch(/name="subDirectoryName"\r\n\r\nuserProfileImage\r\n/);
-    expect(request.rawBody).toMatch(/name="files"; filename="face\.png"\r\nContent-Type: application\/octet-stream\r\n\r\npicture-bytes\r\n/);
+    expect(request.rawBody).toMatch(
+      /name="files"; filename="face\.png"\r\nContent-Type: application\/octet-stream\r\n\r\npicture-bytes\r\n/,
+    );
 
     await act(async () => shown[0].close());
     await waitFor(() => expect(onUploaded).toHaveBeenCalledTimes(1));

@@ -74,7 +74,11 @@ function storedPath(answer: unknown): string | null {
  * file last. Resolves with the stored path, or null when the store answered without one.
  * A picture that cannot be read rejects before anything is sent.
  */
-export async function uploadPicture(picture: PickedImage, subDirectoryName: string, session: UploadSession): Promise<string | null> {
+export async function uploadPicture(
+  picture: PickedImage,
+  subDirectoryName: string,
+  session: UploadSession,
+): Promise<string | null> {
   const bytes = await picture.read();
   const form = new FormData();
   form.append('directoryName', String(session.projectId));
@@ -246,7 +250,13 @@ export function WdChoosePic({ showTitle, subDirectoryName, onUploaded }: WdChoos
         )}
       </Box>
       {showTitle && (
-        <WdTextField label="عنوان الصورة" controller={title} maxLines={1} textAlign="right" requiredLength={6} />
+        <WdTextField
+          label="عنوان الصورة"
+          controller={title}
+          maxLines={1}
+          textAlign="right"
+          requiredLength={6}
+        />
       )}
       <Box sx={{ height: `${h(10)}px`, flexShrink: 0 }} />
       <WdIconButton

@@ -20,7 +20,14 @@ export interface WdElevatedButtonProps {
 }
 
 /** The full-width action button of forms and dialogs. */
-export function WdElevatedButton({ backgroundColor, foregroundColor, child, onPressed, side, radius }: WdElevatedButtonProps) {
+export function WdElevatedButton({
+  backgroundColor,
+  foregroundColor,
+  child,
+  onPressed,
+  side,
+  radius,
+}: WdElevatedButtonProps) {
   useWindowSize();
   return (
     <Button
@@ -30,7 +37,8 @@ export function WdElevatedButton({ backgroundColor, foregroundColor, child, onPr
       fullWidth
       sx={{
         bgcolor: backgroundColor,
-        color: foregroundColor ?? ((theme) => theme.palette.scheme?.surface ?? theme.palette.background.paper),
+        color:
+          foregroundColor ?? ((theme) => theme.palette.scheme?.surface ?? theme.palette.background.paper),
         '&:hover': { bgcolor: backgroundColor, filter: 'brightness(0.95)' },
         borderRadius: `${r(radius ?? 4)}px`,
         border: side ? `${side.width ?? 1}px solid ${side.color}` : undefined,

@@ -12,7 +12,9 @@ export interface WdExpandButtonProps {
 /** The toggle under a card that shows or hides its details. */
 export function WdExpandButton({ expanded, onTap }: WdExpandButtonProps) {
   const theme = useTheme();
-  const color = expanded ? theme.palette.primary.main : (theme.palette.scheme?.outline ?? theme.palette.text.primary);
+  const color = expanded
+    ? theme.palette.primary.main
+    : (theme.palette.scheme?.outline ?? theme.palette.text.primary);
   const Arrow = expanded ? KeyboardArrowUp : KeyboardArrowDown;
   return (
     <ButtonBase

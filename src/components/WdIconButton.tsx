@@ -47,7 +47,9 @@ export function WdIconButton({
     ...(size !== undefined && { width: size, height: size, minWidth: size, minHeight: size, padding: 0 }),
   };
   const glyph = (px: number, opacity: number): ReactNode =>
-    image ?? <Icon sx={{ color, fontSize: px, filter: `drop-shadow(0 1px 10px ${alpha(shadow, opacity)})` }} />;
+    image ?? (
+      <Icon sx={{ color, fontSize: px, filter: `drop-shadow(0 1px 10px ${alpha(shadow, opacity)})` }} />
+    );
 
   if (label === '') {
     return (

@@ -48,7 +48,12 @@ describe('number mode', () => {
     ['digits among spaces and letters', '1 2a-3', '123', '123'],
     ['leading zeros', '007', '7', '007'],
     ['a zero alone', '0', '0', '0'],
-    ['more digits than a double holds', '12345678901234567890', '12,345,678,901,234,567,890', '12345678901234567890'],
+    [
+      'more digits than a double holds',
+      '12345678901234567890',
+      '12,345,678,901,234,567,890',
+      '12345678901234567890',
+    ],
     ['Arabic-Indic digits past a double', '٩٩٩٩٩٩٩٩٩٩٩٩٩٩٩٩٩', '99,999,999,999,999,999', '99999999999999999'],
   ])('a paste of %s shows %s and reports %s', async (_name, pasted, shown, reported) => {
     const user = userEvent.setup();
@@ -203,14 +208,18 @@ describe('editing', () => {
 
   it('applies its formatters and keeps the text of a refused edit', async () => {
     const user = userEvent.setup();
-    const { input, onChanged } = field({ inputFormatters: [new InputFormatterUsername(formatterPatterns.username)] });
+    const { input, onChanged } = field({
+      inputFormatters: [new InputFormatterUsername(formatterPatterns.username)],
+    });
     await user.type(input, 'ali r');
     expect(input.value).toBe('alir');
     expect(onChanged).toHaveBeenLastCalledWith('alir');
   });
 
   it('lets an input method compose and judges the word once it is committed', () => {
-    const { input, onChanged } = field({ inputFormatters: [new InputFormatterUsername(formatterPatterns.username)] });
+    const { input, onChanged } = field({
+      inputFormatters: [new InputFormatterUsername(formatterPatterns.username)],
+    });
     fireEvent.compositionStart(input);
     fireEvent.change(input, { target: { value: 'عل' } });
     expect(input.value).toBe('عل');

@@ -26,7 +26,13 @@ import { bareDigits, groupDigits } from './numberText';
 /** The soft keyboard a field asks for. */
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
 
-const LEFT_TO_RIGHT_CONTENT: ReadonlySet<KeyboardType> = new Set(['number', 'decimal', 'phone', 'email', 'url']);
+const LEFT_TO_RIGHT_CONTENT: ReadonlySet<KeyboardType> = new Set([
+  'number',
+  'decimal',
+  'phone',
+  'email',
+  'url',
+]);
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
@@ -76,7 +82,11 @@ export interface WdTextFieldProps {
 }
 
 /** The length limit a field with a counter keeps, applied after the formatters. */
-function limitLength(oldValue: TextEditingValue, value: TextEditingValue, maxLength?: number): TextEditingValue {
+function limitLength(
+  oldValue: TextEditingValue,
+  value: TextEditingValue,
+  maxLength?: number,
+): TextEditingValue {
   if (maxLength === undefined || value.text.length <= maxLength) return value;
   if (oldValue.text.length >= maxLength) return oldValue;
   return textValue(value.text.slice(0, maxLength));
@@ -145,7 +155,10 @@ export function WdTextField(props: WdTextFieldProps) {
     const el = inputRef.current;
     pendingSelection.current = null;
     if (selection && el && el.ownerDocument.activeElement === el) {
-      el.setSelectionRange(Math.min(selection.start, el.value.length), Math.min(selection.end, el.value.length));
+      el.setSelectionRange(
+        Math.min(selection.start, el.value.length),
+        Math.min(selection.end, el.value.length),
+      );
     }
   });
 
@@ -181,7 +194,9 @@ export function WdTextField(props: WdTextFieldProps) {
   };
 
   const commit = (oldValue: TextEditingValue, next: TextEditingValue): void => {
-    const formatted = isNumber ? numberEdit(oldValue, next) : applyFormatters(inputFormatters ?? [], oldValue, next);
+    const formatted = isNumber
+      ? numberEdit(oldValue, next)
+      : applyFormatters(inputFormatters ?? [], oldValue, next);
     const result = limitLength(oldValue, formatted, maxLength);
     pendingSelection.current = result.selection;
     setRepaint((n) => n + 1);
@@ -191,7 +206,13 @@ export function WdTextField(props: WdTextFieldProps) {
     }
     controller.value = result;
     onChanged?.(digits.current !== '' ? digits.current : result.text);
-    if (props.focusNode && nextFocusNode && maxLength !== undefined && autoNext && result.text.length === maxLength) {
+    if (
+      props.focusNode &&
+      nextFocusNode &&
+      maxLength !== undefined &&
+      autoNext &&
+      result.text.length === maxLength
+    ) {
       requireText(result.text);
       nextFocusNode.requestFocus();
     }
@@ -298,7 +319,11 @@ export function WdTextField(props: WdTextFieldProps) {
           fontWeight: 700,
           fontSize: `${spMax(16)}px`,
           color: textColor ?? ((theme) => theme.palette.scheme.onSurface),
-          ...(centerLabel && { width: 'calc(100% - 28px)', textAlign: 'center', transformOrigin: 'top center' }),
+          ...(centerLabel && {
+            width: 'calc(100% - 28px)',
+            textAlign: 'center',
+            transformOrigin: 'top center',
+          }),
         },
       }}
     />
@@ -310,7 +335,9 @@ export function WdTextField(props: WdTextFieldProps) {
  * turns a physical "right" into "left". Physical sides are therefore written as the logical
  * start and end of the right-to-left line, which the plugin leaves alone.
  */
-export function logicalTextAlign(align: 'right' | 'left' | 'center' | 'start' | 'end'): 'start' | 'end' | 'center' {
+export function logicalTextAlign(
+  align: 'right' | 'left' | 'center' | 'start' | 'end',
+): 'start' | 'end' | 'center' {
   if (align === 'right') return 'start';
   if (align === 'left') return 'end';
   return align;

@@ -31,11 +31,20 @@ describe('buttons without an action', () => {
 
 describe('buttons with an action', () => {
   it.each([
-    ['WdElevatedButton', (on: () => void) => <WdElevatedButton backgroundColor="#81C784" child="حفظ" onPressed={on} />],
-    ['WdIconButton with a label', (on: () => void) => <WdIconButton icon={Edit} label="تعديل" onPressed={on} />],
+    [
+      'WdElevatedButton',
+      (on: () => void) => <WdElevatedButton backgroundColor="#81C784" child="حفظ" onPressed={on} />,
+    ],
+    [
+      'WdIconButton with a label',
+      (on: () => void) => <WdIconButton icon={Edit} label="تعديل" onPressed={on} />,
+    ],
     ['WdIconButton without a label', (on: () => void) => <WdIconButton icon={Edit} onPressed={on} />],
     ['WdCircleButton', (on: () => void) => <WdCircleButton icon={Delete} color="#E57373" onPressed={on} />],
-    ['WdModrenCircle', (on: () => void) => <WdModrenCircle child={<span>٣</span>} color="#F39C12" onPressed={on} />],
+    [
+      'WdModrenCircle',
+      (on: () => void) => <WdModrenCircle child={<span>٣</span>} color="#F39C12" onPressed={on} />,
+    ],
   ])('%s calls its action on a press', async (_name, make) => {
     const user = userEvent.setup();
     const onPressed = vi.fn();
@@ -49,7 +58,11 @@ describe('WdElevatedButton', () => {
   it('stretches across its parent with the surface colour on its fill', () => {
     withTheme(<WdElevatedButton backgroundColor="#81C784" child="حفظ" onPressed={() => {}} />);
     const button = screen.getByRole('button', { name: 'حفظ' });
-    expect(button).toHaveStyle({ width: '100%', backgroundColor: 'rgb(129, 199, 132)', color: 'rgb(255, 255, 255)' });
+    expect(button).toHaveStyle({
+      width: '100%',
+      backgroundColor: 'rgb(129, 199, 132)',
+      color: 'rgb(255, 255, 255)',
+    });
   });
 });
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { toArabicDayName, toArabicMonthName } from './ArabicDayName';
 import { toFormat, toFormat2, toTimeArabic } from './DateTimeExtension';
-import { enumText, enumValues, FilterTimeType, FlashBarType, ProgressStatus, RealtyInitialType, Role } from './Enums';
+import {
+  enumText,
+  enumValues,
+  FilterTimeType,
+  FlashBarType,
+  ProgressStatus,
+  RealtyInitialType,
+  Role,
+} from './Enums';
 import { realtyInitialTypeFromInt } from './RealtyInitialTypeExtention';
 
 describe('toFormat and toFormat2', () => {

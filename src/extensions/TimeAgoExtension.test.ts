@@ -41,12 +41,18 @@ describe('toDate', () => {
     expect(toDate('06/15/2026 12:00:00 AM', now)).toBe('منذ 12 ساعة');
   });
 
-  it.each(['2026-06-15', '2026-06-15 12:00:00', '', 'null', '13/01/2026 1:00:00', '02/30/2026 1:00:00', '06/15/2026 25:00:00', '06/15/2026 1:00:00 XY'])(
-    'gives "Invalid date format" for %j',
-    (text) => {
-      expect(toDate(text, now)).toBe('Invalid date format');
-    },
-  );
+  it.each([
+    '2026-06-15',
+    '2026-06-15 12:00:00',
+    '',
+    'null',
+    '13/01/2026 1:00:00',
+    '02/30/2026 1:00:00',
+    '06/15/2026 25:00:00',
+    '06/15/2026 1:00:00 XY',
+  ])('gives "Invalid date format" for %j', (text) => {
+    expect(toDate(text, now)).toBe('Invalid date format');
+  });
 });
 
 describe('toDate2', () => {
@@ -60,7 +66,10 @@ describe('toDate2', () => {
     expect(toDate2(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each(['6/15/2026 9:00:00', '2026-06-15', '', '6/15/2026 13:00:00 PM', 'not a date'])('gives null for %j', (text) => {
-    expect(toDate2(text)).toBeNull();
-  });
+  it.each(['6/15/2026 9:00:00', '2026-06-15', '', '6/15/2026 13:00:00 PM', 'not a date'])(
+    'gives null for %j',
+    (text) => {
+      expect(toDate2(text)).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,12 @@
 export * from './Enums';
-export { StringExtension, toAmount, toRole, toEnglishNumbers, toHouseIsToken, type ToAmountOptions } from './StringExtension';
+export {
+  StringExtension,
+  toAmount,
+  toRole,
+  toEnglishNumbers,
+  toHouseIsToken,
+  type ToAmountOptions,
+} from './StringExtension';
 export { DateTimeExtension, toFormat, toFormat2, toTimeArabic } from './DateTimeExtension';
 export { TimeAgoExtension, toDate, toDate2 } from './TimeAgoExtension';
 export { ArabicDayName, toArabicMonthName, toArabicDayName } from './ArabicDayName';

@@ -50,7 +50,9 @@ describe('browser picker', () => {
   });
 
   it('answers null when the picker is closed without a choice', async () => {
-    const { input, picked } = await pickInBrowser('camera', (opened) => opened.dispatchEvent(new Event('cancel')));
+    const { input, picked } = await pickInBrowser('camera', (opened) =>
+      opened.dispatchEvent(new Event('cancel')),
+    );
     expect(picked).toBeNull();
     expect(input.isConnected).toBe(false);
     expect(urls.createObjectURL).not.toHaveBeenCalled();
@@ -78,7 +80,11 @@ describe('device picker', () => {
     ['camera', 'CAMERA'],
     ['gallery', 'PHOTOS'],
   ] as const)('asks the plugin for the %s at full quality, unedited', async (source, pluginSource) => {
-    const camera = plugin({ webPath: 'http://localhost/_capacitor_file_/a/b/IMG_1.jpg', path: '/data/a/b/IMG_1.jpg', format: 'jpeg' });
+    const camera = plugin({
+      webPath: 'http://localhost/_capacitor_file_/a/b/IMG_1.jpg',
+      path: '/data/a/b/IMG_1.jpg',
+      format: 'jpeg',
+    });
     await capacitorCamera(camera).pickImage(source);
     expect(camera.getPhoto).toHaveBeenCalledWith(
       expect.objectContaining({ source: pluginSource, resultType: 'uri', quality: 100, allowEditing: false }),
@@ -86,7 +92,11 @@ describe('device picker', () => {
   });
 
   it('names the file after the last segment of its path and reads it from its web address', async () => {
-    const camera = plugin({ webPath: 'http://localhost/_capacitor_file_/cache/IMG_7.jpg', path: 'file:///cache/IMG_7.jpg', format: 'jpeg' });
+    const camera = plugin({
+      webPath: 'http://localhost/_capacitor_file_/cache/IMG_7.jpg',
+      path: 'file:///cache/IMG_7.jpg',
+      format: 'jpeg',
+    });
     const load = vi.fn(async () => new Response('jpeg-bytes'));
     const picked = await capacitorCamera(camera, load).pickImage('gallery');
     expect(picked!.name).toBe('IMG_7.jpg');
@@ -96,18 +106,22 @@ describe('device picker', () => {
   });
 
   it('answers null when the user closes the picker', async () => {
-    expect(await capacitorCamera(plugin(new Error('User cancelled photos app'))).pickImage('gallery')).toBeNull();
+    expect(
+      await capacitorCamera(plugin(new Error('User cancelled photos app'))).pickImage('gallery'),
+    ).toBeNull();
   });
 
   it('lets other plugin failures through', async () => {
-    await expect(capacitorCamera(plugin(new Error('User denied access to camera'))).pickImage('camera')).rejects.toThrow(
-      'denied',
-    );
+    await expect(
+      capacitorCamera(plugin(new Error('User denied access to camera'))).pickImage('camera'),
+    ).rejects.toThrow('denied');
   });
 
   it('fails to read a picture its address no longer serves', async () => {
     const camera = plugin({ webPath: 'http://localhost/_capacitor_file_/x.jpg', format: 'jpeg' });
-    const picked = await capacitorCamera(camera, async () => new Response('', { status: 404 })).pickImage('camera');
+    const picked = await capacitorCamera(camera, async () => new Response('', { status: 404 })).pickImage(
+      'camera',
+    );
     await expect(picked!.read()).rejects.toThrow('404');
   });
 

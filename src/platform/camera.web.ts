@@ -20,7 +20,10 @@ function pickedFile(file: File, urls: Pick<typeof URL, 'createObjectURL' | 'revo
  * The browser's picker: a file input limited to pictures; for the camera it carries the
  * capture hint, which phones' browsers take as "open the camera".
  */
-export function webCamera(doc: Document = document, urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL): CameraAdapter {
+export function webCamera(
+  doc: Document = document,
+  urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
+): CameraAdapter {
   return {
     pickImage(source: ImageSource) {
       return new Promise<PickedImage | null>((resolve) => {

@@ -4,7 +4,9 @@ import type { DevicePosition, GeolocationAdapter, LocationPermission } from './g
 /** The Capacitor geolocation plugin, as far as the app uses it. */
 export interface GeolocationPlugin {
   checkPermissions(): Promise<GeolocationPermissionStatus>;
-  requestPermissions(options?: { permissions: ('location' | 'coarseLocation')[] }): Promise<GeolocationPermissionStatus>;
+  requestPermissions(options?: {
+    permissions: ('location' | 'coarseLocation')[];
+  }): Promise<GeolocationPermissionStatus>;
   getCurrentPosition(options?: {
     enableHighAccuracy?: boolean;
     timeout?: number;

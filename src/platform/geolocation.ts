@@ -23,7 +23,10 @@ export interface GeolocationAdapter {
   getCurrentPosition(): Promise<DevicePosition>;
 }
 
-const chosen = adapter<GeolocationAdapter>({ web: () => webGeolocation(), device: () => capacitorGeolocation() });
+const chosen = adapter<GeolocationAdapter>({
+  web: () => webGeolocation(),
+  device: () => capacitorGeolocation(),
+});
 
 export const geolocation = (): GeolocationAdapter => chosen.get();
 export const overrideGeolocation = chosen.override;

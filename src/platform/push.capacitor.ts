@@ -40,9 +40,7 @@ function listen(
   event: 'notificationReceived' | 'notificationActionPerformed',
   deliver: (message: PushMessage) => void,
 ): () => void {
-  const pending = plugin.addListener(event, ({ notification }) =>
-    deliver(toMessage(notification)),
-  );
+  const pending = plugin.addListener(event, ({ notification }) => deliver(toMessage(notification)));
   return () => {
     void pending.then((handle) => handle.remove());
   };
@@ -67,7 +65,8 @@ export function capacitorPush(): PushAdapter {
   };
 
   const requireAvailable = () => {
-    if (!Capacitor.isPluginAvailable(PLUGIN)) throw new PushUnavailableError('The push messaging plugin is not installed');
+    if (!Capacitor.isPluginAvailable(PLUGIN))
+      throw new PushUnavailableError('The push messaging plugin is not installed');
   };
 
   return {

@@ -12,7 +12,10 @@ export interface SecureStorageAdapter {
   remove(key: string): Promise<void>;
 }
 
-const chosen = adapter<SecureStorageAdapter>({ web: () => webSecureStorage(), device: capacitorSecureStorage });
+const chosen = adapter<SecureStorageAdapter>({
+  web: () => webSecureStorage(),
+  device: capacitorSecureStorage,
+});
 
 export const secureStorage = (): SecureStorageAdapter => chosen.get();
 export const overrideSecureStorage = chosen.override;

@@ -101,7 +101,10 @@ export function webSecureStorage(options: WebSecureStorageOptions = {}): SecureS
     keyPromise ??= (async () => {
       const found = await keyStore.load();
       if (found) return found;
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await keyStore.save(made);
       return made;
     })();

@@ -47,7 +47,12 @@ describe('the core providers', () => {
   });
 
   it('make one client from base options with a 3-second connect time-out and no base URL', () => {
-    expect(read(refBaseDio)).toMatchObject({ connectTimeout: 3000, receiveTimeout: null, sendTimeout: null, baseUrl: '' });
+    expect(read(refBaseDio)).toMatchObject({
+      connectTimeout: 3000,
+      receiveTimeout: null,
+      sendTimeout: null,
+      baseUrl: '',
+    });
     const dio = read(refDio);
     expect(read(refDio)).toBe(dio);
     expect(dio.defaults.baseURL).toBeUndefined();

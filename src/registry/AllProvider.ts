@@ -46,5 +46,11 @@ export const refLoadingSplash = valueProvider<Promise<void>>('refLoadingSplash',
 
 export const refBuildContext = notifierProvider('refBuildContext', () => new BuildContextNotifier());
 
-export const refThemeDark = notifierProvider('refThemeDark', () => new ThemeDataNotifier(ThemeColor.darkTheme));
-export const refThemeLight = notifierProvider('refThemeLight', () => new ThemeDataNotifier(ThemeColor.lightTheme));
+export const refThemeDark = notifierProvider(
+  'refThemeDark',
+  () => new ThemeDataNotifier(ThemeColor.darkTheme),
+);
+export const refThemeLight = notifierProvider(
+  'refThemeLight',
+  () => new ThemeDataNotifier(ThemeColor.lightTheme),
+);

@@ -3,7 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatusHouseDept } from '../extensions/Enums';
-import { overrideGeolocation, type GeolocationAdapter, type LocationPermission } from '../platform/geolocation';
+import {
+  overrideGeolocation,
+  type GeolocationAdapter,
+  type LocationPermission,
+} from '../platform/geolocation';
 import { overrideLauncher } from '../platform/launcher';
 import { overridePush, type PushAdapter } from '../platform/push';
 import { AllFunction, instalmentColors, type InstalmentAmounts } from './AllFunction';
@@ -32,25 +36,85 @@ describe('instalment state', () => {
 
   // due, paid, due date, state; "today" is 2026-06-15 at 10:00 local time
   const cases: [string, InstalmentAmounts, StatusHouseDept][] = [
-    ['paid in full, whatever the date', { amount: '1000', arrivedAmount: '1000', paymentDate: '2020-01-01' }, StatusHouseDept.greenStatus],
-    ['partly paid', { amount: '1000', arrivedAmount: '400', paymentDate: '2026-06-16' }, StatusHouseDept.orangeStatus],
-    ['partly paid and late stays partly paid', { amount: '1000', arrivedAmount: '400', paymentDate: '2026-01-01' }, StatusHouseDept.orangeStatus],
-    ['unpaid, due yesterday', { amount: '1000', arrivedAmount: '0', paymentDate: '2026-06-14' }, StatusHouseDept.redStatus],
-    ['unpaid, due late yesterday', { amount: '1000', arrivedAmount: '0', paymentDate: '2026-06-14T23:59:00' }, StatusHouseDept.redStatus],
-    ['unpaid, due tomorrow', { amount: '1000', arrivedAmount: '0', paymentDate: '2026-06-16' }, StatusHouseDept.defaultStatus],
-    ['unpaid, due today: not late before the day ends', { amount: '1000', arrivedAmount: '0', paymentDate: '2026-06-15' }, StatusHouseDept.defaultStatus],
-    ['unpaid, due earlier today', { amount: '1000', paymentDate: '2026-06-15T08:00:00' }, StatusHouseDept.defaultStatus],
+    [
+      'paid in full, whatever the date',
+      { amount: '1000', arrivedAmount: '1000', paymentDate: '2020-01-01' },
+      StatusHouseDept.greenStatus,
+    ],
+    [
+      'partly paid',
+      { amount: '1000', arrivedAmount: '400', paymentDate: '2026-06-16' },
+      StatusHouseDept.orangeStatus,
+    ],
+    [
+      'partly paid and late stays partly paid',
+      { amount: '1000', arrivedAmount: '400', paymentDate: '2026-01-01' },
+      StatusHouseDept.orangeStatus,
+    ],
+    [
+      'unpaid, due yesterday',
+      { amount: '1000', arrivedAmount: '0', paymentDate: '2026-06-14' },
+      StatusHouseDept.redStatus,
+    ],
+    [
+      'unpaid, due late yesterday',
+      { amount: '1000', arrivedAmount: '0', paymentDate: '2026-06-14T23:59:00' },
+      StatusHouseDept.redStatus,
+    ],
+    [
+      'unpaid, due tomorrow',
+      { amount: '1000', arrivedAmount: '0', paymentDate: '2026-06-16' },
+      StatusHouseDept.defaultStatus,
+    ],
+    [
+      'unpaid, due today: not late before the day ends',
+      { amount: '1000', arrivedAmount: '0', paymentDate: '2026-06-15' },
+      StatusHouseDept.defaultStatus,
+    ],
+    [
+      'unpaid, due earlier today',
+      { amount: '1000', paymentDate: '2026-06-15T08:00:00' },
+      StatusHouseDept.defaultStatus,
+    ],
     ['no payment and no due date', { amount: '1000' }, StatusHouseDept.defaultStatus],
-    ['no payment and an empty due date', { amount: '1000', arrivedAmount: null, paymentDate: '' }, StatusHouseDept.defaultStatus],
-    ['overpaid counts as paid in full', { amount: '1000', arrivedAmount: '1200', paymentDate: '2026-01-01' }, StatusHouseDept.greenStatus],
+    [
+      'no payment and an empty due date',
+      { amount: '1000', arrivedAmount: null, paymentDate: '' },
+      StatusHouseDept.defaultStatus,
+    ],
+    [
+      'overpaid counts as paid in full',
+      { amount: '1000', arrivedAmount: '1200', paymentDate: '2026-01-01' },
+      StatusHouseDept.greenStatus,
+    ],
     ['nothing due and nothing paid', { amount: '0', arrivedAmount: '0' }, StatusHouseDept.greenStatus],
-    ['missing amount, though late', { arrivedAmount: '0', paymentDate: '2026-01-01' }, StatusHouseDept.defaultStatus],
-    ['missing amount with a payment', { arrivedAmount: '500', paymentDate: '2026-01-01' }, StatusHouseDept.defaultStatus],
+    [
+      'missing amount, though late',
+      { arrivedAmount: '0', paymentDate: '2026-01-01' },
+      StatusHouseDept.defaultStatus,
+    ],
+    [
+      'missing amount with a payment',
+      { arrivedAmount: '500', paymentDate: '2026-01-01' },
+      StatusHouseDept.defaultStatus,
+    ],
     ['unreadable amount', { amount: 'abc', paymentDate: '2026-01-01' }, StatusHouseDept.defaultStatus],
-    ['decimal amounts that match', { amount: '1000.10', arrivedAmount: '1000.1' }, StatusHouseDept.greenStatus],
+    [
+      'decimal amounts that match',
+      { amount: '1000.10', arrivedAmount: '1000.1' },
+      StatusHouseDept.greenStatus,
+    ],
     // Equal as binary floats, one short in truth.
-    ['one short of a huge amount', { amount: '9007199254740993', arrivedAmount: '9007199254740992' }, StatusHouseDept.orangeStatus],
-    ['a day that does not exist', { amount: '1000', paymentDate: '2026-02-30' }, StatusHouseDept.defaultStatus],
+    [
+      'one short of a huge amount',
+      { amount: '9007199254740993', arrivedAmount: '9007199254740992' },
+      StatusHouseDept.orangeStatus,
+    ],
+    [
+      'a day that does not exist',
+      { amount: '1000', paymentDate: '2026-02-30' },
+      StatusHouseDept.defaultStatus,
+    ],
     ['a date in another form', { amount: '1000', paymentDate: '14/06/2026' }, StatusHouseDept.defaultStatus],
   ];
 
@@ -114,8 +178,17 @@ describe('building blocks', () => {
         {all.showText('نص', { color: '#E57373', size: 10 })}
       </>,
     );
-    expect(screen.getByText('عنوان')).toHaveStyle({ fontWeight: '700', color: 'rgb(33, 33, 33)', overflow: 'hidden', fontSize: '14px' });
-    expect(screen.getByText('نص')).toHaveStyle({ fontWeight: '400', color: 'rgb(229, 115, 115)', fontSize: '10px' });
+    expect(screen.getByText('عنوان')).toHaveStyle({
+      fontWeight: '700',
+      color: 'rgb(33, 33, 33)',
+      overflow: 'hidden',
+      fontSize: '14px',
+    });
+    expect(screen.getByText('نص')).toHaveStyle({
+      fontWeight: '400',
+      color: 'rgb(229, 115, 115)',
+      fontSize: '10px',
+    });
   });
 
   it('colours the dot by where the data came from', () => {
@@ -127,8 +200,12 @@ describe('building blocks', () => {
         {all.buildOnlineCircle(scheme, false)}
       </>,
     );
-    expect(container.querySelector('[data-source="cache"]')).toHaveStyle({ backgroundColor: 'rgb(222, 225, 230)' });
-    expect(container.querySelector('[data-source="server"]')).toHaveStyle({ backgroundColor: 'rgb(76, 175, 80)' });
+    expect(container.querySelector('[data-source="cache"]')).toHaveStyle({
+      backgroundColor: 'rgb(222, 225, 230)',
+    });
+    expect(container.querySelector('[data-source="server"]')).toHaveStyle({
+      backgroundColor: 'rgb(76, 175, 80)',
+    });
   });
 
   it('lays out the position labels from "دار" to "مساحة", the area in the primary colour', () => {
@@ -175,19 +252,28 @@ describe('launchWebsite', () => {
     expect(await new AllFunction().launchWebsite({ url })).toBe(false);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan#Intent;end', 'data:text/html,hi', 'ftp://x.example/', '', 'not a url'])(
-    'refuses %j without asking the launcher',
-    async (url) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const openUrl = fakeLauncher(true);
-      expect(await new AllFunction().launchWebsite({ url })).toBe(false);
-      expect(openUrl).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+    'data:text/html,hi',
+    'ftp://x.example/',
+    '',
+    'not a url',
+  ])('refuses %j without asking the launcher', async (url) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const openUrl = fakeLauncher(true);
+    expect(await new AllFunction().launchWebsite({ url })).toBe(false);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
 
   it('prefers the address given as a URI and passes the mode on', async () => {
     const openUrl = fakeLauncher(true);
-    await new AllFunction().launchWebsite({ uri: new URL('tel:+964770'), url: 'https://ignored.example/', mode: 'inAppBrowserView' });
+    await new AllFunction().launchWebsite({
+      uri: new URL('tel:+964770'),
+      url: 'https://ignored.example/',
+      mode: 'inAppBrowserView',
+    });
     expect(openUrl).toHaveBeenCalledWith('tel:+964770', 'inAppBrowserView');
   });
 });
@@ -208,18 +294,27 @@ describe('setLocationPermission', () => {
     return geo;
   }
 
-  it.each(['granted', 'undetermined'] as const)('gives the position when the permission is %s', async (state) => {
-    const geo = fakeGeo(state);
-    expect(await new AllFunction().setLocationPermission()).toMatchObject({ latitude: 33.3, longitude: 44.4 });
-    expect(geo.requestPermission).toHaveBeenCalledTimes(1);
-    expect(showMsg).not.toHaveBeenCalled();
-  });
+  it.each(['granted', 'undetermined'] as const)(
+    'gives the position when the permission is %s',
+    async (state) => {
+      const geo = fakeGeo(state);
+      expect(await new AllFunction().setLocationPermission()).toMatchObject({
+        latitude: 33.3,
+        longitude: 44.4,
+      });
+      expect(geo.requestPermission).toHaveBeenCalledTimes(1);
+      expect(showMsg).not.toHaveBeenCalled();
+    },
+  );
 
   it('warns at once when denied and gives nothing', async () => {
     vi.mocked(showMsg).mockReturnValue(new Promise(() => {}));
     const geo = fakeGeo('denied');
     expect(await new AllFunction().setLocationPermission()).toBeNull();
-    expect(showMsg).toHaveBeenCalledWith('لم يتم السماح للتطبيق بالوصول الى صلاحيات الموقع', FlashBarType.warning);
+    expect(showMsg).toHaveBeenCalledWith(
+      'لم يتم السماح للتطبيق بالوصول الى صلاحيات الموقع',
+      FlashBarType.warning,
+    );
     expect(geo.getCurrentPosition).not.toHaveBeenCalled();
   });
 
@@ -232,7 +327,12 @@ describe('setLocationPermission', () => {
       settled = true;
       return value;
     });
-    await vi.waitFor(() => expect(showMsg).toHaveBeenCalledWith('يرجى اعطاء الصلاحيات للتطبيق من خلال اعدادات الهاتف', FlashBarType.info));
+    await vi.waitFor(() =>
+      expect(showMsg).toHaveBeenCalledWith(
+        'يرجى اعطاء الصلاحيات للتطبيق من خلال اعدادات الهاتف',
+        FlashBarType.info,
+      ),
+    );
     await Promise.resolve();
     expect(settled).toBe(false);
     closeBar();
@@ -252,7 +352,9 @@ describe('push topics', () => {
   function fakePush(fails: boolean): Pick<PushAdapter, 'subscribeToTopic' | 'unsubscribeFromTopic'> {
     const fake = {
       subscribeToTopic: vi.fn(async () => (fails ? Promise.reject(new Error('not initialised')) : undefined)),
-      unsubscribeFromTopic: vi.fn(async () => (fails ? Promise.reject(new Error('not initialised')) : undefined)),
+      unsubscribeFromTopic: vi.fn(async () =>
+        fails ? Promise.reject(new Error('not initialised')) : undefined,
+      ),
     };
     overridePush(fake as unknown as PushAdapter);
     return fake;

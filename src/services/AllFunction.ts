@@ -190,7 +190,9 @@ export class AllFunction {
       );
     return createElement(
       Box,
-      { sx: { display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' } },
+      {
+        sx: { display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+      },
       label('دار', dar),
       label('بلوك', block),
       label('فئة', fea),
@@ -253,7 +255,12 @@ export class AllFunction {
   }
 
   /** A picture from the app's assets, centred in a full-width row, reacting to a double tap only. */
-  buildImage(path: string, height: number, width: number, options: { onDoubleTap?: () => void } = {}): ReactElement {
+  buildImage(
+    path: string,
+    height: number,
+    width: number,
+    options: { onDoubleTap?: () => void } = {},
+  ): ReactElement {
     const picture = {
       role: 'img',
       'data-src': path,
@@ -270,7 +277,12 @@ export class AllFunction {
       Box,
       {
         onDoubleClick: options.onDoubleTap,
-        sx: { width: '100%', display: 'flex', justifyContent: 'center', WebkitTapHighlightColor: 'transparent' },
+        sx: {
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'center',
+          WebkitTapHighlightColor: 'transparent',
+        },
       },
       createElement(Box, picture),
     );

@@ -91,8 +91,16 @@ afterEach(() => {
 
 describe('showErrors', () => {
   it.each<[string, DioException, string | null]>([
-    ['no answer', new DioException({ type: DioExceptionType.connectionError, message: 'Network Error' }), 'اتصالك بالانترنيت غير مستقر '],
-    ['a time-out', new DioException({ type: DioExceptionType.connectionTimeout, message: 'slow' }), 'اتصالك بالانترنيت غير مستقر '],
+    [
+      'no answer',
+      new DioException({ type: DioExceptionType.connectionError, message: 'Network Error' }),
+      'اتصالك بالانترنيت غير مستقر ',
+    ],
+    [
+      'a time-out',
+      new DioException({ type: DioExceptionType.connectionTimeout, message: 'slow' }),
+      'اتصالك بالانترنيت غير مستقر ',
+    ],
     ['500', answered(500, { message: 'x' }), 'حدث خطأ في قاعدة البيانات'],
     ['400 with a message', answered(400, { message: 'طلب مرفوض' }), 'طلب مرفوض'],
     ['401 with a message', answered(401, { message: 'انتهت الجلسة' }), 'انتهت الجلسة'],
@@ -101,7 +109,11 @@ describe('showErrors', () => {
     ['400 with a number message', answered(400, { message: 12 }), '12'],
     ['400 with a body that is not an object', answered(400, 'oops'), 'حدث خطأ ما يرجى المحاولة مرة اخرى'],
     ['403 with a list body', answered(403, [1]), 'حدث خطأ ما يرجى المحاولة مرة اخرى'],
-    ['401 with an object without message', answered(401, { error: 'x' }), 'حدث خطأ ما يرجى المحاولة مرة اخرى'],
+    [
+      '401 with an object without message',
+      answered(401, { error: 'x' }),
+      'حدث خطأ ما يرجى المحاولة مرة اخرى',
+    ],
     ['400 without a body', answered(400, null), null],
     ['405 with an empty body', answered(405, ''), null],
     ['404', answered(404, { message: 'x' }), null],
@@ -163,7 +175,9 @@ describe('the start-up task', () => {
       await setSubDatabaseList('الرابط الرئيسي', [stored]);
       await new ApiNetwork().initDataUser();
       expect(read(refPrimaryUrl)).toBe(compiledPrimaryUrl);
-      expect(logged(debug).some((line) => line.startsWith('the stored server address is ignored'))).toBe(true);
+      expect(logged(debug).some((line) => line.startsWith('the stored server address is ignored'))).toBe(
+        true,
+      );
     },
   );
 
@@ -208,7 +222,9 @@ describe('the start-up task', () => {
   });
 
   it('logs a transport failure of the feed load through showErrors and ends normally', async () => {
-    loader.mockRejectedValueOnce(new DioException({ type: DioExceptionType.connectionError, message: 'Network Error' }));
+    loader.mockRejectedValueOnce(
+      new DioException({ type: DioExceptionType.connectionError, message: 'Network Error' }),
+    );
     await expect(new ApiNetwork().initDataUser()).resolves.toBeUndefined();
     expect(logged(debug)).toContain('==================== error ====================');
   });

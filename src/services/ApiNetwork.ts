@@ -130,7 +130,10 @@ export class ApiNetwork {
 
   getSubDatabaseList(key: string, options: { isString: true }): Promise<string>;
   getSubDatabaseList(key: string, options?: { isString?: false }): Promise<Record<number, string> | null>;
-  getSubDatabaseList(key: string, options?: { isString?: boolean }): Promise<string | Record<number, string> | null> {
+  getSubDatabaseList(
+    key: string,
+    options?: { isString?: boolean },
+  ): Promise<string | Record<number, string> | null> {
     return options?.isString ? getSubDatabaseList(key, { isString: true }) : getSubDatabaseList(key);
   }
 

@@ -64,6 +64,8 @@ describe('preference store', () => {
 
   it('reads a plain text left under a key as a one-text list', async () => {
     localStorage.setItem('sanvar.pref.عنوان الرابط', '192.168.1.10:5000/');
-    expect(await getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true })).toBe('192.168.1.10:5000/');
+    expect(await getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true })).toBe(
+      '192.168.1.10:5000/',
+    );
   });
 });

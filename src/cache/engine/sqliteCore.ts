@@ -6,7 +6,7 @@ import { SqlError } from './SqlError';
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 /** An open oo1 connection. */
 export type Sqlite3Db = InstanceType<Sqlite3['oo1']['DB']>;
-export type Sqlite3Stmt = ReturnType<Sqlite3Db["prepare"]>;
+export type Sqlite3Stmt = ReturnType<Sqlite3Db['prepare']>;
 
 /**
  * The module also tries the plain "opfs" VFS, which needs shared memory (cross-origin isolation)

@@ -39,17 +39,26 @@ describe('the wave outlines', () => {
         [240, 300],
       ],
     },
-  ])('$clipper.constructor.name passes through its wave points and closes along the top', ({ clipper, points, controls }) => {
-    const outline = clipper.getClip(area);
-    expect(outline.points.map((p) => [p.x, p.y])).toEqual(points);
-    const curves = outline.steps.flatMap((step) => (step.kind === 'quadraticBezierTo' ? [step.control] : []));
-    expect(curves.map((p) => [p.x, p.y])).toEqual(controls);
-    expect(outline.steps[outline.steps.length - 1]).toEqual({ kind: 'close' });
-  });
+  ])(
+    '$clipper.constructor.name passes through its wave points and closes along the top',
+    ({ clipper, points, controls }) => {
+      const outline = clipper.getClip(area);
+      expect(outline.points.map((p) => [p.x, p.y])).toEqual(points);
+      const curves = outline.steps.flatMap((step) =>
+        step.kind === 'quadraticBezierTo' ? [step.control] : [],
+      );
+      expect(curves.map((p) => [p.x, p.y])).toEqual(controls);
+      expect(outline.steps[outline.steps.length - 1]).toEqual({ kind: 'close' });
+    },
+  );
 
   it('keeps the sign-in wave 50 pixels from the left edge whatever the width', () => {
     const [, , wave] = new LoginClipper().getClip({ width: 720, height: 300 }).steps;
-    expect(wave).toMatchObject({ kind: 'quadraticBezierTo', control: { x: 50, y: 200 }, to: { x: 240, y: 250 } });
+    expect(wave).toMatchObject({
+      kind: 'quadraticBezierTo',
+      control: { x: 50, y: 200 },
+      to: { x: 240, y: 250 },
+    });
   });
 
   it('lets the registration wave scale entirely with the area', () => {
@@ -83,7 +92,9 @@ describe('ClipPath', () => {
     sized(360, 300);
     const { container } = render(<ClipPath clipper={new RegisterClipper()}>header</ClipPath>);
     const box = container.firstElementChild as HTMLElement;
-    expect(box.dataset.clipPath).toBe('M 0 0 L 0 250 Q 120 200 180 250 Q 240 300 360 250 L 360 250 L 360 0 Z');
+    expect(box.dataset.clipPath).toBe(
+      'M 0 0 L 0 250 Q 120 200 180 250 Q 240 300 360 250 L 360 250 L 360 0 Z',
+    );
     expect(box).toHaveStyle({ overflow: 'hidden' });
   });
 

@@ -36,7 +36,12 @@ export function WdCircleImage({ url, size }: WdCircleImageProps) {
       }}
     >
       {state === 'failed' ? (
-        <Box component="img" src={appIcon} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={appIcon}
+          alt=""
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       ) : (
         <Box
           component="img"
@@ -45,7 +50,12 @@ export function WdCircleImage({ url, size }: WdCircleImageProps) {
           alt=""
           onLoad={settle('shown')}
           onError={settle('failed')}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', visibility: state === 'shown' ? 'visible' : 'hidden' }}
+          sx={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            visibility: state === 'shown' ? 'visible' : 'hidden',
+          }}
         />
       )}
       {state === 'loading' && (

@@ -9,7 +9,9 @@ const CENTRE = SIZE / 2;
 const RADIUS = SIZE / 2 - 15;
 
 function ring(progress: number, maxProgress: number) {
-  return <WdDashedCircle size={SIZE} progress={progress} maxProgress={maxProgress} child={<span>المدفوع</span>} />;
+  return (
+    <WdDashedCircle size={SIZE} progress={progress} maxProgress={maxProgress} child={<span>المدفوع</span>} />
+  );
 }
 
 function show(progress: number, maxProgress: number) {
@@ -106,7 +108,7 @@ describe('WdDashedCircle', () => {
     expect(part(container, 'progress')!.getAttribute('d')).toBe(arcPath(CENTRE, CENTRE, RADIUS, 150));
   });
 
-  it('with progress equal to the maximum covers the track and puts the dot at ten o\'clock', () => {
+  it("with progress equal to the maximum covers the track and puts the dot at ten o'clock", () => {
     const { container } = show(100, 100);
     advance(RING_ANIMATION_MS + 50);
     expect(part(container, 'progress')!.getAttribute('d')).toBe(part(container, 'track')!.getAttribute('d'));

@@ -27,7 +27,12 @@ export function progressSweep(progress: number, maxProgress: number): number {
 }
 
 /** The point at `degrees` clockwise from the top of a circle. */
-export function pointOnRing(cx: number, cy: number, radius: number, degrees: number): { x: number; y: number } {
+export function pointOnRing(
+  cx: number,
+  cy: number,
+  radius: number,
+  degrees: number,
+): { x: number; y: number } {
   const radians = (degrees * Math.PI) / 180;
   return { x: cx + radius * Math.sin(radians), y: cy - radius * Math.cos(radians) };
 }
@@ -86,7 +91,14 @@ export function WdDashedCircle({ size, progress, maxProgress, child }: WdDashedC
   return (
     <Box
       data-progress-sweep={sweep.toFixed(1)}
-      sx={{ position: 'relative', width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Box sx={{ position: 'relative', zIndex: 0 }}>{child}</Box>
       <Box

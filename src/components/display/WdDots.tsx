@@ -67,15 +67,31 @@ export function WdDots({ page, controller, count, color }: WdDotsProps) {
         justifyContent: 'center',
       }}
     >
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         <Box
           component="span"
           data-testid="page-number"
-          sx={{ fontWeight: 700, fontSize: 24, lineHeight: 1.2, color: scheme?.surface ?? theme.palette.background.paper }}
+          sx={{
+            fontWeight: 700,
+            fontSize: 24,
+            lineHeight: 1.2,
+            color: scheme?.surface ?? theme.palette.background.paper,
+          }}
         >
           {page + 1}
         </Box>
-        <Box role="presentation" sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: `${DOT_GAP}px` }}>
+        <Box
+          role="presentation"
+          sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: `${DOT_GAP}px` }}
+        >
           {Array.from({ length: dots }, (_, index) => (
             <Box
               key={index}

@@ -10,7 +10,18 @@ import { WdEmptyData, type WdEmptyDataProps } from './WdEmptyData';
 // The animation engine draws on a canvas that jsdom lacks; a stand-in player shows what the
 // block hands it.
 vi.mock('lottie-react', () => ({
-  LottieSvg: ({ src, loop, autoplay, style, ...rest }: { src: object; loop: boolean; autoplay: boolean; style: object }) => (
+  LottieSvg: ({
+    src,
+    loop,
+    autoplay,
+    style,
+    ...rest
+  }: {
+    src: object;
+    loop: boolean;
+    autoplay: boolean;
+    style: object;
+  }) => (
     <div
       {...rest}
       data-loop={String(loop)}

@@ -32,7 +32,10 @@ let loading: Promise<LoadedAnimation> | null = null;
  */
 function loadAnimation(): Promise<LoadedAnimation> {
   loading ??= Promise.all([import('lottie-react'), import('../../../assets/Lottie/LottieEmpty.json')]).then(
-    ([player, drawing]) => ({ Player: player.LottieSvg as ComponentType<PlayerProps>, data: drawing.default }),
+    ([player, drawing]) => ({
+      Player: player.LottieSvg as ComponentType<PlayerProps>,
+      data: drawing.default,
+    }),
   );
   loading.catch(() => {
     loading = null;
@@ -77,7 +80,10 @@ export function WdEmptyData({ color, onRefresh }: WdEmptyDataProps) {
   const statusColor = useWatch(refStatusColor);
   const scheme = theme.palette.scheme;
   const textColor =
-    color ?? (statusColor ? (scheme?.surface ?? theme.palette.background.paper) : (scheme?.onSurface ?? theme.palette.text.primary));
+    color ??
+    (statusColor
+      ? (scheme?.surface ?? theme.palette.background.paper)
+      : (scheme?.onSurface ?? theme.palette.text.primary));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>

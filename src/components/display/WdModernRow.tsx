@@ -46,7 +46,15 @@ export function WdModernRow({ title, value, icon: Icon, color, valueWidth, maxLi
         <Icon sx={{ fontSize: 18, color }} />
       </Box>
       <Box sx={{ width: 8, flexShrink: 0 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', minWidth: 0 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+          minWidth: 0,
+        }}
+      >
         {allFunction.showText(title, { bold: true, size: spMax(12), color, textAlign: 'start' })}
         <Box data-value-box sx={{ width: valueWidth, maxWidth: '100%' }}>
           {allFunction.showText(value, {

@@ -28,7 +28,8 @@ export function WdRefreshIndicator({ onRefresh, children }: WdRefreshIndicatorPr
     try {
       await onRefresh();
     } catch (error) {
-      const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+      const name =
+        typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
       console.debug('the refresh failed', typeof name === 'string' ? name : typeof error);
     } finally {
       setRefreshing(false);
@@ -68,7 +69,15 @@ export function WdRefreshIndicator({ onRefresh, children }: WdRefreshIndicatorPr
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
       {(shown > 0 || refreshing) && (
-        <Box sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+        <Box
+          sx={{
+            height: shown,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
           <CircularProgress
             size={24}
             aria-label="جار التحديث"

@@ -26,7 +26,12 @@ export function moduleMask(modules: number, side: number = QR_SIZE): CSSProperti
   const dot = `radial-gradient(circle closest-side, #000 ${DOT_SHARE * 100}%, transparent ${DOT_SHARE * 100 + 4}%)`;
   const layers = [solid, solid, solid, dot];
   const positions = ['0px 0px', `${far}px 0px`, `0px ${far}px`, '0px 0px'];
-  const sizes = [`${finder}px ${finder}px`, `${finder}px ${finder}px`, `${finder}px ${finder}px`, `${cell}px ${cell}px`];
+  const sizes = [
+    `${finder}px ${finder}px`,
+    `${finder}px ${finder}px`,
+    `${finder}px ${finder}px`,
+    `${cell}px ${cell}px`,
+  ];
   const repeats = ['no-repeat', 'no-repeat', 'no-repeat', 'repeat'];
   return {
     maskImage: layers.join(', '),
@@ -56,7 +61,13 @@ export function WdShowQrCode({ data, backgroundColor, color }: WdShowQrCodeProps
     <Box
       role="img"
       aria-label={data}
-      sx={{ width: QR_SIZE, height: QR_SIZE, bgcolor: backgroundColor, display: 'inline-block', lineHeight: 0 }}
+      sx={{
+        width: QR_SIZE,
+        height: QR_SIZE,
+        bgcolor: backgroundColor,
+        display: 'inline-block',
+        lineHeight: 0,
+      }}
     >
       <QRCodeSVG
         ref={svgRef}

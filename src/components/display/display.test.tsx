@@ -54,7 +54,13 @@ describe('WdLabel', () => {
 describe('WdModernRow', () => {
   it('shows the caption over the value, the value cut after its lines', () => {
     withTheme(
-      <WdModernRow title="السعر" value={'قيمة طويلة جدا '.repeat(20)} icon={Home} color="#31A3DC" valueWidth={90} />,
+      <WdModernRow
+        title="السعر"
+        value={'قيمة طويلة جدا '.repeat(20)}
+        icon={Home}
+        color="#31A3DC"
+        valueWidth={90}
+      />,
     );
     expect(screen.getByText('السعر')).toHaveStyle({ fontWeight: '700' });
     const value = screen.getByText(/قيمة طويلة/);

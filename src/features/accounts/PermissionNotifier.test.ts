@@ -90,7 +90,13 @@ describe('engineer permissions', () => {
       role: 'Engineer',
       permission: [{ id, permissionType: 1, arabicName: 'اخرى', isActive: true }],
     };
-    h.server.failures.add({ method: 'GET', path: `/api/User/${account('engineer').id}`, status: 200, body: reply, times: 1 });
+    h.server.failures.add({
+      method: 'GET',
+      path: `/api/User/${account('engineer').id}`,
+      status: 200,
+      body: reply,
+      times: 1,
+    });
     expect(await fetched()).toEqual(new Permission());
   });
 
@@ -122,13 +128,23 @@ describe('engineer permissions', () => {
     await h.signIn('engineer', 'engineer123');
     await fetched();
     setValue(refIsConnected, false);
-    h.server.failures.add({ method: 'GET', path: `/api/User/${account('engineer').id}`, drop: true, times: 1 });
+    h.server.failures.add({
+      method: 'GET',
+      path: `/api/User/${account('engineer').id}`,
+      drop: true,
+      times: 1,
+    });
     expect(await fetched()).toEqual(new Permission());
   });
 
   it('are not published for a user who signed out meanwhile', async () => {
     await h.signIn('engineer', 'engineer123');
-    h.server.failures.add({ method: 'GET', path: `/api/User/${account('engineer').id}`, delayMs: 150, times: 1 });
+    h.server.failures.add({
+      method: 'GET',
+      path: `/api/User/${account('engineer').id}`,
+      delayMs: 150,
+      times: 1,
+    });
     const running = readNotifier(refPermissions).fetch();
     await readNotifier(refUserModel).logout();
     await running;
@@ -141,7 +157,10 @@ describe('PermissionResponse', () => {
     expect(PermissionResponse.fromJson({ id: 4, permissionType: 2, arabicName: 'رفع' })).toEqual(
       new PermissionResponse(4, 2, 'رفع', false),
     );
-    expect(PermissionResponse.fromJson({ id: 4, permissionType: 2, arabicName: 'رفع', isActive: false }).copyWith().isActive).toBe(true);
+    expect(
+      PermissionResponse.fromJson({ id: 4, permissionType: 2, arabicName: 'رفع', isActive: false }).copyWith()
+        .isActive,
+    ).toBe(true);
   });
 
   it.each([

@@ -23,16 +23,27 @@ export class PermissionResponse {
   static fromJson(map: unknown): PermissionResponse {
     if (!isJsonObject(map)) throw new ResponseFormatError('a permission must be an object');
     const arabicName = map.arabicName;
-    if (typeof arabicName !== 'string') throw new ResponseFormatError('permission "arabicName" must be a text');
+    if (typeof arabicName !== 'string')
+      throw new ResponseFormatError('permission "arabicName" must be a text');
     const isActive = map.isActive;
     if (isActive !== undefined && isActive !== null && typeof isActive !== 'boolean') {
       throw new ResponseFormatError('permission "isActive" must be a bool');
     }
-    return new PermissionResponse(integer(map, 'id'), integer(map, 'permissionType'), arabicName, isActive === true);
+    return new PermissionResponse(
+      integer(map, 'id'),
+      integer(map, 'permissionType'),
+      arabicName,
+      isActive === true,
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, permissionType: this.permissionType, arabicName: this.arabicName, isActive: this.isActive };
+    return {
+      id: this.id,
+      permissionType: this.permissionType,
+      arabicName: this.arabicName,
+      isActive: this.isActive,
+    };
   }
 
   /** The same grant, active. */

@@ -99,7 +99,13 @@ describe('the role on the wire', () => {
 });
 
 describe('User.fromJson', () => {
-  const receiver = new User({ id: 9, projectId: 44, token: 'kept', role: Role.contractor, password: 'typed' });
+  const receiver = new User({
+    id: 9,
+    projectId: 44,
+    token: 'kept',
+    role: Role.contractor,
+    password: 'typed',
+  });
 
   it("takes the receiver's id for an empty id, and fails for a missing or text one", () => {
     expect(receiver.fromJson(reply({ id: '' })).id).toBe(9);
@@ -111,7 +117,14 @@ describe('User.fromJson', () => {
   it("takes the first project's id as the project id, or the receiver's when there is none", () => {
     expect(receiver.fromJson(reply({ projects: [] })).projectId).toBe(44);
     expect(receiver.fromJson(reply()).projectId).toBe(44);
-    const two = receiver.fromJson(reply({ projects: [{ id: 12, name: 'A' }, { id: 13, name: 'B' }] }));
+    const two = receiver.fromJson(
+      reply({
+        projects: [
+          { id: 12, name: 'A' },
+          { id: 13, name: 'B' },
+        ],
+      }),
+    );
     expect(two.projectId).toBe(12);
     expect(two.projects.map((p) => [p.id, p.name])).toEqual([
       [12, 'A'],
@@ -163,7 +176,9 @@ describe('User.fromJson', () => {
   });
 
   it('without a role, reads it from the token\'s "Role" claim', async () => {
-    expect(receiver.fromJson(reply({ token: await token(3600, { Role: 'Manager' }) })).role).toBe(Role.manager);
+    expect(receiver.fromJson(reply({ token: await token(3600, { Role: 'Manager' }) })).role).toBe(
+      Role.manager,
+    );
     expect(receiver.fromJson(reply({ token: await token(3600) })).role).toBe(Role.user);
   });
 
@@ -173,9 +188,9 @@ describe('User.fromJson', () => {
   });
 
   it('prefers the role text to the claim', async () => {
-    expect(receiver.fromJson(reply({ role: 'Engineer', token: await token(60, { Role: 'Admin' }) })).role).toBe(
-      Role.engineer,
-    );
+    expect(
+      receiver.fromJson(reply({ role: 'Engineer', token: await token(60, { Role: 'Admin' }) })).role,
+    ).toBe(Role.engineer);
   });
 
   it('reads grants only when the receiver is an engineer, whatever role the map gives', () => {
@@ -268,7 +283,12 @@ describe('User.copyWith', () => {
     const copy = original.copyWith({ name: 'new', houseAreas: [200], role: Role.admin, isLogged: true });
     expect(copy).not.toBe(original);
     expect([copy.name, copy.houseAreas, copy.role, copy.isLogged]).toEqual(['new', [200], Role.admin, true]);
-    expect([copy.id, copy.phone2, copy.isExpired, copy.permissions]).toEqual([3, '0780', true, original.permissions]);
+    expect([copy.id, copy.phone2, copy.isExpired, copy.permissions]).toEqual([
+      3,
+      '0780',
+      true,
+      original.permissions,
+    ]);
   });
 });
 
@@ -304,7 +324,13 @@ describe('the cached user', () => {
     });
 
   it('keeps neither the password nor the token in its rows', () => {
-    const rows = new User({ id: 3, username: 'ali', password: 'pw', token: 'jwt', projects: [project(1)] }).toCacheRows();
+    const rows = new User({
+      id: 3,
+      username: 'ali',
+      password: 'pw',
+      token: 'jwt',
+      projects: [project(1)],
+    }).toCacheRows();
     expect([rows.user.password, rows.user.token]).toEqual([null, null]);
     expect(rows.projects[0].userId).toBe(3);
   });
@@ -344,7 +370,17 @@ describe('the cached user', () => {
       projectId: 1,
     });
     expect(
-      restored?.projects.map((p) => [p.id, p.name, p.webManage, p.sellUrl, p.subTitle, p.contact, p.logo, p.houseCount, p.phone]),
+      restored?.projects.map((p) => [
+        p.id,
+        p.name,
+        p.webManage,
+        p.sellUrl,
+        p.subTitle,
+        p.contact,
+        p.logo,
+        p.houseCount,
+        p.phone,
+      ]),
     ).toEqual(
       [1, 2].map((id) => [
         id,
@@ -365,7 +401,12 @@ describe('the cached user', () => {
     db = openAppDatabase();
     await new User({ id: 5, username: 'm', role: Role.manager, isLogged: true }).saveToCache(db);
     const restored = await User.loadFromCache(db, 5);
-    expect([restored?.token, restored?.role, restored?.isExpired, restored?.projects]).toEqual(['', Role.user, true, []]);
+    expect([restored?.token, restored?.role, restored?.isExpired, restored?.projects]).toEqual([
+      '',
+      Role.user,
+      true,
+      [],
+    ]);
   });
 
   it('is null for an id the cache does not hold', async () => {
@@ -403,23 +444,32 @@ describe("the stand-in server's sign-in reply", () => {
   });
   afterAll(() => server.close());
 
-  it.each(Object.values(Role))('parses for the %s demo account, with the role, a usable token and the projects', async (role) => {
-    const account = server.state.users.find((row) => row.role === role)!;
-    const signingIn = new User({ username: account.username, password: account.password });
-    const response = await fetch(`${server.primaryUrl}api/Auth/Login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(signingIn),
-    });
-    expect(response.status).toBe(200);
-    const user = signingIn.fromJson(await response.json());
-    expect(user).toMatchObject({ id: account.id, username: account.username, role, isLogged: true, isExpired: true });
-    expect(user.token).not.toBe('');
-    expect(user.projects.map((p) => p.id)).toEqual(account.projectIds);
-    for (const project of user.projects) {
-      expect(project.webManage).toMatch(/^http:\/\/.+\/$/);
-      expect(project.sellUrl).toMatch(/^http:\/\/.+\/$/);
-    }
-    if (user.projects.length > 0) expect(user.projectId).toBe(user.projects[0].id);
-  });
+  it.each(Object.values(Role))(
+    'parses for the %s demo account, with the role, a usable token and the projects',
+    async (role) => {
+      const account = server.state.users.find((row) => row.role === role)!;
+      const signingIn = new User({ username: account.username, password: account.password });
+      const response = await fetch(`${server.primaryUrl}api/Auth/Login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(signingIn),
+      });
+      expect(response.status).toBe(200);
+      const user = signingIn.fromJson(await response.json());
+      expect(user).toMatchObject({
+        id: account.id,
+        username: account.username,
+        role,
+        isLogged: true,
+        isExpired: true,
+      });
+      expect(user.token).not.toBe('');
+      expect(user.projects.map((p) => p.id)).toEqual(account.projectIds);
+      for (const project of user.projects) {
+        expect(project.webManage).toMatch(/^http:\/\/.+\/$/);
+        expect(project.sellUrl).toMatch(/^http:\/\/.+\/$/);
+      }
+      if (user.projects.length > 0) expect(user.projectId).toBe(user.projects[0].id);
+    },
+  );
 });

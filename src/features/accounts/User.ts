@@ -251,7 +251,8 @@ export class User {
     let projectId = this.projectId;
     if (projectMaps.length > 0) {
       const first = projectMaps[0].id;
-      if (!isInteger(first)) throw new ResponseFormatError('the first of the user\'s "projects" has no integer "id"');
+      if (!isInteger(first))
+        throw new ResponseFormatError('the first of the user\'s "projects" has no integer "id"');
       projectId = first;
     }
 
@@ -271,7 +272,8 @@ export class User {
     else role = claims.Role === undefined || claims.Role === null ? Role.user : toRole(String(claims.Role));
 
     const houseAreas = list(map, 'houseAreas').map((area) => {
-      if (typeof area !== 'number') throw new ResponseFormatError('user "houseAreas" must be a list of numbers');
+      if (typeof area !== 'number')
+        throw new ResponseFormatError('user "houseAreas" must be a list of numbers');
       return area;
     });
 

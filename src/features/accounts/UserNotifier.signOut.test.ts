@@ -135,7 +135,7 @@ describe('sign-out', () => {
     expect(readState(refUserModel)).toEqual(new User());
   });
 
-  it("drops a refresh answer that arrives after the sign-out", async () => {
+  it('drops a refresh answer that arrives after the sign-out', async () => {
     await h.signIn('user', 'user123');
     h.server.failures.add({ method: 'GET', path: `/api/User/${account('user').id}`, delayMs: 150, times: 1 });
     const late = readNotifier(refUserModel).fetchById();
@@ -144,7 +144,7 @@ describe('sign-out', () => {
     expectNothingOfAnyone();
   });
 
-  it("resets the providers other features add", async () => {
+  it('resets the providers other features add', async () => {
     const refWorkerLike = valueProvider<readonly string[]>('refWorkerLike', () => []);
     addUserScopedProvider(refWorkerLike);
     setValue(refWorkerLike, ['party']);
@@ -195,7 +195,12 @@ describe('signing in as someone else', () => {
   it('clears the cache and the last user on a registration too', async () => {
     await h.signIn('engineer', 'engineer123');
     await fillEveryProvider();
-    readNotifier(refUserModel).state = new User({ username: 'sara', password: 'sara1234', name: 'سارة', role: Role.user });
+    readNotifier(refUserModel).state = new User({
+      username: 'sara',
+      password: 'sara1234',
+      name: 'سارة',
+      role: Role.user,
+    });
     await readNotifier(refUserModel).register();
     expect(readState(refUserModel)).toMatchObject({ username: 'sara', token: '' });
     expect(readState(refRealty)).toEqual([]);

@@ -4,7 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { userJson } from '../../../server/replies';
 import { t_house, t_user } from '../../cache';
 import { Role } from '../../extensions';
-import { read, readNotifier, refBuildContext, refIsConnected, refSecondaryUrl, setValue } from '../../registry';
+import {
+  read,
+  readNotifier,
+  refBuildContext,
+  refIsConnected,
+  refSecondaryUrl,
+  setValue,
+} from '../../registry';
 import { DioException, DioExceptionType, ResponseFormatError } from '../../services/http';
 import { Project, refSelectedProject } from '../projects';
 import { User } from './User';
@@ -16,7 +23,10 @@ const account = (username: string) => h.server.state.users.find((user) => user.u
 
 /** The reply the stand-in gives for an account, with fields changed, served once through a rule. */
 function replyOnce(method: string, path: string, changes: Record<string, unknown>, username = 'engineer') {
-  const body: Record<string, unknown> = { ...userJson(account(username), h.server.state, h.server.url), ...changes };
+  const body: Record<string, unknown> = {
+    ...userJson(account(username), h.server.state, h.server.url),
+    ...changes,
+  };
   for (const [key, value] of Object.entries(changes)) if (value === undefined) delete body[key];
   h.server.failures.add({ method, path, status: 200, body, times: 1 });
 }
@@ -37,7 +47,10 @@ function typed(username: string, password: string) {
 }
 
 async function cacheSomething() {
-  await h.db.insertUser(t_user.fromJson({ id: 99, isLogged: true, isNumberAuthenticated: true, username: 'old' }), []);
+  await h.db.insertUser(
+    t_user.fromJson({ id: 99, isLogged: true, isNumberAuthenticated: true, username: 'old' }),
+    [],
+  );
   await h.db.insertHouse(t_house.fromJson({ id: 1, userId: 99 }));
 }
 
@@ -47,7 +60,12 @@ describe('login', () => {
     typed('engineer', 'engineer123');
     await h.notifier().login();
     const state = h.notifier().state;
-    expect(state).toMatchObject({ id: account('engineer').id, username: 'engineer', role: Role.engineer, password: '' });
+    expect(state).toMatchObject({
+      id: account('engineer').id,
+      username: 'engineer',
+      role: Role.engineer,
+      password: '',
+    });
     expect(decodeJwt(state.token).sub).toBe(String(account('engineer').id));
     expect(state.isExpired).toBe(true);
     // The fresh record it is parsed on is a house owner's: no grants until the next refresh.
@@ -61,7 +79,12 @@ describe('login', () => {
 
   it('keeps the token held before when the reply of the same account has none', async () => {
     const held = unsignedToken({ sub: '4', Role: 'Engineer', exp: Math.floor(Date.now() / 1000) + 60 });
-    h.notifier().state = new User({ id: account('engineer').id, token: held, username: 'engineer', password: 'engineer123' });
+    h.notifier().state = new User({
+      id: account('engineer').id,
+      token: held,
+      username: 'engineer',
+      password: 'engineer123',
+    });
     replyOnce('POST', '/api/Auth/Login', { token: undefined, role: 'Engineer' });
     await h.notifier().login();
     expect(h.notifier().state.token).toBe(held);
@@ -69,7 +92,12 @@ describe('login', () => {
   });
 
   it("never carries another account's token into the new one", async () => {
-    h.notifier().state = new User({ id: 77, token: 'token-of-77', username: 'engineer', password: 'engineer123' });
+    h.notifier().state = new User({
+      id: 77,
+      token: 'token-of-77',
+      username: 'engineer',
+      password: 'engineer123',
+    });
     replyOnce('POST', '/api/Auth/Login', { token: undefined });
     await h.notifier().login();
     expect(h.notifier().state.token).toBe('');
@@ -77,18 +105,29 @@ describe('login', () => {
 
   it.each([
     ['a refused password', () => typed('engineer', 'wrong'), 400, 'اسم المستخدم او كلمة المرور غير صحيحة'],
-    ['a server failure', () => (typed('engineer', 'engineer123'), failWith.http('POST', '/api/Auth/Login')), 503, null],
-  ])('lets %s reach the caller and leaves state and cache untouched', async (_case, arrange, status, message) => {
-    await cacheSomething();
-    arrange();
-    const before = h.notifier().state;
-    const error = await h.notifier().login().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(DioException);
-    expect((error as DioException).response?.status).toBe(status);
-    if (message) expect((error as DioException).response?.data).toEqual({ message });
-    expect(h.notifier().state).toBe(before);
-    expect(await h.rows('t_user')).toHaveLength(1);
-  });
+    [
+      'a server failure',
+      () => (typed('engineer', 'engineer123'), failWith.http('POST', '/api/Auth/Login')),
+      503,
+      null,
+    ],
+  ])(
+    'lets %s reach the caller and leaves state and cache untouched',
+    async (_case, arrange, status, message) => {
+      await cacheSomething();
+      arrange();
+      const before = h.notifier().state;
+      const error = await h
+        .notifier()
+        .login()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DioException);
+      expect((error as DioException).response?.status).toBe(status);
+      if (message) expect((error as DioException).response?.data).toEqual({ message });
+      expect(h.notifier().state).toBe(before);
+      expect(await h.rows('t_user')).toHaveLength(1);
+    },
+  );
 
   it('lets a dropped connection reach the caller', async () => {
     typed('engineer', 'engineer123');
@@ -116,7 +155,13 @@ describe('login', () => {
 
 describe('register', () => {
   function newAccount() {
-    h.notifier().state = new User({ name: 'سارة', username: 'sara', password: 'sara1234', phone1: '07711112222', role: Role.user });
+    h.notifier().state = new User({
+      name: 'سارة',
+      username: 'sara',
+      password: 'sara1234',
+      phone1: '07711112222',
+      role: Role.user,
+    });
   }
 
   it('opens the account, signed in but without the token the reply carried', async () => {
@@ -125,16 +170,34 @@ describe('register', () => {
     await h.notifier().register();
     const state = h.notifier().state;
     const created = account('sara');
-    expect(state).toMatchObject({ id: created.id, username: 'sara', isLogged: true, isNumberAuthenticated: false, token: '' });
+    expect(state).toMatchObject({
+      id: created.id,
+      username: 'sara',
+      isLogged: true,
+      isNumberAuthenticated: false,
+      token: '',
+    });
     expect(typeof lastRequest('POST', '/api/Auth/Register').body).toBe('object');
     expect(created.password).toBe('sara1234');
     expect(await h.rows('t_user')).toEqual([]);
   });
 
   it.each([
-    ['a taken user name', () => (newAccount(), (h.notifier().state = h.notifier().state.copyWith({ username: 'user' }))), DioExceptionType.badResponse],
-    ['a server failure', () => (newAccount(), failWith.http('POST', '/api/Auth/Register')), DioExceptionType.badResponse],
-    ['a dropped connection', () => (newAccount(), failWith.transport('POST', '/api/Auth/Register')), DioExceptionType.connectionError],
+    [
+      'a taken user name',
+      () => (newAccount(), (h.notifier().state = h.notifier().state.copyWith({ username: 'user' }))),
+      DioExceptionType.badResponse,
+    ],
+    [
+      'a server failure',
+      () => (newAccount(), failWith.http('POST', '/api/Auth/Register')),
+      DioExceptionType.badResponse,
+    ],
+    [
+      'a dropped connection',
+      () => (newAccount(), failWith.transport('POST', '/api/Auth/Register')),
+      DioExceptionType.connectionError,
+    ],
   ])('lets %s reach the caller with the state untouched', async (_case, arrange, type) => {
     arrange();
     const before = h.notifier().state;
@@ -168,7 +231,11 @@ describe('one-time code', () => {
 
   it('takes a fresh token as usable even when the one before had expired', async () => {
     const expired = unsignedToken({ sub: '8', Role: 'User', exp: 1000 });
-    h.notifier().state = new User({ username: 'newcomer' }).fromJson({ id: newcomer().id, username: 'newcomer', token: expired });
+    h.notifier().state = new User({ username: 'newcomer' }).fromJson({
+      id: newcomer().id,
+      username: 'newcomer',
+      token: expired,
+    });
     expect(h.notifier().state.isExpired).toBe(false);
     await h.notifier().sendOtp();
     expect(h.notifier().state.isExpired).toBe(true);
@@ -184,14 +251,24 @@ describe('one-time code', () => {
     const sent = lastRequest('POST', `/api/Auth/Validate/Otp/${newcomer().id}`);
     expect(sent.headers.authorization).toBeUndefined();
     expect(sent.body).toEqual({ otp: await sentCode() });
-    expect(await h.rows('t_user')).toEqual([expect.objectContaining({ id: newcomer().id, is_number_authenticated: 1, token: null })]);
+    expect(await h.rows('t_user')).toEqual([
+      expect.objectContaining({ id: newcomer().id, is_number_authenticated: 1, token: null }),
+    ]);
     expect(h.secure.values.get('userToken')).toBe(state.token);
   });
 
   it.each([
     ['a wrong code', () => undefined, DioExceptionType.badResponse],
-    ['a server failure', () => failWith.http('POST', '/api/Auth/Validate/Otp/8'), DioExceptionType.badResponse],
-    ['a dropped connection', () => failWith.transport('POST', '/api/Auth/Validate/Otp/8'), DioExceptionType.connectionError],
+    [
+      'a server failure',
+      () => failWith.http('POST', '/api/Auth/Validate/Otp/8'),
+      DioExceptionType.badResponse,
+    ],
+    [
+      'a dropped connection',
+      () => failWith.transport('POST', '/api/Auth/Validate/Otp/8'),
+      DioExceptionType.connectionError,
+    ],
   ])('lets %s reach the caller', async (_case, arrange, type) => {
     h.notifier().state = new User({ id: newcomer().id, username: 'newcomer' });
     arrange();
@@ -205,7 +282,13 @@ describe('one-time code', () => {
     ['a token that is no JWT', { token: 'not-a-jwt' }],
   ])('fails without change on a reply with %s', async (_case, body) => {
     h.notifier().state = new User({ id: newcomer().id, username: 'newcomer' });
-    h.server.failures.add({ method: 'POST', path: `/api/Auth/Validate/Otp/${newcomer().id}`, status: 200, body, times: 1 });
+    h.server.failures.add({
+      method: 'POST',
+      path: `/api/Auth/Validate/Otp/${newcomer().id}`,
+      status: 200,
+      body,
+      times: 1,
+    });
     const before = h.notifier().state;
     await expect(h.notifier().authUserNumber('1234')).rejects.toBeInstanceOf(ResponseFormatError);
     expect(h.notifier().state).toBe(before);
@@ -241,29 +324,60 @@ describe('updateUserById', () => {
     expect(lastRequest('GET', `/api/User/${account('user').id}`).seq).toBeGreaterThan(sent.seq);
   });
 
-  it("does not let the reply change the token, role, topic flag or signed-in flag", async () => {
+  it('does not let the reply change the token, role, topic flag or signed-in flag', async () => {
     await h.signIn('engineer', 'engineer123');
     const before = h.notifier().state;
-    replyOnce('PUT', `/api/User/Update/${before.id}`, { role: 'Admin', token: unsignedToken({ exp: 1 }), updateTopics: true, isLogged: false, name: 'x' });
+    replyOnce('PUT', `/api/User/Update/${before.id}`, {
+      role: 'Admin',
+      token: unsignedToken({ exp: 1 }),
+      updateTopics: true,
+      isLogged: false,
+      name: 'x',
+    });
     vi.spyOn(h.notifier(), 'fetchById').mockResolvedValue();
     await h.notifier().updateUserById();
-    expect(h.notifier().state).toMatchObject({ name: 'x', token: before.token, role: Role.engineer, updateTopics: false, isLogged: true, isExpired: true });
+    expect(h.notifier().state).toMatchObject({
+      name: 'x',
+      token: before.token,
+      role: Role.engineer,
+      updateTopics: false,
+      isLogged: true,
+      isExpired: true,
+    });
   });
 
   it('updates the account it is given, whatever the signed-in one, and stays that user', async () => {
     await h.signIn('admin', 'admin123');
     h.notifier().state = h.notifier().state.copyWith({ username: 'user', name: 'اسم من المدير' });
     await h.notifier().updateUserById(account('user').id);
-    expect(lastRequest('PUT', `/api/User/Update/${account('user').id}`).headers.authorization).toMatch(/^Bearer /);
+    expect(lastRequest('PUT', `/api/User/Update/${account('user').id}`).headers.authorization).toMatch(
+      /^Bearer /,
+    );
     expect(account('user').name).toBe('اسم من المدير');
     // The reply is the other account's: the refresh brings back the signed-in one.
-    expect(h.notifier().state).toMatchObject({ id: account('admin').id, username: 'admin', role: Role.admin });
+    expect(h.notifier().state).toMatchObject({
+      id: account('admin').id,
+      username: 'admin',
+      role: Role.admin,
+    });
   });
 
   it.each([
-    ['an HTTP failure', (id: number) => failWith.http('PUT', `/api/User/Update/${id}`), 'تجري الان اعمال صيانه للخادم'],
-    ['a dropped connection', (id: number) => failWith.transport('PUT', `/api/User/Update/${id}`), 'تحقق في الاتصال بالانترنت'],
-    ['a failed refresh', (id: number) => failWith.http('GET', `/api/User/${id}`), 'تجري الان اعمال صيانه للخادم'],
+    [
+      'an HTTP failure',
+      (id: number) => failWith.http('PUT', `/api/User/Update/${id}`),
+      'تجري الان اعمال صيانه للخادم',
+    ],
+    [
+      'a dropped connection',
+      (id: number) => failWith.transport('PUT', `/api/User/Update/${id}`),
+      'تحقق في الاتصال بالانترنت',
+    ],
+    [
+      'a failed refresh',
+      (id: number) => failWith.http('GET', `/api/User/${id}`),
+      'تجري الان اعمال صيانه للخادم',
+    ],
   ])('shows %s as a warning and ends normally', async (_case, arrange, text) => {
     await h.signIn('user', 'user123');
     const shown = vi.spyOn(readNotifier(refBuildContext), 'showMsg');
@@ -280,7 +394,9 @@ describe('updateUserById', () => {
     h.notifier().state = new User({ id: account('user').id, username: 'user' });
     const shown = vi.spyOn(readNotifier(refBuildContext), 'showMsg');
     await expect(h.notifier().updateUserById()).resolves.toBe(false);
-    expect(lastRequest('PUT', `/api/User/Update/${account('user').id}`).headers.authorization).toBeUndefined();
+    expect(
+      lastRequest('PUT', `/api/User/Update/${account('user').id}`).headers.authorization,
+    ).toBeUndefined();
     expect(shown).toHaveBeenCalledWith('لا تمتلك صلاحية الوصول الى الخادم');
   });
 
@@ -299,7 +415,9 @@ describe('updateUserById', () => {
     await h.signIn('user', 'user123');
     const before = h.notifier().state;
     failWith.http('PUT', `/api/User/Update/${before.id}`);
-    await expect(h.notifier().updateUserById(before.id, before.copyWith({ name: 'مسودة' }))).resolves.toBe(false);
+    await expect(h.notifier().updateUserById(before.id, before.copyWith({ name: 'مسودة' }))).resolves.toBe(
+      false,
+    );
     expect(h.notifier().state).toBe(before);
   });
 
@@ -313,7 +431,12 @@ describe('updateUserById', () => {
 
   it('copies forward the token held when the answer arrives, not the one at the start', async () => {
     await h.signIn('user', 'user123');
-    h.server.failures.add({ method: 'PUT', path: `/api/User/Update/${account('user').id}`, delayMs: 150, times: 1 });
+    h.server.failures.add({
+      method: 'PUT',
+      path: `/api/User/Update/${account('user').id}`,
+      delayMs: 150,
+      times: 1,
+    });
     vi.spyOn(h.notifier(), 'fetchById').mockResolvedValue();
     const running = h.notifier().updateUserById();
     const renewed = unsignedToken({ sub: '2', Role: 'User', exp: Math.floor(Date.now() / 1000) + 3600 });
@@ -349,7 +472,9 @@ describe('fetchById', () => {
     typed('user', 'user123');
     await h.notifier().login();
     await h.notifier().fetchById();
-    expect(lastRequest('GET', `/api/User/${account('user').id}`).headers.authorization).toBe(`Bearer ${h.notifier().state.token}`);
+    expect(lastRequest('GET', `/api/User/${account('user').id}`).headers.authorization).toBe(
+      `Bearer ${h.notifier().state.token}`,
+    );
   });
 
   it('keeps the token and the signed-in flag, and the project of the first project held', async () => {
@@ -386,7 +511,11 @@ describe('fetchById', () => {
   it('keeps an expired token counted as expired', async () => {
     await h.signIn('user', 'user123');
     const expired = unsignedToken({ sub: '2', Role: 'User', exp: 1000 });
-    h.notifier().state = new User().fromJson({ ...h.notifier().state.toJson(), role: 'User', token: expired });
+    h.notifier().state = new User().fromJson({
+      ...h.notifier().state.toJson(),
+      role: 'User',
+      token: expired,
+    });
     expect(h.notifier().state.isExpired).toBe(false);
     await h.notifier().fetchById();
     expect(h.notifier().state).toMatchObject({ token: expired, isExpired: false });
@@ -426,7 +555,13 @@ describe('fetchById', () => {
 
   it('fails on a reply it cannot read and keeps the state', async () => {
     await h.signIn('user', 'user123');
-    h.server.failures.add({ method: 'GET', path: `/api/User/${account('user').id}`, status: 200, body: [1, 2], times: 1 });
+    h.server.failures.add({
+      method: 'GET',
+      path: `/api/User/${account('user').id}`,
+      status: 200,
+      body: [1, 2],
+      times: 1,
+    });
     const before = h.notifier().state;
     await expect(h.notifier().fetchById()).rejects.toBeInstanceOf(ResponseFormatError);
     expect(h.notifier().state).toBe(before);
@@ -449,7 +584,13 @@ describe('the device copy', () => {
     const token = h.notifier().state.token;
     expect(h.notifier().state.isLogged).toBe(true);
     const [row] = await h.rows('t_user');
-    expect(row).toMatchObject({ id: account('user').id, user_name: 'user', token: null, password: null, is_logged: 1 });
+    expect(row).toMatchObject({
+      id: account('user').id,
+      user_name: 'user',
+      token: null,
+      password: null,
+      is_logged: 1,
+    });
     expect(JSON.stringify(await h.rows('t_user'))).not.toContain(token);
     expect((await h.rows('t_project')).map((p) => p.id)).toEqual([1, 2]);
     expect(h.secure.values.get('userToken')).toBe(token);
@@ -479,7 +620,12 @@ describe('the device copy', () => {
     h.secure.values.delete('userToken');
     h.notifier().state = new User();
     await h.notifier().fetchLocal();
-    expect(h.notifier().state).toMatchObject({ id: account('engineer').id, token: '', isExpired: true, role: Role.user });
+    expect(h.notifier().state).toMatchObject({
+      id: account('engineer').id,
+      token: '',
+      isExpired: true,
+      role: Role.user,
+    });
   });
 
   it.each([

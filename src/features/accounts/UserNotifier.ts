@@ -181,7 +181,9 @@ export class UserNotifier extends Notifier<User> {
     const answer = await read(refDio).post<unknown>(endpoint('api/Auth/Register'), before.toJson());
     const current = this.state;
     const parsed = new User().fromJson(answer.data);
-    const next = withToken(parsed, parsed.id === current.id ? current.token : '').copyWith({ isLogged: true });
+    const next = withToken(parsed, parsed.id === current.id ? current.token : '').copyWith({
+      isLogged: true,
+    });
     await this.forgetPreviousUser(next);
     this.state = next;
   }
@@ -254,8 +256,9 @@ export class UserNotifier extends Notifier<User> {
     const before = this.state;
     let data: unknown;
     try {
-      data = (await read(refDio).get<unknown>(endpoint(`api/User/${before.id}`), { headers: bearer(before.token) }))
-        .data;
+      data = (
+        await read(refDio).get<unknown>(endpoint(`api/User/${before.id}`), { headers: bearer(before.token) })
+      ).data;
     } catch (error) {
       if (isDioException(error) && !read(refIsConnected)) {
         await this.fetchLocal();
@@ -378,7 +381,9 @@ export class UserNotifier extends Notifier<User> {
   /** The user name of the device's copy, read before that copy is cleared; null when there is none. */
   private async storedUserName(): Promise<string | null> {
     try {
-      const text = (await read(refApiNetwork).getSubDatabaseList(PreferenceKey.id, { isString: true })).trim();
+      const text = (
+        await read(refApiNetwork).getSubDatabaseList(PreferenceKey.id, { isString: true })
+      ).trim();
       if (!/^\d+$/.test(text)) return null;
       const cached = await read(refAppDatabase).selectUserById(Number.parseInt(text, 10));
       return cached?.user.userName ?? null;
@@ -403,6 +408,5 @@ async function leaveTopic(username: string): Promise<void> {
     console.debug(`leaving the user's push topic failed: ${describe(error)}`);
   }
 }
-
 
 export const refUserModel = notifierProvider('refUserModel', () => new UserNotifier());

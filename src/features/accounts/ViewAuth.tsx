@@ -33,7 +33,13 @@ function LocalServerFields({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
       {allFunction.gab()}
-      <WdTextField label="عنوان الرابط" controller={address} textAlign="right" requiredLength={6} keyboardType="url" />
+      <WdTextField
+        label="عنوان الرابط"
+        controller={address}
+        textAlign="right"
+        requiredLength={6}
+        keyboardType="url"
+      />
       {allFunction.gab()}
       <WdTextField label="الرمز الخاص" controller={accessCode} textAlign="right" requiredLength={6} obscure />
       {allFunction.gab()}
@@ -81,7 +87,9 @@ export function ViewAuth() {
   };
 
   const buildLocalDialog = async (): Promise<void> => {
-    privateIp.text = await apiNetwork.getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true });
+    privateIp.text = await apiNetwork.getSubDatabaseList(PreferenceKey.localServerAddress, {
+      isString: true,
+    });
     privateKey.text = await apiNetwork.getSubDatabaseList(PreferenceKey.accessCode, { isString: true });
     await dialogExtension.useDialog('المعلومات الخاصة', {
       wdContent: <LocalServerFields allFunction={allFunction} address={privateIp} accessCode={privateKey} />,
@@ -95,16 +103,32 @@ export function ViewAuth() {
   return (
     <Box
       component="main"
-      sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      sx={{
+        position: 'relative',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
     >
       <WdBackArrow color={scheme.primary} backgroundColor={scheme.surface} onPressed={replaceRoot} />
-      <Box sx={{ flex: 8, display: 'flex', alignItems: 'center', userSelect: 'none' }} data-testid="welcome-logo">
-        {allFunction.buildImage(light ? authAssets.welcomeLogo.light : authAssets.welcomeLogo.dark, logoSide, logoSide, {
-          onDoubleTap: () => void buildLocalDialog(),
-        })}
+      <Box
+        sx={{ flex: 8, display: 'flex', alignItems: 'center', userSelect: 'none' }}
+        data-testid="welcome-logo"
+      >
+        {allFunction.buildImage(
+          light ? authAssets.welcomeLogo.light : authAssets.welcomeLogo.dark,
+          logoSide,
+          logoSide,
+          {
+            onDoubleTap: () => void buildLocalDialog(),
+          },
+        )}
       </Box>
       {spacer}
-      <Box sx={{ px: `${horizontal * size[SizeKey.paddingX10]}px`, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{ px: `${horizontal * size[SizeKey.paddingX10]}px`, display: 'flex', flexDirection: 'column' }}
+      >
         <WdElevatedButton
           backgroundColor={scheme.primary}
           child="تسجيل الدخول"
@@ -125,7 +149,11 @@ export function ViewAuth() {
           component="img"
           src={light ? authAssets.footer.light : authAssets.footer.dark}
           alt=""
-          sx={{ height: vertical * size[SizeKey.paddingX6], width: horizontal * size[SizeKey.widthX15], objectFit: 'contain' }}
+          sx={{
+            height: vertical * size[SizeKey.paddingX6],
+            width: horizontal * size[SizeKey.widthX15],
+            objectFit: 'contain',
+          }}
         />
       </Box>
       {spacer}

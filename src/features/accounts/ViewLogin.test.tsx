@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { push, refPageStack, refRootKey } from '../../navigation';
 import { read, readNotifier } from '../../registry';
 import { FlashBarType } from '../../services/messages';
-import { deferred, httpFailure, connectionFailure, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
+import {
+  deferred,
+  httpFailure,
+  connectionFailure,
+  recordMessages,
+  renderScreen,
+  restoreAdapters,
+} from './test/screenFrame';
 import { User } from './User';
 import { UserNotifier, refUserModel } from './UserNotifier';
 import { ViewLogin } from './ViewLogin';
@@ -19,12 +26,22 @@ function stubAccountCalls() {
     vi.spyOn(UserNotifier.prototype, name as 'saveId').mockImplementation(async () => {
       calls.push(name);
     });
-  const login = vi.spyOn(UserNotifier.prototype, 'login').mockImplementation(async function (this: UserNotifier) {
+  const login = vi.spyOn(UserNotifier.prototype, 'login').mockImplementation(async function (
+    this: UserNotifier,
+  ) {
     calls.push('login');
     seenAtLogin.push({ username: this.state.username, password: this.state.password });
     this.state = this.state.copyWith({ password: '' });
   });
-  for (const name of ['deletePassword', 'savePassword', 'deleteId', 'saveId', 'fetchById', 'saveUser', 'fetchLocal'] as const) {
+  for (const name of [
+    'deletePassword',
+    'savePassword',
+    'deleteId',
+    'saveId',
+    'fetchById',
+    'saveUser',
+    'fetchLocal',
+  ] as const) {
     record(name);
   }
   return { calls, seenAtLogin, login };
@@ -58,25 +75,30 @@ describe('the sign-in checks', () => {
     { username: 'ab', password: '123', message: 'ادخل اسم المستخدم بشكل صحيح' },
     { username: 'abc', password: '12345', message: 'ادخل كلمة المرور بشكل صحيح' },
     { username: 'contractor', password: '', message: 'ادخل كلمة المرور بشكل صحيح' },
-  ])('"$username" with a password of $password.length characters shows "$message" and sends nothing', async ({ username, password, message }) => {
-    const { login } = stubAccountCalls();
-    renderScreen(<ViewLogin />);
-    await typeInto('اسم المستخدم', username);
-    const user = await typeInto('كلمة المرور', password);
-    await user.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-    await waitFor(() => expect(messages).toHaveBeenCalledWith(message, FlashBarType.warning));
-    // The empty-field reminders of the text fields themselves are not the checks.
-    expect(checkMessages()).toEqual([message]);
-    expect(login).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeEnabled();
-  });
+  ])(
+    '"$username" with a password of $password.length characters shows "$message" and sends nothing',
+    async ({ username, password, message }) => {
+      const { login } = stubAccountCalls();
+      renderScreen(<ViewLogin />);
+      await typeInto('اسم المستخدم', username);
+      const user = await typeInto('كلمة المرور', password);
+      await user.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+      await waitFor(() => expect(messages).toHaveBeenCalledWith(message, FlashBarType.warning));
+      // The empty-field reminders of the text fields themselves are not the checks.
+      expect(checkMessages()).toEqual([message]);
+      expect(login).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeEnabled();
+    },
+  );
 
   it('ignores a user name and password left in the shared user by an earlier screen', async () => {
     const { login } = stubAccountCalls();
     renderScreen(<ViewLogin />);
     readNotifier(refUserModel).state = new User().copyWith({ username: 'leftover', password: 'leftover1' });
     await userEvent.setup().click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-    await waitFor(() => expect(messages).toHaveBeenCalledWith('ادخل اسم المستخدم بشكل صحيح', FlashBarType.warning));
+    await waitFor(() =>
+      expect(messages).toHaveBeenCalledWith('ادخل اسم المستخدم بشكل صحيح', FlashBarType.warning),
+    );
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -139,7 +161,11 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['a wrong password', httpFailure(400, { message: 'اسم المستخدم او كلمة المرور غير صحيحة' }), 'اسم المستخدم او كلمة المرور غير صحيحة'],
+    [
+      'a wrong password',
+      httpFailure(400, { message: 'اسم المستخدم او كلمة المرور غير صحيحة' }),
+      'اسم المستخدم او كلمة المرور غير صحيحة',
+    ],
     ['a refusal without a message', httpFailure(400, {}), 'طلب غير صالح'],
     ['no connection', connectionFailure(), 'تحقق في الاتصال بالانترنت'],
   ])('on %s shows the error and stays open with the button usable', async (_what, failure, text) => {

@@ -150,7 +150,13 @@ export function ViewLogin() {
         {allFunction.gab()}
         <WdElevatedButton
           backgroundColor={scheme.primary}
-          child={isLoading ? <CircularProgress size={20} color="inherit" aria-label="جار تسجيل الدخول" /> : 'تسجيل الدخول'}
+          child={
+            isLoading ? (
+              <CircularProgress size={20} color="inherit" aria-label="جار تسجيل الدخول" />
+            ) : (
+              'تسجيل الدخول'
+            )
+          }
           onPressed={() => void onPressed()}
         />
         <WdAuthFooter otherLabel="انشاء حساب جديد" onOther={() => void push(<ViewRegister />)} />

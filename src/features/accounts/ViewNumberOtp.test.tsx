@@ -5,7 +5,14 @@ import { dialogExtension } from '../../components';
 import { refPageStack } from '../../navigation';
 import { read, readNotifier } from '../../registry';
 import { FlashBarType } from '../../services/messages';
-import { connectionFailure, deferred, httpFailure, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
+import {
+  connectionFailure,
+  deferred,
+  httpFailure,
+  recordMessages,
+  renderScreen,
+  restoreAdapters,
+} from './test/screenFrame';
 import { User } from './User';
 import { UserNotifier, refUserModel } from './UserNotifier';
 import { ViewNumberOtp } from './ViewNumberOtp';
@@ -249,7 +256,9 @@ describe('the number page', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'تغيير رقم الهاتف' }));
     await user.click(await screen.findByRole('button', { name: 'اتمام' }));
-    await waitFor(() => expect(messages).toHaveBeenCalledWith('تجري الان اعمال صيانه للخادم', FlashBarType.warning));
+    await waitFor(() =>
+      expect(messages).toHaveBeenCalledWith('تجري الان اعمال صيانه للخادم', FlashBarType.warning),
+    );
     expect(screen.getByRole('button', { name: 'اتمام' })).toBeEnabled();
     expect(screen.queryByText('لقد ارسلنا للتو رسالة اليك')).toBeNull();
   });

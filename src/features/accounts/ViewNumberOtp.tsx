@@ -24,7 +24,9 @@ const fromEnd = keyframes({ from: { transform: 'translateX(-100%)' }, to: { tran
 export function ViewNumberOtp() {
   const close = useCloseEntry();
   const scheme = useTheme().palette.scheme;
-  const [page, setPage] = useState(() => (readNotifier(refUserModel).state.phone1 === '' ? NUMBER_PAGE : CODE_PAGE));
+  const [page, setPage] = useState(() =>
+    readNotifier(refUserModel).state.phone1 === '' ? NUMBER_PAGE : CODE_PAGE,
+  );
   const [moved, setMoved] = useState(false);
   const controller = useMemo<PageController>(
     () => ({
@@ -48,7 +50,11 @@ export function ViewNumberOtp() {
             : undefined,
         }}
       >
-        {page === CODE_PAGE ? <WdAuthOtp pageController={controller} /> : <WdSetNumber pageController={controller} />}
+        {page === CODE_PAGE ? (
+          <WdAuthOtp pageController={controller} />
+        ) : (
+          <WdSetNumber pageController={controller} />
+        )}
       </Box>
     </Box>
   );

@@ -50,7 +50,10 @@ function renderFor(user: User, lists: { houses?: number; realty?: number; isNewR
   resetHistoryGuard();
   readNotifier(refUserModel).state = user;
   setValue(refPrimaryUrl, 'http://server.test/');
-  setValue(refHouses, new Houses(Array.from({ length: lists.houses ?? 0 }, (_, id) => new SingleHouse({ id }))));
+  setValue(
+    refHouses,
+    new Houses(Array.from({ length: lists.houses ?? 0 }, (_, id) => new SingleHouse({ id }))),
+  );
   readNotifier(refRealty).state = Array.from({ length: lists.realty ?? 0 }, (_, id) => new Realty(id));
   if (lists.isNewRegister) setValue(refIsNewRegister, true);
   return render(
@@ -72,7 +75,6 @@ beforeEach(() => {
     this.state = this.state.copyWith({ isLogged: false });
   });
 });
-
 
 describe('what the page shows', () => {
   it('shows the picture, name, user name with its badge, and the id as a QR code and as text', () => {
@@ -110,13 +112,16 @@ describe('what the page shows', () => {
     [Role.contractor, 'عدد المشاريع', '5', false],
     [Role.contractorEngineer, 'عدد المشاريع', '5', false],
     [Role.contractorUser, 'عدد المشاريع', '5', false],
-  ])('for the role %s counts under %j: %s, with a reservation button: %s', (role, caption, count, reserve) => {
-    renderFor(person({ role }), { houses: 3, realty: 5 });
-    const counter = screen.getByTestId('profile-counter');
-    expect(counter).toHaveTextContent(caption);
-    expect(counter).toHaveTextContent(count);
-    expect(screen.queryByRole('button', { name: 'حجز وحده سكنيه في المجمع' }) !== null).toBe(reserve);
-  });
+  ])(
+    'for the role %s counts under %j: %s, with a reservation button: %s',
+    (role, caption, count, reserve) => {
+      renderFor(person({ role }), { houses: 3, realty: 5 });
+      const counter = screen.getByTestId('profile-counter');
+      expect(counter).toHaveTextContent(caption);
+      expect(counter).toHaveTextContent(count);
+      expect(screen.queryByRole('button', { name: 'حجز وحده سكنيه في المجمع' }) !== null).toBe(reserve);
+    },
+  );
 
   it('keeps the counter it opened with when the role changes, and follows the list', () => {
     renderFor(person({ role: Role.contractor }), { houses: 3, realty: 5 });
@@ -226,7 +231,11 @@ describe('signing out', () => {
       readNotifier(refHouse).state = [new SingleHouse({ id: 9 })];
       readNotifier(refRealty).state = [new Realty(5)];
     });
-    const before = { user: readNotifier(refUserModel), worker: readNotifier(refWorker), posts: read(refPosts) };
+    const before = {
+      user: readNotifier(refUserModel),
+      worker: readNotifier(refWorker),
+      posts: read(refPosts),
+    };
     await openSignOut(user);
     await user.click(screen.getByRole('button', { name: 'نعم' }));
     await waitFor(() => expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['page']));

@@ -49,7 +49,11 @@ import { refUserModel } from './UserNotifier';
 import { ViewAuth } from './ViewAuth';
 import { WdProfileShowDetails } from './WdProfileShowDetails';
 
-const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([Role.contractor, Role.contractorEngineer, Role.contractorUser]);
+const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([
+  Role.contractor,
+  Role.contractorEngineer,
+  Role.contractorUser,
+]);
 const verifiedBlue = '#4092D3';
 const AVATAR = 120;
 const RING = 6;
@@ -106,7 +110,13 @@ function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }
     <ButtonBase
       aria-label="تغيير الصورة الشخصية"
       onClick={onTap}
-      sx={{ position: 'relative', width: AVATAR + 2 * RING, height: AVATAR + 2 * RING, borderRadius: '50%', mx: 'auto' }}
+      sx={{
+        position: 'relative',
+        width: AVATAR + 2 * RING,
+        height: AVATAR + 2 * RING,
+        borderRadius: '50%',
+        mx: 'auto',
+      }}
     >
       <Box
         aria-hidden
@@ -254,13 +264,22 @@ export function ViewProfile() {
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: color.surface, color: color.onSurface }}>
         <Toolbar>
-          <IconButton aria-label="القائمة" edge="start" onClick={() => setDrawerOpen(true)} sx={{ color: color.onSurface }}>
+          <IconButton
+            aria-label="القائمة"
+            edge="start"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ color: color.onSurface }}
+          >
             <Menu />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
             الملف الشخصي
           </Typography>
-          <IconButton aria-label="تعديل الملف الشخصي" onClick={() => void openDetails(true)} sx={{ color: color.onSurface }}>
+          <IconButton
+            aria-label="تعديل الملف الشخصي"
+            onClick={() => void openDetails(true)}
+            sx={{ color: color.onSurface }}
+          >
             <Edit />
           </IconButton>
         </Toolbar>
@@ -268,13 +287,24 @@ export function ViewProfile() {
       {buildDrawer()}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WdRefreshIndicator onRefresh={fetchData}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 2, py: `${h(16)}px` }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1.5,
+              px: 2,
+              py: `${h(16)}px`,
+            }}
+          >
             {buildImage()}
             {allFunction.showText(user.name, { bold: true, size: 18 })}
             <Divider flexItem />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               {allFunction.showText(user.username, { size: 14 })}
-              {user.isNumberAuthenticated && <Verified titleAccess="رقم موثق" sx={{ color: verifiedBlue, fontSize: 20 }} />}
+              {user.isNumberAuthenticated && (
+                <Verified titleAccess="رقم موثق" sx={{ color: verifiedBlue, fontSize: 20 }} />
+              )}
             </Box>
             <WdShowQrCode data={String(user.id)} color={color.onSurface} backgroundColor={color.surface} />
             {allFunction.showText(String(user.id), { bold: true, color: color.primary })}
@@ -290,7 +320,9 @@ export function ViewProfile() {
               data-testid="profile-counter"
               sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 1 }}
             >
-              <Typography sx={{ color: color.primary }}>{isContractor ? 'عدد المشاريع' : 'عدد الدور'}</Typography>
+              <Typography sx={{ color: color.primary }}>
+                {isContractor ? 'عدد المشاريع' : 'عدد الدور'}
+              </Typography>
               <Box
                 sx={{
                   minWidth: 28,

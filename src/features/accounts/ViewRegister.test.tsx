@@ -16,7 +16,9 @@ let messages: ReturnType<typeof recordMessages>;
 function stubAccountCalls(replyRole: Role = Role.user) {
   const calls: string[] = [];
   const sent: User[] = [];
-  const register = vi.spyOn(UserNotifier.prototype, 'register').mockImplementation(async function (this: UserNotifier) {
+  const register = vi.spyOn(UserNotifier.prototype, 'register').mockImplementation(async function (
+    this: UserNotifier,
+  ) {
     calls.push('register');
     sent.push(this.state);
     this.state = this.state.copyWith({ password: '', role: replyRole, isLogged: true });
@@ -80,11 +82,31 @@ async function fill(form: Form, { terms = true } = {}) {
 describe('the registration checks', () => {
   it.each([
     { what: 'a name of two characters', form: { ...good, name: 'زي' }, message: 'ادخل الاسم بشكل صحيح' },
-    { what: 'a user name of five characters', form: { ...good, username: 'zaina' }, message: 'ادخل اسم المستخدم بشكل صحيح' },
-    { what: 'a password of five characters', form: { ...good, password: '12345' }, message: 'ادخل كلمة المرور بشكل صحيح' },
-    { what: 'a phone number of ten characters', form: { ...good, phone: '0770123456' }, message: 'ادخل رقم الهاتف بشكل صحيح' },
-    { what: 'everything too short', form: { name: 'a', username: 'b', phone: '0', password: 'c' }, message: 'ادخل الاسم بشكل صحيح' },
-    { what: 'a short user name and password', form: { ...good, username: 'ab', password: '1' }, message: 'ادخل اسم المستخدم بشكل صحيح' },
+    {
+      what: 'a user name of five characters',
+      form: { ...good, username: 'zaina' },
+      message: 'ادخل اسم المستخدم بشكل صحيح',
+    },
+    {
+      what: 'a password of five characters',
+      form: { ...good, password: '12345' },
+      message: 'ادخل كلمة المرور بشكل صحيح',
+    },
+    {
+      what: 'a phone number of ten characters',
+      form: { ...good, phone: '0770123456' },
+      message: 'ادخل رقم الهاتف بشكل صحيح',
+    },
+    {
+      what: 'everything too short',
+      form: { name: 'a', username: 'b', phone: '0', password: 'c' },
+      message: 'ادخل الاسم بشكل صحيح',
+    },
+    {
+      what: 'a short user name and password',
+      form: { ...good, username: 'ab', password: '1' },
+      message: 'ادخل اسم المستخدم بشكل صحيح',
+    },
   ])('$what shows "$message" and sends nothing', async ({ form, message }) => {
     const { register } = stubAccountCalls();
     renderScreen(<ViewRegister />);
@@ -173,42 +195,45 @@ describe('registering', () => {
     { chip: 'مالك منزل', role: Role.user, addProject: false },
     { chip: 'صاحب مشروع', role: Role.contractorUser, addProject: false },
     { chip: 'مدير مقاول', role: Role.contractor, addProject: true },
-  ])('as "$chip" sends the typed account, then verification, then a fresh root', async ({ chip, role, addProject }) => {
-    const { calls, sent } = stubAccountCalls(role);
-    const { push } = renderScreen(<ViewRegister />);
-    const rootBefore = read(refRootKey);
-    const user = await fill(good);
-    await user.click(screen.getByRole('button', { name: chip }));
-    await user.click(screen.getByRole('button', { name: 'انشاء الان' }));
+  ])(
+    'as "$chip" sends the typed account, then verification, then a fresh root',
+    async ({ chip, role, addProject }) => {
+      const { calls, sent } = stubAccountCalls(role);
+      const { push } = renderScreen(<ViewRegister />);
+      const rootBefore = read(refRootKey);
+      const user = await fill(good);
+      await user.click(screen.getByRole('button', { name: chip }));
+      await user.click(screen.getByRole('button', { name: 'انشاء الان' }));
 
-    await waitFor(() => expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['sheet']));
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({
-      name: good.name,
-      username: good.username,
-      phone1: good.phone,
-      password: good.password,
-      role,
-    });
-    expect(calls).toEqual(['register', 'deletePassword', 'deleteId', 'saveId', 'saveUser', 'fetchById']);
-    expect(push.unsubscribeFromTopic).toHaveBeenCalledWith(good.username);
-    expect(push.subscribeToTopic).toHaveBeenCalledWith(good.username);
-    expect(read(refIsNewRegister)).toBe(true);
-    expect(screen.queryByText('تغيير رقم الهاتف')).toBeNull();
-    expect(screen.getByText('لقد ارسلنا للتو رسالة اليك')).toBeInTheDocument();
+      await waitFor(() => expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['sheet']));
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatchObject({
+        name: good.name,
+        username: good.username,
+        phone1: good.phone,
+        password: good.password,
+        role,
+      });
+      expect(calls).toEqual(['register', 'deletePassword', 'deleteId', 'saveId', 'saveUser', 'fetchById']);
+      expect(push.unsubscribeFromTopic).toHaveBeenCalledWith(good.username);
+      expect(push.subscribeToTopic).toHaveBeenCalledWith(good.username);
+      expect(read(refIsNewRegister)).toBe(true);
+      expect(screen.queryByText('تغيير رقم الهاتف')).toBeNull();
+      expect(screen.getByText('لقد ارسلنا للتو رسالة اليك')).toBeInTheDocument();
 
-    // Leaving the verification sheet without a code still goes on.
-    await user.click(screen.getAllByRole('button', { name: 'رجوع' }).at(-1)!);
-    if (addProject) {
-      expect(await screen.findByRole('heading', { name: 'اضافة شركة جديدة' })).toBeInTheDocument();
-      expect(read(refRootKey)).toBe(rootBefore);
-      act(() => void pop());
-    } else {
-      expect(screen.queryByRole('heading', { name: 'اضافة شركة جديدة' })).toBeNull();
-    }
-    await waitFor(() => expect(read(refRootKey)).toBe(rootBefore + 1));
-    expect(read(refPageStack)).toEqual([]);
-  });
+      // Leaving the verification sheet without a code still goes on.
+      await user.click(screen.getAllByRole('button', { name: 'رجوع' }).at(-1)!);
+      if (addProject) {
+        expect(await screen.findByRole('heading', { name: 'اضافة شركة جديدة' })).toBeInTheDocument();
+        expect(read(refRootKey)).toBe(rootBefore);
+        act(() => void pop());
+      } else {
+        expect(screen.queryByRole('heading', { name: 'اضافة شركة جديدة' })).toBeNull();
+      }
+      await waitFor(() => expect(read(refRootKey)).toBe(rootBefore + 1));
+      expect(read(refPageStack)).toEqual([]);
+    },
+  );
 
   it('ignores presses while a registration runs and shows a refusal without going on', async () => {
     const { register } = stubAccountCalls();
@@ -220,7 +245,9 @@ describe('registering', () => {
     await user.click(screen.getByRole('progressbar', { name: 'جار انشاء الحساب' }).closest('button')!);
     expect(register).toHaveBeenCalledTimes(1);
     await act(async () => pending.reject(httpFailure(400, { message: 'اسم المستخدم مستخدم مسبقا' })));
-    await waitFor(() => expect(messages).toHaveBeenCalledWith('اسم المستخدم مستخدم مسبقا', FlashBarType.error));
+    await waitFor(() =>
+      expect(messages).toHaveBeenCalledWith('اسم المستخدم مستخدم مسبقا', FlashBarType.error),
+    );
     expect(screen.getByRole('button', { name: 'انشاء الان' })).toBeEnabled();
     expect(read(refPageStack)).toEqual([]);
     expect(read(refIsNewRegister)).toBe(false);

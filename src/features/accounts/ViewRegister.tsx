@@ -11,7 +11,14 @@ import { WdElevatedButton, WdTextField, dialogExtension } from '../../components
 import { RegisterClipper } from '../../components/clippers';
 import { Role, SizeKey } from '../../extensions';
 import { pushAndRemoveUntilFirst, replaceRoot } from '../../navigation';
-import { read, readNotifier, refAllFunction, refApiNetwork, refIsNewRegister, setValue } from '../../registry';
+import {
+  read,
+  readNotifier,
+  refAllFunction,
+  refApiNetwork,
+  refIsNewRegister,
+  setValue,
+} from '../../registry';
 import { friendlyMessage, isDioException } from '../../services/http';
 import {
   InputFormatterDisplayName,
@@ -204,7 +211,11 @@ export function ViewRegister() {
           onChanged={setPassword}
         />
         {allFunction.gab()}
-        <Box role="group" aria-label="نوع الحساب" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+        <Box
+          role="group"
+          aria-label="نوع الحساب"
+          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
+        >
           {registerRoles.map((choice) => {
             const selected = role === choice.role;
             return (
@@ -218,7 +229,9 @@ export function ViewRegister() {
                   bgcolor: selected ? scheme.primary : scheme.surface,
                   color: selected ? '#FFFFFF' : scheme.onSurface,
                   border: `1px solid ${selected ? scheme.primary : scheme.outlineVariant}`,
-                  '&:hover, &.MuiChip-clickable:hover': { bgcolor: selected ? scheme.primary : scheme.surface },
+                  '&:hover, &.MuiChip-clickable:hover': {
+                    bgcolor: selected ? scheme.primary : scheme.surface,
+                  },
                 }}
               />
             );
@@ -244,7 +257,13 @@ export function ViewRegister() {
         {allFunction.gab()}
         <WdElevatedButton
           backgroundColor={scheme.primary}
-          child={isLoading ? <CircularProgress size={20} color="inherit" aria-label="جار انشاء الحساب" /> : 'انشاء الان'}
+          child={
+            isLoading ? (
+              <CircularProgress size={20} color="inherit" aria-label="جار انشاء الحساب" />
+            ) : (
+              'انشاء الان'
+            )
+          }
           onPressed={termsAccepted ? () => void submit() : undefined}
         />
         <WdAuthFooter otherLabel="تسجيل الدخول" onOther={() => void pushAndRemoveUntilFirst(<ViewLogin />)} />

@@ -45,7 +45,13 @@ export function WdAuthHeader({
           component="img"
           src={light ? authAssets.headerLogo.light : authAssets.headerLogo.dark}
           alt=""
-          sx={{ position: 'absolute', insetInlineStart: logoRight, bottom: logoBottom, width: logoSize, height: logoSize }}
+          sx={{
+            position: 'absolute',
+            insetInlineStart: logoRight,
+            bottom: logoBottom,
+            width: logoSize,
+            height: logoSize,
+          }}
         />
       </ClipPath>
       {back}

@@ -191,7 +191,11 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
           backgroundColor={scheme.primary}
           foregroundColor="#FFFFFF"
           radius={8}
-          child={<Box component="span" sx={{ fontWeight: 700 }}>تاكيد</Box>}
+          child={
+            <Box component="span" sx={{ fontWeight: 700 }}>
+              تاكيد
+            </Box>
+          }
           onPressed={complete ? () => void submitOtp() : undefined}
         />
       )}
@@ -202,7 +206,12 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
           اعادة ارسال
         </Button>
         {shortDivider}
-        <Typography component="span" dir="ltr" aria-label="الوقت المتبقي" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+        <Typography
+          component="span"
+          dir="ltr"
+          aria-label="الوقت المتبقي"
+          sx={{ fontVariantNumeric: 'tabular-nums' }}
+        >
           {countdownText(secondsLeft)}
         </Typography>
       </Box>

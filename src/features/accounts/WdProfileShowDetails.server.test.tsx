@@ -56,7 +56,7 @@ async function openWizard(user: User) {
 }
 
 describe('saving the profile to the stand-in server', () => {
-  it('stores what was typed and takes the server\'s copy of the user', async () => {
+  it("stores what was typed and takes the server's copy of the user", async () => {
     const user = userEvent.setup();
     await openWizard(await signedInAs('user'));
     const mother = screen.getByLabelText('اسم الأم');
@@ -75,6 +75,10 @@ describe('saving the profile to the stand-in server', () => {
     const [update] = server.log.find('PUT', `/api/User/Update/${stored.id}`);
     expect(update.headers.authorization).toMatch(/^Bearer .+/);
     expect(server.log.find('GET', `/api/User/${stored.id}`)).toHaveLength(1);
-    expect(readState(refUserModel)).toMatchObject({ motherName: 'خديجة', phone2: '07809990000', isLogged: true });
+    expect(readState(refUserModel)).toMatchObject({
+      motherName: 'خديجة',
+      phone2: '07809990000',
+      isLogged: true,
+    });
   });
 });

@@ -15,15 +15,17 @@ let sent: Record<string, unknown>[];
 
 /** The notifier's update, answering as the server would: taken (true) or refused (false). */
 function stubUpdate(...answers: (boolean | Promise<boolean>)[]) {
-  return vi
-    .spyOn(UserNotifier.prototype, 'updateUserById')
-    .mockImplementation(async function (this: UserNotifier, _id?: number, record?: User) {
-      sent.push((record ?? this.state).toJson());
-      const answer = await (answers.length > 1 ? answers.shift()! : (answers[0] ?? true));
-      // Like the notifier: an accepted copy is published, a refused one never is.
-      if (answer && record) this.state = record;
-      return answer;
-    });
+  return vi.spyOn(UserNotifier.prototype, 'updateUserById').mockImplementation(async function (
+    this: UserNotifier,
+    _id?: number,
+    record?: User,
+  ) {
+    sent.push((record ?? this.state).toJson());
+    const answer = await (answers.length > 1 ? answers.shift()! : (answers[0] ?? true));
+    // Like the notifier: an accepted copy is published, a refused one never is.
+    if (answer && record) this.state = record;
+    return answer;
+  });
 }
 
 const signedIn = (changes: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
@@ -112,7 +114,7 @@ describe('the pages', () => {
     expect(screen.getByRole('group', { name: 'معلومات إضافية' })).toBeInTheDocument();
   });
 
-  it('start every field with the user\'s value', async () => {
+  it("start every field with the user's value", async () => {
     const user = userEvent.setup();
     openWizard(true);
     expect(screen.getByLabelText('اسم المستخدم')).toHaveValue('علي حسن');
@@ -125,26 +127,32 @@ describe('the pages', () => {
   it.each([
     ['update', 'تحديث', 'EditIcon', 'no', true],
     ['reservation', 'اتمام عملية الحجز', 'SaveIcon', 'a', false],
-  ])('in %s mode save with %j and its %s, and offer %s house button', async (_mode, label, icon, house, isUpdate) => {
-    const houseButton = house === 'a';
-    const user = userEvent.setup();
-    openWizard(isUpdate);
-    await goToPage(user, 2);
-    const save = screen.getByRole('button', { name: label });
-    expect(within(save).getByTestId(icon)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /اختيار فئات الدور/ }) !== null).toBe(houseButton);
-  });
+  ])(
+    'in %s mode save with %j and its %s, and offer %s house button',
+    async (_mode, label, icon, house, isUpdate) => {
+      const houseButton = house === 'a';
+      const user = userEvent.setup();
+      openWizard(isUpdate);
+      await goToPage(user, 2);
+      const save = screen.getByRole('button', { name: label });
+      expect(within(save).getByTestId(icon)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /اختيار فئات الدور/ }) !== null).toBe(houseButton);
+    },
+  );
 
   it.each([
     [[], 'اختيار فئات الدور'],
     [[120, 150], 'عدد الدور المحجوزة (2)'],
-  ])('with the reserved areas %j offer %j, which opens the projects above the sheet', async (houseAreas, label) => {
-    const user = userEvent.setup();
-    openWizard(false, signedIn({ houseAreas }));
-    await user.click(screen.getByRole('button', { name: label }));
-    expect(pages()).toBe(1);
-    expect(sheetOpen()).toBe(true);
-  });
+  ])(
+    'with the reserved areas %j offer %j, which opens the projects above the sheet',
+    async (houseAreas, label) => {
+      const user = userEvent.setup();
+      openWizard(false, signedIn({ houseAreas }));
+      await user.click(screen.getByRole('button', { name: label }));
+      expect(pages()).toBe(1);
+      expect(sheetOpen()).toBe(true);
+    },
+  );
 });
 
 describe('the fields', () => {
@@ -186,7 +194,9 @@ describe('saving', () => {
     await user.click(screen.getByRole('button', { name: 'تحديث' }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
     expect(update).toHaveBeenCalledWith(12, expect.any(User));
-    expect(sent).toEqual([expect.objectContaining({ id: 12, name: 'علي حسن', motherName: 'فاطمة', phone2: '07801112222' })]);
+    expect(sent).toEqual([
+      expect.objectContaining({ id: 12, name: 'علي حسن', motherName: 'فاطمة', phone2: '07801112222' }),
+    ]);
     expect(readState(refUserModel).motherName).toBe('فاطمة');
     expect(pages()).toBe(0);
   });
@@ -196,7 +206,10 @@ describe('saving', () => {
     const user = userEvent.setup();
     const sheet = openWizard(false, signedIn({ isNumberAuthenticated: false }));
     await goToPage(user, 2);
-    const outline = screen.getByLabelText('واتساب').closest('.MuiOutlinedInput-root')!.querySelector('fieldset')!;
+    const outline = screen
+      .getByLabelText('واتساب')
+      .closest('.MuiOutlinedInput-root')!
+      .querySelector('fieldset')!;
     expect(outline).toHaveStyle({ borderColor: '#F39C12' });
     await user.click(screen.getByRole('button', { name: 'اتمام عملية الحجز' }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));

@@ -32,10 +32,20 @@ import { refUserModel } from './UserNotifier';
 import { ViewNumberOtp } from './ViewNumberOtp';
 
 /** The profile texts the wizard edits, by their `User` field. */
-export type ProfileField = 'name' | 'cardId' | 'motherName' | 'address' | 'job' | 'education' | 'phone1' | 'phone2';
+export type ProfileField =
+  'name' | 'cardId' | 'motherName' | 'address' | 'job' | 'education' | 'phone1' | 'phone2';
 export type ProfileDraft = Record<ProfileField, string>;
 
-const PROFILE_FIELDS: readonly ProfileField[] = ['name', 'cardId', 'motherName', 'address', 'job', 'education', 'phone1', 'phone2'];
+const PROFILE_FIELDS: readonly ProfileField[] = [
+  'name',
+  'cardId',
+  'motherName',
+  'address',
+  'job',
+  'education',
+  'phone1',
+  'phone2',
+];
 
 export const verifiedBlue = '#4092D3';
 const verifiedText = '#73ACE5';
@@ -81,7 +91,14 @@ const cardNumber = [new InputFormatterPassword(formatterPatterns.password)];
 const phoneNumber = [new InputFormatterPhoneNumber(formatterPatterns.phoneNumber)];
 
 const FIELD_SPECS: Record<Exclude<ProfileField, 'phone1' | 'phone2'>, FieldSpec> = {
-  name: { field: 'name', label: 'اسم المستخدم', keyboardType: 'text', formatters: displayName, requiredLength: 3, icon: Person },
+  name: {
+    field: 'name',
+    label: 'اسم المستخدم',
+    keyboardType: 'text',
+    formatters: displayName,
+    requiredLength: 3,
+    icon: Person,
+  },
   cardId: {
     field: 'cardId',
     label: 'رقم البطاقة الموحدة',
@@ -91,10 +108,38 @@ const FIELD_SPECS: Record<Exclude<ProfileField, 'phone1' | 'phone2'>, FieldSpec>
     requiredLength: 12,
     icon: Badge,
   },
-  motherName: { field: 'motherName', label: 'اسم الأم', keyboardType: 'text', formatters: displayName, requiredLength: 3, icon: Woman },
-  address: { field: 'address', label: 'عنوان السكن الحالي', keyboardType: 'text', formatters: displayName, requiredLength: 2, icon: LocationOn },
-  job: { field: 'job', label: 'المهنة/الوظيفة', keyboardType: 'text', formatters: displayName, requiredLength: 2, icon: Work },
-  education: { field: 'education', label: 'التحصيل الدراسي', keyboardType: 'text', formatters: displayName, requiredLength: 2, icon: Work },
+  motherName: {
+    field: 'motherName',
+    label: 'اسم الأم',
+    keyboardType: 'text',
+    formatters: displayName,
+    requiredLength: 3,
+    icon: Woman,
+  },
+  address: {
+    field: 'address',
+    label: 'عنوان السكن الحالي',
+    keyboardType: 'text',
+    formatters: displayName,
+    requiredLength: 2,
+    icon: LocationOn,
+  },
+  job: {
+    field: 'job',
+    label: 'المهنة/الوظيفة',
+    keyboardType: 'text',
+    formatters: displayName,
+    requiredLength: 2,
+    icon: Work,
+  },
+  education: {
+    field: 'education',
+    label: 'التحصيل الدراسي',
+    keyboardType: 'text',
+    formatters: displayName,
+    requiredLength: 2,
+    icon: Work,
+  },
 };
 
 export interface WdProfileShowDetailsProps {
@@ -243,7 +288,11 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     const verified = user.isNumberAuthenticated;
     const content = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {verified ? <Verified sx={{ color: verifiedBlue }} /> : <ErrorIcon sx={{ color: unverifiedOrange }} />}
+        {verified ? (
+          <Verified sx={{ color: verifiedBlue }} />
+        ) : (
+          <ErrorIcon sx={{ color: unverifiedOrange }} />
+        )}
         <Box component="span" sx={{ fontWeight: 700, color: verified ? verifiedText : unverifiedOrange }}>
           {verified ? 'تم توثيق الرقم' : 'لم يتم توثيق الرقم'}
         </Box>
@@ -346,7 +395,12 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
           // In a right-to-left row the later pages lie to the left: the row moves right. Written
           // inline, where the right-to-left mirroring of the style sheets does not turn it round.
           style={{ transform: `translateX(${page * 100}%)` }}
-          sx={{ display: 'flex', flexDirection: 'row', width: '100%', transition: `transform ${PAGE_CHANGE}` }}
+          sx={{
+            display: 'flex',
+            flexDirection: 'row',
+            width: '100%',
+            transition: `transform ${PAGE_CHANGE}`,
+          }}
         >
           {pageBox(
             0,

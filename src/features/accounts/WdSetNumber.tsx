@@ -72,7 +72,13 @@ export function WdSetNumber({ pageController }: { pageController: PageController
 
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: `${w(20)}px`, minHeight: '60dvh' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: `${w(20)}px`,
+        minHeight: '60dvh',
+      }}
     >
       <Box aria-hidden sx={{ flex: 1 }} />
       {allFunction.showText('تغيير رقم الهاتف', { bold: true, size: sp(16) })}

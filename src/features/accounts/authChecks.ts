@@ -24,7 +24,13 @@ export interface RegisterInput {
 }
 
 /** The message of the first check a registration fails, or null when it may be sent. */
-export function registerProblem({ name, username, password, phone1, termsAccepted }: RegisterInput): string | null {
+export function registerProblem({
+  name,
+  username,
+  password,
+  phone1,
+  termsAccepted,
+}: RegisterInput): string | null {
   if (length(name) < 3) return 'ادخل الاسم بشكل صحيح';
   if (length(username) < 6) return 'ادخل اسم المستخدم بشكل صحيح';
   if (length(password) < 6) return 'ادخل كلمة المرور بشكل صحيح';

@@ -3,7 +3,14 @@ export { roleToWire, type UserChanges, type UserInit, type UserTopic } from './U
 export { UserNotifier, refUserModel } from './UserNotifier';
 export { addUserScopedProvider } from './UserNotifier';
 export { PermissionResponse } from './PermissionResponse';
-export { Permission, NO_ACCESS_MESSAGE, PERMISSION_SLOTS, isGranted, permissionRefusal, type PermissionSlot } from './Permission';
+export {
+  Permission,
+  NO_ACCESS_MESSAGE,
+  PERMISSION_SLOTS,
+  isGranted,
+  permissionRefusal,
+  type PermissionSlot,
+} from './Permission';
 export { PermissionNotifier, refPermissions } from './PermissionNotifier';
 export { ViewAuth } from './ViewAuth';
 export { ViewLogin } from './ViewLogin';
@@ -11,4 +18,3 @@ export { ViewRegister } from './ViewRegister';
 export { ViewNumberOtp } from './ViewNumberOtp';
 export { ViewProfile } from './ViewProfile';
 export { ViewContactUs } from './ViewContactUs';
-

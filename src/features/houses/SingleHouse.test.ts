@@ -88,8 +88,21 @@ describe('a house of the local server', () => {
   });
 
   it('keeps null texts and a null id as absent', () => {
-    const house = SingleHouse.fromLocalServer({ id: null, dar: null, block: null, fea: null, name: null, projectName: '' });
-    expect([house.id, house.dar, house.block, house.fea, house.ownerHouse]).toEqual([null, null, null, null, null]);
+    const house = SingleHouse.fromLocalServer({
+      id: null,
+      dar: null,
+      block: null,
+      fea: null,
+      name: null,
+      projectName: '',
+    });
+    expect([house.id, house.dar, house.block, house.fea, house.ownerHouse]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -105,9 +118,9 @@ describe('a house of the local server', () => {
 describe('fetching the local server houses', () => {
   it('asks the typed address with the access code and the filters in order, without a bearer header', async () => {
     reply = { status: 200, body: { data: [item, { ...item, id: 126 }] } };
-    await expect(SingleHouse.fetchLocalServerHouses({ key: 'code-1', url: address, name: 'سالم', fea: 'A' })).resolves.toBe(
-      true,
-    );
+    await expect(
+      SingleHouse.fetchLocalServerHouses({ key: 'code-1', url: address, name: 'سالم', fea: 'A' }),
+    ).resolves.toBe(true);
     expect(seen).toHaveLength(1);
     expect(seen[0].url).toBe(
       `/api/House/GetAll?key=code-1&pageSize=10000&name=${encodeURIComponent('سالم')}&block=&fea=A&dar=`,
@@ -138,7 +151,9 @@ describe('fetching the local server houses', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(SingleHouse.fetchLocalServerHouses({ key: 'k', url: `127.0.0.1:${port}/` })).resolves.toBe(false);
+    await expect(SingleHouse.fetchLocalServerHouses({ key: 'k', url: `127.0.0.1:${port}/` })).resolves.toBe(
+      false,
+    );
   });
 
   it('lets an answer without a "data" list reach the caller and publishes nothing', async () => {
@@ -151,7 +166,9 @@ describe('fetching the local server houses', () => {
 
   it('publishes nothing when one house of the list cannot be read', async () => {
     reply = { status: 200, body: { data: [item, { id: 2 }] } };
-    await expect(SingleHouse.fetchLocalServerHouses({ key: 'k', url: address })).rejects.toThrow('projectName');
+    await expect(SingleHouse.fetchLocalServerHouses({ key: 'k', url: address })).rejects.toThrow(
+      'projectName',
+    );
     expect(read(refManagerHouses)).toEqual([]);
   });
 });

@@ -114,9 +114,11 @@ export class SingleHouse {
   static async fetchLocalServerHouses(query: LocalServerQuery = {}): Promise<boolean> {
     const { name = '', block = '', fea = '', dar = '' } = query;
     const apiNetwork = read(refApiNetwork);
-    const key = query.key || (await apiNetwork.getSubDatabaseList(PreferenceKey.accessCode, { isString: true }));
+    const key =
+      query.key || (await apiNetwork.getSubDatabaseList(PreferenceKey.accessCode, { isString: true }));
     const url =
-      query.url || (await apiNetwork.getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true }));
+      query.url ||
+      (await apiNetwork.getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true }));
     let body: unknown;
     try {
       const answer = await read(refDio).get<unknown>(`http://${url}api/House/GetAll`, {

@@ -106,7 +106,13 @@ describe('Project maps', () => {
     const project = Project.fromAll(serverMap);
     const copy = project.copyWith({ logo: 'new.png', userId: 5 });
     expect(copy).not.toBe(project);
-    expect(copy).toMatchObject({ id: 12, logo: 'new.png', userId: 5, name: 'شركة البناء', isTimedOut: false });
+    expect(copy).toMatchObject({
+      id: 12,
+      logo: 'new.png',
+      userId: 5,
+      name: 'شركة البناء',
+      isTimedOut: false,
+    });
     expect(copy.houseAreas).toBe(project.houseAreas);
     expect(project.copyWith()).toMatchObject({ logo: 'uploads/logo.png', userId: -1 });
   });

@@ -10,7 +10,8 @@ function text(map: JsonMap, key: string): string {
 function optionalInteger(map: JsonMap, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`Project "${key}" must be an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`Project "${key}" must be an integer`);
   return value;
 }
 

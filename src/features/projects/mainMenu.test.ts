@@ -39,7 +39,11 @@ describe('the home feed load', () => {
     reply = { status: 200, body: { data: [{ id: 1 }, { id: 2 }], isLast: true } };
     await expect(initFetchMainMenu(read(refAppDatabase), 1)).resolves.toBe(true);
     expect(queries).toEqual(['/api/Post/GetAll?projectId&pageSize=25&pageNumber=1&active=true']);
-    expect(read(refPosts)).toMatchObject({ listPosts: [{ id: 1 }, { id: 2 }], isLast: true, timedOut: false });
+    expect(read(refPosts)).toMatchObject({
+      listPosts: [{ id: 1 }, { id: 2 }],
+      isLast: true,
+      timedOut: false,
+    });
   });
 
   it('asks by user (the guest is user 0) when the selected project is the placeholder -1', async () => {
@@ -53,7 +57,11 @@ describe('the home feed load', () => {
   it('marks the feed timed out with the logged text after a failed request, and still gives true', async () => {
     reply = { status: 500, body: { message: 'x' } };
     await expect(initFetchMainMenu(read(refAppDatabase), 1)).resolves.toBe(true);
-    expect(read(refPosts)).toMatchObject({ listPosts: [], timedOut: true, message: 'حدث خطأ في قاعدة البيانات' });
+    expect(read(refPosts)).toMatchObject({
+      listPosts: [],
+      timedOut: true,
+      message: 'حدث خطأ في قاعدة البيانات',
+    });
   });
 
   it('lets an answer of the wrong shape go up', async () => {

@@ -1,4 +1,12 @@
-import { read, readNotifier, refApiNetwork, refDio, refPrimaryUrl, setValue, type AppDatabase } from '../../registry';
+import {
+  read,
+  readNotifier,
+  refApiNetwork,
+  refDio,
+  refPrimaryUrl,
+  setValue,
+  type AppDatabase,
+} from '../../registry';
 import { isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
 import { refUserModel } from '../accounts';
 import { Posts, refPosts } from './Posts';
@@ -18,7 +26,8 @@ export async function initFetchMainMenu(_database: AppDatabase, pageNumber: numb
       params: { ...scope, pageSize: 25, pageNumber, active: true },
     });
     const body = answer.data;
-    if (!isJsonObject(body) || !Array.isArray(body.data)) throw new ResponseFormatError('"data" must be an array');
+    if (!isJsonObject(body) || !Array.isArray(body.data))
+      throw new ResponseFormatError('"data" must be an array');
     const posts = body.data as unknown[];
     setValue(refPosts, new Posts(posts, body.isLast === true, posts.length === 0));
   } catch (error) {

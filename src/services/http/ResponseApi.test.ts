@@ -29,7 +29,10 @@ describe('ResponseApi.fromJson', () => {
   });
 
   it('reads the totals of "moreDetails", each an integer or null', () => {
-    const envelope = ResponseApi.fromJson(page({ moreDetails: { totalPrice: 1500, totalQuantity: null } }), parseId);
+    const envelope = ResponseApi.fromJson(
+      page({ moreDetails: { totalPrice: 1500, totalQuantity: null } }),
+      parseId,
+    );
     expect(envelope.moreDetails).toEqual(new MoreDetails(1500, null));
   });
 

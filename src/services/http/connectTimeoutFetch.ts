@@ -8,7 +8,10 @@ type Fetch = typeof fetch;
  * Browsers have no connect-only time-out, so this is the nearest: the abort is cleared the
  * moment the headers are in, and reading a slow body is never cut short by it.
  */
-export function connectTimeoutFetch(timeoutMs: number, baseFetch: Fetch = (...args) => fetch(...args)): Fetch {
+export function connectTimeoutFetch(
+  timeoutMs: number,
+  baseFetch: Fetch = (...args) => fetch(...args),
+): Fetch {
   return async (input, init) => {
     const controller = new AbortController();
     const upstream = init?.signal ?? (input instanceof Request ? input.signal : null);

@@ -90,7 +90,12 @@ async function failure(promise: Promise<unknown>): Promise<DioException> {
 
 describe('the HTTP client', () => {
   it('has a 3-second connect time-out, no other time-out and no base URL by default', () => {
-    expect(defaultBaseOptions).toEqual({ connectTimeout: 3000, receiveTimeout: null, sendTimeout: null, baseUrl: '' });
+    expect(defaultBaseOptions).toEqual({
+      connectTimeout: 3000,
+      receiveTimeout: null,
+      sendTimeout: null,
+      baseUrl: '',
+    });
   });
 
   it('sends the query in the given order with bare keys, and the bearer header', async () => {
@@ -112,7 +117,11 @@ describe('the HTTP client', () => {
 
   it('fails a non-2xx answer with a bad-response error carrying the status and decoded body, and only the path', async () => {
     const error = await failure(
-      createDio().post(`${base}api/Fail/400?key=secret-code`, { password: 'p@ss' }, { headers: { Authorization: 'Bearer tok' } }),
+      createDio().post(
+        `${base}api/Fail/400?key=secret-code`,
+        { password: 'p@ss' },
+        { headers: { Authorization: 'Bearer tok' } },
+      ),
     );
     expect(error.type).toBe(DioExceptionType.badResponse);
     expect(error.response).toMatchObject({ status: 400, data: { message: 'اسم المستخدم مستخدم' } });

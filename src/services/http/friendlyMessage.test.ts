@@ -6,7 +6,11 @@ function noAnswer(type: DioExceptionType): DioException {
   return new DioException({ type, message: 'failed' });
 }
 
-function answered(status: number, data: unknown = null, message = `Request failed with status code ${status}`) {
+function answered(
+  status: number,
+  data: unknown = null,
+  message = `Request failed with status code ${status}`,
+) {
   return new DioException({
     type: DioExceptionType.badResponse,
     message,

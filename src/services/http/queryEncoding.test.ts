@@ -9,18 +9,39 @@ describe('encodeQuery', () => {
     ['a list as the key repeated, in order', { ids: [3, 1, 2] }, 'ids=3&ids=1&ids=2'],
     ['an empty list as nothing', { ids: [], pageSize: 10 }, 'pageSize=10'],
     ['a null inside a list as a bare key', { ids: [1, null] }, 'ids=1&ids'],
-    ['numbers and flags as their plain text', { pageNumber: 1, active: true, done: false, ratio: 0.5 }, 'pageNumber=1&active=true&done=false&ratio=0.5'],
-    ['a space as "+" and reserved characters escaped', { name: 'a b&c=d/e?f+g' }, 'name=a+b%26c%3Dd%2Fe%3Ff%2Bg'],
+    [
+      'numbers and flags as their plain text',
+      { pageNumber: 1, active: true, done: false, ratio: 0.5 },
+      'pageNumber=1&active=true&done=false&ratio=0.5',
+    ],
+    [
+      'a space as "+" and reserved characters escaped',
+      { name: 'a b&c=d/e?f+g' },
+      'name=a+b%26c%3Dd%2Fe%3Ff%2Bg',
+    ],
     ['Arabic text percent-encoded as UTF-8', { name: 'دار' }, 'name=%D8%AF%D8%A7%D8%B1'],
-    ['the form-safe characters unescaped', { key: "*-._~!'()" }, "key=*-._%7E%21%27%28%29"],
+    ['the form-safe characters unescaped', { key: "*-._~!'()" }, 'key=*-._%7E%21%27%28%29'],
     ['keys encoded like values', { 'a b': 1 }, 'a+b=1'],
   ])('writes %s', (_case, params, expected) => {
     expect(encodeQuery(params)).toBe(expected);
   });
 
   it('keeps the order given, with integer-like keys, when given pairs or a Map', () => {
-    expect(encodeQuery([['b', 1], ['2', 'x'], ['a', null]])).toBe('b=1&2=x&a');
-    expect(encodeQuery(new Map<string, string | null>([['z', ''], ['1', null]]))).toBe('z=&1');
+    expect(
+      encodeQuery([
+        ['b', 1],
+        ['2', 'x'],
+        ['a', null],
+      ]),
+    ).toBe('b=1&2=x&a');
+    expect(
+      encodeQuery(
+        new Map<string, string | null>([
+          ['z', ''],
+          ['1', null],
+        ]),
+      ),
+    ).toBe('z=&1');
   });
 
   it('writes nothing for no parameters', () => {

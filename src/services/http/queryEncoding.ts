@@ -4,7 +4,8 @@
  * key (no "="), an empty text as "key=", a list as the key repeated, and texts are
  * form-URL-encoded (a space is "+").
  */
-export type QueryValue = string | number | bigint | boolean | Date | null | undefined | { toString(): string };
+export type QueryValue =
+  string | number | bigint | boolean | Date | null | undefined | { toString(): string };
 export type QueryParams =
   | Readonly<Record<string, QueryValue | readonly QueryValue[]>>
   | ReadonlyMap<string, QueryValue | readonly QueryValue[]>

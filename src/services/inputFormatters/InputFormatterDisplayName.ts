@@ -14,7 +14,8 @@ export class InputFormatterDisplayName implements TextInputFormatter {
     const text = collapse(newValue.text);
     if (text === newValue.text) return newValue;
     // Each offset moves back by what collapsing removed in front of it.
-    const at = (offset: number): number => Math.min(collapse(newValue.text.slice(0, offset)).length, text.length);
+    const at = (offset: number): number =>
+      Math.min(collapse(newValue.text.slice(0, offset)).length, text.length);
     return {
       text,
       selection: { start: at(newValue.selection.start), end: at(newValue.selection.end) },

@@ -24,5 +24,7 @@ export function applyFormatters(
 
 /** A pattern that answers the same on every test, whatever flags it came with. */
 export function stablePattern(pattern: RegExp | string): RegExp {
-  return typeof pattern === 'string' ? new RegExp(pattern) : new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
+  return typeof pattern === 'string'
+    ? new RegExp(pattern)
+    : new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
 }

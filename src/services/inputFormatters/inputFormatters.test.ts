@@ -117,7 +117,10 @@ describe.each([
 describe('refusing an edit', () => {
   it('keeps the text, cursor and selection from before the edit', () => {
     const before: TextEditingValue = { text: '12.34', selection: { start: 1, end: 3 }, composing: null };
-    const result = new InputFormatterQuantity(formatterPatterns.quantity).formatEditUpdate(before, textValue('1x4'));
+    const result = new InputFormatterQuantity(formatterPatterns.quantity).formatEditUpdate(
+      before,
+      textValue('1x4'),
+    );
     expect(result).toBe(before);
   });
 
@@ -165,7 +168,11 @@ describe('formatters in a field', () => {
 
   it('judge nothing while an input method is still composing a word', () => {
     const username = new InputFormatterUsername(formatterPatterns.username);
-    const composing: TextEditingValue = { text: 'عل', selection: { start: 2, end: 2 }, composing: { start: 0, end: 2 } };
+    const composing: TextEditingValue = {
+      text: 'عل',
+      selection: { start: 2, end: 2 },
+      composing: { start: 0, end: 2 },
+    };
     expect(applyFormatters([username], textValue(''), composing)).toBe(composing);
     const committed = { ...composing, composing: null };
     expect(applyFormatters([username], textValue(''), committed).text).toBe('');

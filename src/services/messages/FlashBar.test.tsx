@@ -141,7 +141,9 @@ describe('the message bar', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(2);
     advance(FLASH_SLIDE_MS + FLASH_SHOWN_MS - 1000);
     advance(FLASH_SLIDE_MS);
-    expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual([expect.stringContaining('الثانية')]);
+    expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual([
+      expect.stringContaining('الثانية'),
+    ]);
   });
 
   it('settles the bars of a frame that goes away', async () => {

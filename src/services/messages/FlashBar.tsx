@@ -32,7 +32,8 @@ export function FlashBar({ text, type, onGone }: FlashBarProps) {
 
   useEffect(() => {
     // One frame off screen first, so the slide-in runs as a transition.
-    const delay = phase === 'entering' ? 20 : phase === 'shown' ? FLASH_SLIDE_MS + FLASH_SHOWN_MS : FLASH_SLIDE_MS;
+    const delay =
+      phase === 'entering' ? 20 : phase === 'shown' ? FLASH_SLIDE_MS + FLASH_SHOWN_MS : FLASH_SLIDE_MS;
     const timer = setTimeout(() => {
       if (phase === 'entering') setPhase('shown');
       else if (phase === 'shown') setPhase('leaving');
@@ -56,7 +57,10 @@ export function FlashBar({ text, type, onGone }: FlashBarProps) {
     const width = event.currentTarget.getBoundingClientRect().width;
     drag.current = null;
     setDragging(false);
-    if (event.type === 'pointerup' && Math.abs(distance) >= Math.min(SWIPE_DISTANCE, width > 0 ? width / 4 : SWIPE_DISTANCE)) {
+    if (
+      event.type === 'pointerup' &&
+      Math.abs(distance) >= Math.min(SWIPE_DISTANCE, width > 0 ? width / 4 : SWIPE_DISTANCE)
+    ) {
       setSwipedTo(distance < 0 ? -1 : 1);
       setPhase('leaving');
     }
@@ -99,13 +103,18 @@ export function FlashBar({ text, type, onGone }: FlashBarProps) {
       }}
     >
       <Box aria-hidden sx={{ width: 4, flexShrink: 0, bgcolor: style.color }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${r(5)}px`, p: `${r(5)}px`, minWidth: 0, flex: 1 }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: `${r(5)}px`, p: `${r(5)}px`, minWidth: 0, flex: 1 }}
+      >
         <style.Icon sx={{ fontSize: r(20), color: style.color, flexShrink: 0 }} />
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
           <Typography component="p" sx={{ color: style.color, fontWeight: 700, fontSize: spMax(16) }}>
             {style.title}
           </Typography>
-          <Typography component="p" sx={{ color: 'text.primary', fontSize: spMax(18), wordBreak: 'break-word' }}>
+          <Typography
+            component="p"
+            sx={{ color: 'text.primary', fontSize: spMax(18), wordBreak: 'break-word' }}
+          >
             {text}
           </Typography>
         </Box>

@@ -9,14 +9,17 @@ describe('themes', () => {
   it.each([
     ['light', ThemeColor.lightTheme, '#31A3DC', '#FFFFFF', '#212121'],
     ['dark', ThemeColor.darkTheme, '#94CA52', '#212121', '#FFFFFF'],
-  ] as const)('the %s theme has the brand primary and surface', (mode, theme, primary, surface, onSurface) => {
-    expect(theme.palette.mode).toBe(mode);
-    expect(theme.palette.primary.main).toBe(primary);
-    expect(theme.palette.scheme.primary).toBe(primary);
-    expect(theme.palette.background.paper).toBe(surface);
-    expect(theme.palette.text.primary).toBe(onSurface);
-    expect(theme.direction).toBe('rtl');
-  });
+  ] as const)(
+    'the %s theme has the brand primary and surface',
+    (mode, theme, primary, surface, onSurface) => {
+      expect(theme.palette.mode).toBe(mode);
+      expect(theme.palette.primary.main).toBe(primary);
+      expect(theme.palette.scheme.primary).toBe(primary);
+      expect(theme.palette.background.paper).toBe(surface);
+      expect(theme.palette.text.primary).toBe(onSurface);
+      expect(theme.direction).toBe('rtl');
+    },
+  );
 
   it.each(['light', 'dark'] as const)('keeps every fixed role of the %s theme', (mode) => {
     const scheme = themeFor(mode).palette.scheme;
@@ -36,11 +39,15 @@ describe('themes', () => {
   });
 
   it('the light and dark derived roles differ', () => {
-    expect(ThemeColor.lightTheme.palette.scheme.outline).not.toBe(ThemeColor.darkTheme.palette.scheme.outline);
+    expect(ThemeColor.lightTheme.palette.scheme.outline).not.toBe(
+      ThemeColor.darkTheme.palette.scheme.outline,
+    );
   });
 
   it('sets the interface font first, then Tajawal', () => {
-    const families = String(ThemeColor.lightTheme.typography.fontFamily).split(',').map((f) => f.trim());
+    const families = String(ThemeColor.lightTheme.typography.fontFamily)
+      .split(',')
+      .map((f) => f.trim());
     expect(families.slice(0, 2)).toEqual(['"PNU"', '"Tajawal"']);
   });
 

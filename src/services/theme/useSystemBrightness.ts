@@ -4,7 +4,9 @@ import type { Brightness } from './colorScheme';
 const query = '(prefers-color-scheme: dark)';
 
 function media(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(query) : null;
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(query)
+    : null;
 }
 
 export function systemBrightness(): Brightness {

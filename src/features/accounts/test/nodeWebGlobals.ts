@@ -7,9 +7,15 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
  */
 export async function useNodeWebGlobals(): Promise<() => void> {
   const jsdomGlobals = { FormData, Blob, File, Uint8Array };
-  const nodeUint8Array = Object.getPrototypeOf(new TextEncoder().encode('')).constructor as Uint8ArrayConstructor;
+  const nodeUint8Array = Object.getPrototypeOf(new TextEncoder().encode(''))
+    .constructor as Uint8ArrayConstructor;
   const nodeForm = await new Response(new URLSearchParams('a=b')).formData();
-  Object.assign(globalThis, { Uint8Array: nodeUint8Array, Blob: NodeBlob, File: NodeFile, FormData: nodeForm.constructor });
+  Object.assign(globalThis, {
+    Uint8Array: nodeUint8Array,
+    Blob: NodeBlob,
+    File: NodeFile,
+    FormData: nodeForm.constructor,
+  });
   return () => {
     Object.assign(globalThis, jsdomGlobals);
   };

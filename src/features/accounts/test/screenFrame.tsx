@@ -14,7 +14,9 @@ import { ThemeColor } from '../../../services/theme/ThemeColor';
  * A fresh store, empty preferences and protected storage, a push service that accepts
  * everything, and the page stack, so a screen's sheets, dialogs and pages open as in the app.
  */
-export function renderScreen(root: ReactNode): RenderResult & { secure: Map<string, string>; push: PushAdapter } {
+export function renderScreen(
+  root: ReactNode,
+): RenderResult & { secure: Map<string, string>; push: PushAdapter } {
   resetStore();
   resetHistoryGuard();
   localStorage.clear();
