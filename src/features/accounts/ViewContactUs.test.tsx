@@ -59,6 +59,11 @@ describe('ViewContactUs', () => {
     expect(makerCard().querySelector('img')).toHaveAttribute('src', makerContact.image);
   });
 
+  it('the bell opens the notifications in a sheet', async () => {
+    await userEvent.setup().click(screen.getByRole('button', { name: 'الاشعارات' }));
+    expect(await screen.findByRole('heading', { name: 'ViewNotification' })).toBeInTheDocument();
+  });
+
   it('shows the social icons in their order, each opening its address', async () => {
     const user = userEvent.setup();
     const icons = within(makerCard())

@@ -1,11 +1,13 @@
 import Call from '@mui/icons-material/Call';
-import { AppBar, Box, ButtonBase, Card, Toolbar, Typography } from '@mui/material';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import { AppBar, Box, ButtonBase, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import mainIcon from '../../../assets/Icons/mainIcon.jpg?url';
-import { WdElevatedButton } from '../../components';
+import { WdElevatedButton, dialogExtension } from '../../components';
 import { serverImageUrl } from '../../components/images';
 import { read, refAllFunction, refPrimaryUrl, useWatch, useWatchState } from '../../registry';
+import { ViewNotification } from '../projects';
 import { refUserModel } from './UserNotifier';
 
 /** A link name and its address, in the order the icons stand. */
@@ -164,10 +166,22 @@ export function ViewContactUs() {
   return (
     <Box dir="rtl" sx={{ pb: 2 }}>
       <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
+        <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
             تواصل معنا
           </Typography>
+          <IconButton
+            aria-label="الاشعارات"
+            sx={{ position: 'absolute', insetInlineEnd: 8 }}
+            onClick={() => {
+              // The page does not wait for the sheet.
+              void dialogExtension.useModalBottomSheetEmpty(<ViewNotification />, {
+                isScrollControlled: false,
+              });
+            }}
+          >
+            <NotificationsRounded />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <ContactCard

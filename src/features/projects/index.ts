@@ -5,3 +5,4 @@ export { initFetchMainMenu } from './mainMenu';
 export { ViewMainMenu } from './ViewMainMenu';
 export { WdAddProject } from './WdAddProject';
 export { ProjectsScreen } from './ProjectsScreen';
+export { ViewNotification } from './ViewNotification';
