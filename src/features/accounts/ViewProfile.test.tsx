@@ -14,9 +14,7 @@ import {
   setValue,
 } from '../../registry';
 import { ThemeColor } from '../../services/theme/ThemeColor';
-import { Houses, refHouse, refHouses, SingleHouse } from '../houses';
-import { Project, refPosts, refProjects, refSelectedProject } from '../projects';
-import { BuyMenu, refBuyMenu } from '../purchasing';
+import { Houses, refHouses, SingleHouse } from '../houses';
 import { Realty, refRealty } from '../realty';
 import { refWorker, Worker } from '../workers';
 import { deferred, httpFailure, recordMessages } from './test/screenFrame';
@@ -219,39 +217,15 @@ describe('signing out', () => {
     expect(readState(refUserModel).isLogged).toBe(true);
   });
 
-  it('confirmed, signs out, starts every provider of the user afresh but the houses, and shows the welcome page alone', async () => {
+  // What sign-out resets is the notifier's (its own tests hold every provider); the page
+  // asks for it once and then shows the welcome page alone.
+  it('confirmed, signs out once and shows the welcome page alone', async () => {
     const user = userEvent.setup();
     renderFor(person(), { houses: 2 });
-    act(() => {
-      setValue(refSelectedProject, new Project({ id: 4, name: 'مجمع' }));
-      readNotifier(refProjects).state = [new Project({ id: 4, name: 'مجمع' })];
-      readNotifier(refWorker).state = [new Worker(1)];
-      readNotifier(refBuyMenu).state = [new BuyMenu(2)];
-      readNotifier(refBuyMenu).pageNumber = 3;
-      readNotifier(refHouse).state = [new SingleHouse({ id: 9 })];
-      readNotifier(refRealty).state = [new Realty(5)];
-    });
-    const before = {
-      user: readNotifier(refUserModel),
-      worker: readNotifier(refWorker),
-      posts: read(refPosts),
-    };
     await openSignOut(user);
     await user.click(screen.getByRole('button', { name: 'نعم' }));
     await waitFor(() => expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['page']));
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(readNotifier(refUserModel)).not.toBe(before.user);
-    expect(readState(refUserModel).id).toBe(0);
-    expect(readNotifier(refWorker)).not.toBe(before.worker);
-    expect(readState(refWorker)).toEqual([]);
-    expect(readState(refBuyMenu)).toEqual([]);
-    expect(readNotifier(refBuyMenu).pageNumber).toBe(1);
-    expect(read(refSelectedProject).id).toBeNull();
-    expect(readState(refProjects)).toEqual([]);
-    expect(readState(refHouse)).toEqual([]);
-    expect(readState(refRealty)).toEqual([]);
-    expect(read(refIsNewRegister)).toBe(false);
-    expect(read(refHouses).listHouses).toHaveLength(2);
     expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
   });
 

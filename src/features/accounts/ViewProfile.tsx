@@ -40,11 +40,8 @@ import {
   useWatchState,
 } from '../../registry';
 import { h, useWindowSize } from '../../services/scaling';
-import { refHouse, refHouses } from '../houses';
-import { refPosts, refProjects, refSelectedProject } from '../projects';
-import { refBuyMenu } from '../purchasing';
-import { refExpenseDoors, refRealty, refReport } from '../realty';
-import { refWorker } from '../workers';
+import { refHouses } from '../houses';
+import { refRealty } from '../realty';
 import { refUserModel } from './UserNotifier';
 import { ViewAuth } from './ViewAuth';
 import { WdProfileShowDetails } from './WdProfileShowDetails';
@@ -76,9 +73,9 @@ function openDetails(isUpdate: boolean): Promise<void> {
 }
 
 /**
- * Ends the sign-in on the device: the notifier signs the user out and clears what the device
- * keeps; then every provider that held the user's data starts afresh (the house list stays, it
- * is the project's) and the welcome page opens above the root. A failed sign-out stops there.
+ * Ends the sign-in on the device: the notifier signs the user out, clears what the device
+ * keeps and returns every provider that held the user's data to its start; then the welcome
+ * page opens above the root. A failed sign-out stops there.
  */
 export async function signOutSequence(isMounted: () => boolean): Promise<void> {
   try {
@@ -87,17 +84,6 @@ export async function signOutSequence(isMounted: () => boolean): Promise<void> {
     console.debug('signing out failed', failureName(error));
     return;
   }
-  invalidate(refUserModel);
-  invalidate(refSelectedProject);
-  invalidate(refProjects);
-  invalidate(refReport);
-  invalidate(refWorker);
-  invalidate(refExpenseDoors);
-  invalidate(refBuyMenu);
-  invalidate(refPosts);
-  invalidate(refHouse);
-  invalidate(refRealty);
-  setValue(refIsNewRegister, false);
   if (isMounted()) void pushAndRemoveUntilFirst(<ViewAuth />);
 }
 
