@@ -58,7 +58,7 @@ export function WdLabel({ width, label, value, color }: WdLabelProps) {
             '& fieldset, &:hover fieldset, &.Mui-focused fieldset, &.Mui-disabled fieldset': outline,
             '& legend': { marginInline: 'auto' },
           },
-          '& .MuiInputBase-input': { fontWeight: 700, fontSize: 16, color: onSurface, textAlign: 'right' },
+          '& .MuiInputBase-input': { fontWeight: 700, fontSize: 16, color: onSurface, textAlign: 'start' },
           '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
             fontWeight: 700,
             color: onSurface,
