@@ -246,6 +246,19 @@ describe('one-time code', () => {
     return entry!.demoOtp!;
   }
 
+  it('gives a new account its first code at registration, which verifies the phone', async () => {
+    await post(
+      '/api/Auth/Register',
+      registration({ username: 'huda', password: 'huda1234', phone1: '07712345678', role: 1 }),
+    );
+    const huda = server.state.users.find((user) => user.username === 'huda')!;
+    const entry = server.log.find('POST', '/api/Auth/Register').at(-1) as OtpLogEntry | undefined;
+    expect(entry?.demoOtp).toMatch(/^\d{4}$/);
+    const { status, json } = await post(`/api/Auth/Validate/Otp/${huda.id}`, { otp: entry!.demoOtp! });
+    expect(status).toBe(200);
+    expect(json.isNumberAuthenticated).toBe(true);
+  });
+
   it('sends a code that the request log shows and hands out the account token', async () => {
     const { status, json } = await post(`/api/Auth/Send/Otp/${newcomer().id}`);
     expect(status).toBe(200);

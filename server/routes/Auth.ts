@@ -49,6 +49,16 @@ function showCodeInLog(ctx: StandinContext, path: string, code: string): void {
   if (entry) entry.demoOtp = code;
 }
 
+/** A new code replaces the one pending for the account; the log entry of the request shows it. */
+function issueCode(ctx: StandinContext, user: UserRow, path: string): void {
+  const code = String(randomInt(0, 10000)).padStart(4, '0');
+  ctx.store.otpCodes = [
+    ...ctx.store.otpCodes.filter((row) => row.userId !== user.id),
+    { userId: user.id, code },
+  ];
+  showCodeInLog(ctx, path, code);
+}
+
 const authRoutes: RouteModule = (app, ctx) => {
   // The app sends its whole user record; only the user name and the password matter here.
   app.post(`${PRIMARY_API}/Auth/Login`, async (request, reply) => {
@@ -97,6 +107,8 @@ const authRoutes: RouteModule = (app, ctx) => {
       projectIds: [],
     };
     ctx.store.users.push(user);
+    // As the platform does, a new account's phone gets its first code at once.
+    issueCode(ctx, user, request.url.split('?')[0]);
     const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
     return userJson(user, ctx.store, replyOrigin(ctx, request), { token, isLogged: false });
   });
@@ -105,12 +117,7 @@ const authRoutes: RouteModule = (app, ctx) => {
   app.post<{ Params: { id: string } }>(`${PRIMARY_API}/Auth/Send/Otp/:id`, async (request, reply) => {
     const user = findUser(ctx, request.params.id);
     if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
-    ctx.store.otpCodes = [
-      ...ctx.store.otpCodes.filter((row) => row.userId !== user.id),
-      { userId: user.id, code },
-    ];
-    showCodeInLog(ctx, request.url.split('?')[0], code);
+    issueCode(ctx, user, request.url.split('?')[0]);
     const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
     return { message: OTP_SENT, token };
   });
