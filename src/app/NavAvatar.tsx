@@ -1,11 +1,9 @@
 import { Box, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { CoverPicture } from '../components/images';
 
 /** The signed-in user's picture on the profile item; a picture that fails leaves the bare circle. */
 export function NavAvatar({ url }: { url: string | null }) {
   const theme = useTheme();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shown = url !== null && failedUrl !== url;
   return (
     <Box
       data-testid="nav-avatar"
@@ -17,15 +15,7 @@ export function NavAvatar({ url }: { url: string | null }) {
         bgcolor: theme.palette.scheme.primary,
       }}
     >
-      {shown && (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          onError={() => setFailedUrl(url)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      <CoverPicture url={url} />
     </Box>
   );
 }

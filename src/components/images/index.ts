@@ -5,3 +5,4 @@ export {
 } from './WdGalleryCardExpense';
 export { FullScreenImageView, type FullScreenImageViewProps } from './FullScreenImageView';
 export { serverImageUrl } from './serverImageUrl';
+export { CoverPicture, type CoverPictureProps } from './CoverPicture';

@@ -2,10 +2,9 @@ import Call from '@mui/icons-material/Call';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import { AppBar, Box, ButtonBase, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
 import mainIcon from '../../../assets/Icons/mainIcon.jpg?url';
 import { WdElevatedButton, dialogExtension } from '../../components';
-import { serverImageUrl } from '../../components/images';
+import { CoverPicture, serverImageUrl } from '../../components/images';
 import { read, refAllFunction, refPrimaryUrl, useWatch, useWatchState } from '../../registry';
 import { ViewNotification } from '../projects';
 import { refUserModel } from './UserNotifier';
@@ -91,7 +90,6 @@ function SocialIcon({ name, link }: { name: string; link: string }) {
 
 function CirclePicture({ image }: { image: string | null }) {
   const { palette } = useTheme();
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <Box
       sx={{
@@ -102,15 +100,7 @@ function CirclePicture({ image }: { image: string | null }) {
         bgcolor: alpha(palette.primary.main, 0.1),
       }}
     >
-      {image && failed !== image && (
-        <Box
-          component="img"
-          src={image}
-          alt=""
-          onError={() => setFailed(image)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      <CoverPicture url={image} />
     </Box>
   );
 }

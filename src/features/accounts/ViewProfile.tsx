@@ -22,7 +22,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { dialogExtension } from '../../components';
 import { WdShowQrCode, WdRefreshIndicator } from '../../components/display';
-import { serverImageUrl } from '../../components/images';
+import { CoverPicture, serverImageUrl } from '../../components/images';
 import { WdChoosePic } from '../../components/WdChoosePic';
 import { WdIconButton } from '../../components/WdIconButton';
 import { Role } from '../../extensions';
@@ -90,8 +90,6 @@ export async function signOutSequence(isMounted: () => boolean): Promise<void> {
 function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }) {
   const theme = useTheme();
   const primary = theme.palette.scheme?.primary ?? theme.palette.primary.main;
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shown = url !== null && failedUrl !== url;
   return (
     <ButtonBase
       aria-label="تغيير الصورة الشخصية"
@@ -128,15 +126,7 @@ function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }
           border: `2px solid ${theme.palette.scheme?.surface ?? '#FFFFFF'}`,
         }}
       >
-        {shown && (
-          <Box
-            component="img"
-            src={url}
-            alt="الصورة الشخصية"
-            onError={() => setFailedUrl(url)}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        )}
+        <CoverPicture url={url} alt="الصورة الشخصية" />
       </Box>
     </ButtonBase>
   );
