@@ -18,7 +18,10 @@ function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
 
-export const E2E_PORT = 4417;
+// Two checkouts on one machine run their browser tests side by side on their own ports; the
+// build bakes the same port into the app (see the build:e2e script).
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4417);
+const E2E_OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const baseURL = `http://127.0.0.1:${E2E_PORT}`;
 
 export default defineConfig({
@@ -47,7 +50,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${E2E_PORT} --static dist-e2e`,
+    command: `npx tsx server/main.ts --port ${E2E_PORT} --static ${E2E_OUT_DIR}`,
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -28,14 +28,14 @@ export const refBaseDio = valueProvider<BaseOptions>('refBaseDio', () => default
 export const refDio = valueProvider<AxiosInstance>('refDio', () => createDio(read(refBaseDio)));
 
 export const refPrimaryUrl = valueProvider<string>('refPrimaryUrl', () => compiledPrimaryUrl);
-export const refSecondaryUrl = valueProvider<string>('refSecondaryUrl', () => '');
+export const refSecondaryUrl = valueProvider<string>('refSecondaryUrl', () => '', { scope: 'user' });
 export const refIsConnected = valueProvider<boolean>('refIsConnected', () => true);
 
 export const refAllFunction = valueProvider<AllFunction>('refAllFunction', () => new AllFunction());
 export const refApiNetwork = valueProvider<ApiNetwork>('refApiNetwork', () => new ApiNetwork());
 
 export const refShowNavbar = valueProvider<boolean>('refShowNavbar', () => true);
-export const refStatusColor = valueProvider<boolean>('refStatusColor', () => false);
+export const refStatusColor = valueProvider<boolean>('refStatusColor', () => false, { scope: 'user' });
 export const refIsNewRegister = valueProvider<boolean>('refIsNewRegister', () => false);
 export const refIsNotifications = valueProvider<boolean>('refIsNotifications', () => false);
 

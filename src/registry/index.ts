@@ -1,5 +1,15 @@
 export { getStore, resetStore } from './store';
-export { valueProvider, read, setValue, invalidate, useWatch, type ValueProvider } from './provider';
+export {
+  valueProvider,
+  read,
+  setValue,
+  invalidate,
+  useWatch,
+  resetUserScope,
+  userScopedNames,
+  type ValueProvider,
+  type ProviderOptions,
+} from './provider';
 export {
   Notifier,
   notifierProvider,

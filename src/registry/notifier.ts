@@ -1,6 +1,6 @@
 import { atom, useAtomValue, type PrimitiveAtom } from 'jotai';
 import { getStore } from './store';
-import { read, useWatch, valueProvider, type ValueProvider } from './provider';
+import { read, useWatch, valueProvider, type ProviderOptions, type ValueProvider } from './provider';
 
 /**
  * A notifier publishes one immutable state value; screens watch the state and call the
@@ -29,8 +29,12 @@ export type StateOf<N> = N extends Notifier<infer S> ? S : never;
 
 export type NotifierProvider<N extends AnyNotifier> = ValueProvider<N>;
 
-export function notifierProvider<N extends AnyNotifier>(name: string, create: () => N): NotifierProvider<N> {
-  return valueProvider(name, create);
+export function notifierProvider<N extends AnyNotifier>(
+  name: string,
+  create: () => N,
+  options: ProviderOptions = {},
+): NotifierProvider<N> {
+  return valueProvider(name, create, options);
 }
 
 /** The notifier behind a provider (`ref<Name>.notifier`). */

@@ -14,7 +14,18 @@ export interface ValueProvider<T> {
   readonly atom: WritableAtom<T, [SetAction<T>], void>;
 }
 
-export function valueProvider<T>(name: string, create: () => T): ValueProvider<T> {
+/** Where a provider's value belongs: the process (the default) or the signed-in user. */
+export interface ProviderOptions {
+  /**
+   * 'user': the value is the signed-in user's; `resetUserScope` (sign-out, a sign-in as
+   * someone else) returns it to a fresh initial value.
+   */
+  readonly scope?: 'process' | 'user';
+}
+
+const userScope = new Set<ValueProvider<unknown>>();
+
+export function valueProvider<T>(name: string, create: () => T, options: ProviderOptions = {}): ValueProvider<T> {
   // Each empty slot is a fresh object, so the lazily made value is memoised per slot:
   // reading twice makes one value, and an invalidated slot makes a new one.
   let created = new WeakMap<object, T>();
@@ -34,7 +45,22 @@ export function valueProvider<T>(name: string, create: () => T): ValueProvider<T
       set(slot, action.kind === 'set' ? { filled: true, value: action.value } : emptySlot());
     },
   );
-  return { name, atom: value };
+  const provider: ValueProvider<T> = { name, atom: value };
+  if (options.scope === 'user') userScope.add(provider as ValueProvider<unknown>);
+  return provider;
+}
+
+/**
+ * Returns every provider declared in the user scope to its initial value, so nothing of the
+ * previous user is left. The features declare their providers' scope; nobody lists them here.
+ */
+export function resetUserScope(): void {
+  for (const provider of userScope) invalidate(provider);
+}
+
+/** The names of the user-scoped providers (for tests that check a feature declared its own). */
+export function userScopedNames(): readonly string[] {
+  return [...userScope].map((p) => p.name);
 }
 
 export function read<T>(provider: ValueProvider<T>): T {

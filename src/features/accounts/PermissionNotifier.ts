@@ -33,4 +33,4 @@ export class PermissionNotifier extends Notifier<Permission> {
   }
 }
 
-export const refPermissions = notifierProvider('refPermissions', () => new PermissionNotifier());
+export const refPermissions = notifierProvider('refPermissions', () => new PermissionNotifier(), { scope: 'user' });

@@ -19,7 +19,7 @@ import { Worker, refWorker } from '../workers';
 import { Permission } from './Permission';
 import { refPermissions } from './PermissionNotifier';
 import { User } from './User';
-import { addUserScopedProvider, refUserModel } from './UserNotifier';
+import { refUserModel } from './UserNotifier';
 import { accountsHarness } from './UserNotifier.testing';
 
 const h = accountsHarness();
@@ -144,14 +144,16 @@ describe('sign-out', () => {
     expectNothingOfAnyone();
   });
 
-  it('resets the providers other features add', async () => {
-    const refWorkerLike = valueProvider<readonly string[]>('refWorkerLike', () => []);
-    addUserScopedProvider(refWorkerLike);
+  it('resets every provider declared in the user scope, and keeps the others', async () => {
+    const refWorkerLike = valueProvider<readonly string[]>('refWorkerLike', () => [], { scope: 'user' });
+    const refDeviceLike = valueProvider<readonly string[]>('refDeviceLike', () => []);
+    setValue(refDeviceLike, ['kept']);
     setValue(refWorkerLike, ['party']);
     await h.signIn('user', 'user123');
     setValue(refWorkerLike, ['party']);
     await readNotifier(refUserModel).logout();
     expect(read(refWorkerLike)).toEqual([]);
+    expect(read(refDeviceLike)).toEqual(['kept']);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   notifierProvider,
   read,
   readNotifier,
+  resetUserScope,
   refAllFunction,
   refApiNetwork,
   refAppDatabase,
@@ -17,18 +18,11 @@ import {
   refIsNewRegister,
   refPrimaryUrl,
   refSecondaryUrl,
-  refStatusColor,
   setValue,
-  type ValueProvider,
 } from '../../registry';
 import { friendlyMessage, isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
 import { PreferenceKey } from '../../services/preferenceStore';
-import { refHouse, refHouses, refManagerHouses } from '../houses';
-import { refPosts, refProjects, refSelectedProject } from '../projects';
-import { refBuyMenu } from '../purchasing';
-import { refExpenseDoors, refRealty, refReport } from '../realty';
-import { refWorker } from '../workers';
-import { refPermissions } from './PermissionNotifier';
+import { refSelectedProject } from '../projects';
 import { User } from './User';
 
 /** The roles whose accounts carry engineer grants. */
@@ -92,46 +86,6 @@ function parseWithGrants(on: User, data: unknown): User {
   const parsed = on.fromJson(data);
   if (GRANTED_ROLES.has(parsed.role) === GRANTED_ROLES.has(on.role)) return parsed;
   return on.copyWith({ role: parsed.role }).fromJson(data);
-}
-
-/**
- * The resets other features added. Kept on a hoisted function rather than in a module
- * constant: a feature may add its providers while this module is still loading (the features
- * import one another through their index files), when a constant would not exist yet.
- */
-function extraUserScoped(): (() => void)[] {
-  const holder = extraUserScoped as { resets?: (() => void)[] };
-  return (holder.resets ??= []);
-}
-
-/**
- * Adds a provider of another feature that holds something of the signed-in user; sign-out and
- * a sign-in as someone else return it to its initial value too.
- */
-export function addUserScopedProvider<T>(provider: ValueProvider<T>): void {
-  extraUserScoped().push(() => invalidate(provider));
-}
-
-/**
- * Returns every provider that holds something of the signed-in user, other than the user
- * itself, to its initial value.
- */
-function resetUserScopedProviders(): void {
-  invalidate(refSelectedProject);
-  invalidate(refProjects);
-  invalidate(refReport);
-  invalidate(refWorker);
-  invalidate(refExpenseDoors);
-  invalidate(refBuyMenu);
-  invalidate(refPosts);
-  invalidate(refHouse);
-  invalidate(refRealty);
-  invalidate(refHouses);
-  invalidate(refManagerHouses);
-  invalidate(refSecondaryUrl);
-  invalidate(refPermissions);
-  invalidate(refStatusColor);
-  for (const reset of extraUserScoped()) reset();
 }
 
 /** Runs every step even when one fails, then reports the first failure. */
@@ -328,7 +282,7 @@ export class UserNotifier extends Notifier<User> {
         () => this.deleteId(),
       ]);
     } finally {
-      resetUserScopedProviders();
+      resetUserScope();
       invalidate(refIsNewRegister);
       invalidate(refUserModel);
     }
@@ -375,7 +329,7 @@ export class UserNotifier extends Notifier<User> {
     await read(refAppDatabase).clearDatabase();
     if (previous !== null && previous !== next.username) await leaveTopic(previous);
     await this.deleteId();
-    resetUserScopedProviders();
+    resetUserScope();
   }
 
   /** The user name of the device's copy, read before that copy is cleared; null when there is none. */

@@ -1,7 +1,6 @@
 export { User } from './User';
 export { roleToWire, type UserChanges, type UserInit, type UserTopic } from './User';
 export { UserNotifier, refUserModel } from './UserNotifier';
-export { addUserScopedProvider } from './UserNotifier';
 export { PermissionResponse } from './PermissionResponse';
 export {
   Permission,

@@ -8,4 +8,4 @@ export class HouseNotifier extends Notifier<readonly SingleHouse[]> {
   }
 }
 
-export const refHouse = notifierProvider('refHouse', () => new HouseNotifier());
+export const refHouse = notifierProvider('refHouse', () => new HouseNotifier(), { scope: 'user' });

@@ -7,4 +7,4 @@ export class Houses {
 }
 
 /** Kept across sign-out: the list belongs to the project, not to the user. */
-export const refHouses = valueProvider<Houses>('refHouses', () => new Houses());
+export const refHouses = valueProvider<Houses>('refHouses', () => new Houses(), { scope: 'user' });

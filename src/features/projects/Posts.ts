@@ -13,4 +13,4 @@ export class Posts {
   ) {}
 }
 
-export const refPosts = valueProvider<Posts>('refPosts', () => new Posts());
+export const refPosts = valueProvider<Posts>('refPosts', () => new Posts(), { scope: 'user' });

@@ -14,4 +14,4 @@ export class BuyMenuNotifier extends Notifier<readonly BuyMenu[]> {
   }
 }
 
-export const refBuyMenu = notifierProvider('refBuyMenu', () => new BuyMenuNotifier());
+export const refBuyMenu = notifierProvider('refBuyMenu', () => new BuyMenuNotifier(), { scope: 'user' });

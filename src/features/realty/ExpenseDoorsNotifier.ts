@@ -8,4 +8,4 @@ export class ExpenseDoorsNotifier extends Notifier<readonly ExpenseDoor[]> {
   }
 }
 
-export const refExpenseDoors = notifierProvider('refExpenseDoors', () => new ExpenseDoorsNotifier());
+export const refExpenseDoors = notifierProvider('refExpenseDoors', () => new ExpenseDoorsNotifier(), { scope: 'user' });

@@ -8,4 +8,4 @@ export class RealtyNotifier extends Notifier<readonly Realty[]> {
   }
 }
 
-export const refRealty = notifierProvider('refRealty', () => new RealtyNotifier());
+export const refRealty = notifierProvider('refRealty', () => new RealtyNotifier(), { scope: 'user' });

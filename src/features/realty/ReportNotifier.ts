@@ -8,4 +8,4 @@ export class ReportNotifier extends Notifier<Report> {
   }
 }
 
-export const refReport = notifierProvider('refReport', () => new ReportNotifier());
+export const refReport = notifierProvider('refReport', () => new ReportNotifier(), { scope: 'user' });

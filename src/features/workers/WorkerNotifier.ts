@@ -8,4 +8,4 @@ export class WorkerNotifier extends Notifier<readonly Worker[]> {
   }
 }
 
-export const refWorker = notifierProvider('refWorker', () => new WorkerNotifier());
+export const refWorker = notifierProvider('refWorker', () => new WorkerNotifier(), { scope: 'user' });
