@@ -25,7 +25,11 @@ export interface ProviderOptions {
 
 const userScope = new Set<ValueProvider<unknown>>();
 
-export function valueProvider<T>(name: string, create: () => T, options: ProviderOptions = {}): ValueProvider<T> {
+export function valueProvider<T>(
+  name: string,
+  create: () => T,
+  options: ProviderOptions = {},
+): ValueProvider<T> {
   // Each empty slot is a fresh object, so the lazily made value is memoised per slot:
   // reading twice makes one value, and an invalidated slot makes a new one.
   let created = new WeakMap<object, T>();

@@ -33,4 +33,6 @@ export class PermissionNotifier extends Notifier<Permission> {
   }
 }
 
-export const refPermissions = notifierProvider('refPermissions', () => new PermissionNotifier(), { scope: 'user' });
+export const refPermissions = notifierProvider('refPermissions', () => new PermissionNotifier(), {
+  scope: 'user',
+});

@@ -24,4 +24,6 @@ export class ProjectsNotifier extends Notifier<readonly Project[]> {
 export const refProjects = notifierProvider('refProjects', () => new ProjectsNotifier(), { scope: 'user' });
 
 /** The selected project, which scopes the calls of every feature; at first the empty project. */
-export const refSelectedProject = valueProvider<Project>('refSelectedProject', () => new Project(), { scope: 'user' });
+export const refSelectedProject = valueProvider<Project>('refSelectedProject', () => new Project(), {
+  scope: 'user',
+});

@@ -8,4 +8,6 @@ export class ExpenseDoorsNotifier extends Notifier<readonly ExpenseDoor[]> {
   }
 }
 
-export const refExpenseDoors = notifierProvider('refExpenseDoors', () => new ExpenseDoorsNotifier(), { scope: 'user' });
+export const refExpenseDoors = notifierProvider('refExpenseDoors', () => new ExpenseDoorsNotifier(), {
+  scope: 'user',
+});
