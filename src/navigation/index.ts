@@ -15,3 +15,4 @@ export {
 } from './pageStack';
 export { NavigationHost } from './NavigationHost';
 export { EntryContext, useCloseEntry } from './EntryContext';
+export { lazyScreen, type LazyScreen } from './lazyScreen';
