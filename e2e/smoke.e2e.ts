@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the served app renders Arabic text right to left', async ({ page }) => {
   await page.goto('/');
