@@ -75,7 +75,7 @@ test('a cold start shows the loading screen while it loads the feed, then the ma
   const log = (await (await request.get('/__control/log')).json()) as LoggedRequest[];
   const feed = log.filter((entry) => entry.path === '/api/Post/GetAll');
   expect(feed).toHaveLength(1);
-  expect(feed[0].query).toBe('projectId&pageSize=25&pageNumber=1&active=true');
+  expect(feed[0].query).toBe('pageSize=25&pageNumber=1&active=true');
 
   // The browser has no push service: that is logged, and the app carries on.
   expect(seen.lines.some((line) => line.startsWith('Firebase initialization error: '))).toBe(true);

@@ -16,11 +16,12 @@ import authRoutes from './routes/Auth.js';
 import permissionRoutes from './routes/Permission.js';
 import userRoutes from './routes/User.js';
 import fileRoutes from './routes/File.js';
+import projectRoutes from './routes/Project.js';
 import type { SeedData } from './seed/index.js';
 import { createStore, type Store } from './store.js';
 
 /** One line per entity; each file registers its own endpoints. */
-const ROUTES: RouteModule[] = [authRoutes, fileRoutes, userRoutes, permissionRoutes];
+const ROUTES: RouteModule[] = [authRoutes, fileRoutes, userRoutes, permissionRoutes, projectRoutes];
 
 export interface ServerOptions {
   /** A built app to serve at "/", with index.html for every other page path. */

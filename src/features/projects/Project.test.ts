@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { invalidate, read, readNotifier, readState, resetStore, setValue } from '../../registry';
+import { ResponseFormatError } from '../../services/http';
 import { Project } from './Project';
 import { refProjects, refSelectedProject } from './ProjectsNotifier';
 import { Posts, refPosts } from './Posts';
@@ -56,8 +57,8 @@ describe('Project.fromAll', () => {
     ['a number name', { name: 5 }],
     ['a text in the areas', { houseAreas: [120, '150'] }],
     ['areas that are not a list', { houseAreas: 120 }],
-  ])('fails with a type error for %s', (_case, map) => {
-    expect(() => Project.fromAll(map)).toThrow(TypeError);
+  ])('fails with the typed format error for %s', (_case, map) => {
+    expect(() => Project.fromAll(map)).toThrow(ResponseFormatError);
   });
 });
 
@@ -89,6 +90,22 @@ describe('Project maps', () => {
     expect(body).not.toHaveProperty('id');
     expect(body.houseCount).toBe('');
     expect(body.webSell).toBe('https://sell.example.com/');
+  });
+
+  it('round-trips through its three shapes: server map, cache map and add body', () => {
+    const fromServer = Project.fromAll(serverMap);
+    const fromCache = Project.fromAll(fromServer.toJson());
+    expect(fromCache).toEqual(fromServer);
+    // What the add body carries comes back as the same project once the server has given it an id.
+    const added = Project.fromAll({ ...fromServer.toAdd(), id: 12, houseCount: '250' });
+    expect(added).toEqual(fromServer);
+  });
+
+  it.each([
+    ['a number name', { projectName: 3 }],
+    ['a list as server', { projectUrl: [] }],
+  ])('fails with the typed format error when a cached house row has %s', (_case, row) => {
+    expect(() => Project.fromLocal(row)).toThrow(ResponseFormatError);
   });
 
   it('rebuilds the project of a cached house, id -1 when the row has none', () => {
@@ -146,7 +163,7 @@ describe('the project providers', () => {
   });
 
   it('fails to read a list answer of the wrong shape', () => {
-    expect(() => readNotifier(refProjects).setData([serverMap])).toThrow(TypeError);
+    expect(() => readNotifier(refProjects).setData([serverMap])).toThrow(ResponseFormatError);
   });
 
   it('start with an empty feed page that is neither last nor timed out', () => {

@@ -1,9 +1,11 @@
+import { ResponseFormatError } from '../../services/http';
+
 type JsonMap = Readonly<Record<string, unknown>>;
 
 function text(map: JsonMap, key: string): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`Project "${key}" must be a text`);
+  if (typeof value !== 'string') throw new ResponseFormatError(`Project "${key}" must be a text`);
   return value;
 }
 
@@ -11,7 +13,7 @@ function optionalInteger(map: JsonMap, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`Project "${key}" must be an integer`);
+    throw new ResponseFormatError(`Project "${key}" must be an integer`);
   return value;
 }
 
@@ -19,7 +21,7 @@ function numbers(map: JsonMap, key: string): number[] {
   const value = map[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'number')) {
-    throw new TypeError(`Project "${key}" must be a list of numbers`);
+    throw new ResponseFormatError(`Project "${key}" must be a list of numbers`);
   }
   return [...(value as number[])];
 }
@@ -78,7 +80,10 @@ export class Project {
     this.houseAreas = init.houseAreas ?? [];
   }
 
-  /** Reads a server map, or a cached project row; a value of the wrong type throws a TypeError. */
+  /**
+   * Reads a server map, or a cached project row; a value of the wrong type throws a
+   * `ResponseFormatError`, which fails the whole load that asked for it.
+   */
   static fromAll(map: JsonMap): Project {
     return new Project({
       id: optionalInteger(map, 'id'),

@@ -5,4 +5,5 @@ export { initFetchMainMenu } from './mainMenu';
 export { ViewMainMenu } from './ViewMainMenu';
 export { WdAddProject } from './WdAddProject';
 export { ProjectsScreen } from './ProjectsScreen';
-export { ViewNotification } from './ViewNotification';
+export { ViewNotificationSheet as ViewNotification } from './lazyScreens';
+export { WdChooseProject, chooseProject, type WdChooseProjectProps } from './WdChooseProject';

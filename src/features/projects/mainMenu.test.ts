@@ -35,10 +35,10 @@ beforeEach(() => {
 });
 
 describe('the home feed load', () => {
-  it('asks for the first page of posts of no project yet, with the bare project key, and publishes it', async () => {
+  it('asks for the first page of posts of no project yet, without a project key, and publishes it', async () => {
     reply = { status: 200, body: { data: [{ id: 1 }, { id: 2 }], isLast: true } };
     await expect(initFetchMainMenu(read(refAppDatabase), 1)).resolves.toBe(true);
-    expect(queries).toEqual(['/api/Post/GetAll?projectId&pageSize=25&pageNumber=1&active=true']);
+    expect(queries).toEqual(['/api/Post/GetAll?pageSize=25&pageNumber=1&active=true']);
     expect(read(refPosts)).toMatchObject({
       listPosts: [{ id: 1 }, { id: 2 }],
       isLast: true,

@@ -20,7 +20,9 @@ import { refSelectedProject } from './ProjectsNotifier';
 export async function initFetchMainMenu(_database: AppDatabase, pageNumber: number): Promise<boolean> {
   const selected = read(refSelectedProject);
   const user = readNotifier(refUserModel).state;
-  const scope = selected.id === -1 ? { userId: user.id } : { projectId: selected.id };
+  // With no project selected the key is left out: a bare "projectId" names no project.
+  const scope =
+    selected.id === -1 ? { userId: user.id } : selected.id === null ? {} : { projectId: selected.id };
   try {
     const answer = await read(refDio).get<unknown>(`${read(refPrimaryUrl)}api/Post/GetAll`, {
       params: { ...scope, pageSize: 25, pageNumber, active: true },

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../app.js';
+import { signToken } from '../auth.js';
+import { BAD_FIELD, NAME_REQUIRED, NOT_SIGNED_IN } from './Project.js';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const account = (username: string) => server.state.users.find((user) => user.username === username)!;
+
+async function call(method: string, path: string, as?: string, body?: unknown) {
+  const token = as ? await signToken(account(as), server.settings.jwtSecret) : undefined;
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+describe('projects', () => {
+  it('lists the companies to a signed-in user, each with its own two project servers', async () => {
+    const { status, json } = await call('GET', '/api/Project/GetAll', 'user');
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ currentPage: 1, isLast: true, totalCount: server.state.projects.length });
+    expect((json.data as Record<string, unknown>[])[0]).toMatchObject({
+      id: 1,
+      webSell: `${server.url}/projects/1/sales/`,
+      webManage: `${server.url}/projects/1/manage/`,
+    });
+  });
+
+  it('pages the list by pageNumber and pageSize', async () => {
+    const { json } = await call('GET', '/api/Project/GetAll?pageSize=1&pageNumber=2', 'user');
+    expect(json).toMatchObject({ currentPage: 2, pagesCount: 2, isLast: true });
+    expect((json.data as { id: number }[]).map((row) => row.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['GET', '/api/Project/GetAll'],
+    ['POST', '/api/Project/Add'],
+  ])('refuses %s %s without a token', async (method, path) => {
+    const { status, json } = await call(
+      method,
+      path,
+      undefined,
+      method === 'POST' ? { name: 'x' } : undefined,
+    );
+    expect(status).toBe(401);
+    expect(json.message).toBe(NOT_SIGNED_IN);
+  });
+
+  it("adds a company to the caller's companies, on the stand-in's own servers", async () => {
+    const { status, json } = await call('POST', '/api/Project/Add', 'contractor', {
+      name: ' شركة الرافدين ',
+      webManage: 'https://elsewhere.example.com/',
+      webSell: 'https://elsewhere.example.com/',
+      houseAreas: [200, 250.5],
+      houseCount: '',
+    });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ id: 3, name: 'شركة الرافدين', webSell: `${server.url}/projects/3/sales/` });
+    expect(account('contractor').projectIds).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['no name', { houseAreas: [] }, NAME_REQUIRED],
+    ['a name that is not a text', { name: 5 }, BAD_FIELD],
+    ['areas that are not numbers', { name: 'أ', houseAreas: ['200'] }, BAD_FIELD],
+  ])('refuses a company with %s', async (_case, body, message) => {
+    const { status, json } = await call('POST', '/api/Project/Add', 'contractor', body);
+    expect(status).toBe(400);
+    expect(json.message).toBe(message);
+    expect(server.state.projects).toHaveLength(2);
+  });
+});

@@ -1,0 +1,40 @@
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { dialogExtension } from '../../components';
+import { WdCircleImage } from '../../components/display';
+import { serverImageUrl } from '../../components/images';
+import { refPrimaryUrl, useWatch } from '../../registry';
+import { h, useWindowSize } from '../../services/scaling';
+import { refSelectedProject } from './ProjectsNotifier';
+import { ViewNotificationSheet } from './lazyScreens';
+import { WdChooseProject } from './WdChooseProject';
+
+/** Opens the signed-in user's notifications in a sheet; the page does not wait for it. */
+export function openNotifications(): void {
+  void dialogExtension.useModalBottomSheetEmpty(<ViewNotificationSheet />, { isScrollControlled: false });
+}
+
+/** The home page's bar: the selected company's logo, the project chooser and the bell. */
+export function MainMenuAppBar() {
+  useWindowSize();
+  const primaryUrl = useWatch(refPrimaryUrl);
+  const selected = useWatch(refSelectedProject);
+  const logo = serverImageUrl(primaryUrl, selected.logo);
+  const size = h(36);
+
+  return (
+    <AppBar position="static" color="transparent" elevation={0}>
+      <Toolbar sx={{ gap: 1, px: 1 }}>
+        <Box data-testid="selected-project-logo" data-logo={selected.logo} sx={{ flexShrink: 0 }}>
+          {logo ? <WdCircleImage url={logo} size={size} /> : <Box sx={{ width: size, height: size }} />}
+        </Box>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+          <WdChooseProject title="الواجهة الرئيسية" />
+        </Box>
+        <IconButton aria-label="الاشعارات" onClick={openNotifications}>
+          <NotificationsRounded />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
