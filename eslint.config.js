@@ -39,7 +39,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)(features|app)(/|$)',
+              // Relative paths only: packages such as @capacitor/app are not the app shell.
+              regex: '^\\.\\.?/(.*/)?(features|app)(/|$)',
               message: 'Shared layers never import a feature or the app shell.',
             },
           ],

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { AppRoot } from './app/AppRoot';
 import { connectFeatures } from './app/connectFeatures';
+import { wireHardwareBack } from './app/hardwareBack';
 import { waitForScreenSize } from './app/waitForScreenSize';
 import { push } from './platform/push';
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     console.debug(`Firebase initialization error: ${error instanceof Error ? error.message : String(error)}`);
   }
   connectFeatures();
+  wireHardwareBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppRoot root={() => <App />} />

@@ -1,6 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capacitorCamera, lastSegment, type CameraPlugin } from './camera.capacitor';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Photo } from '@capacitor/camera';
+import {
+  CAMERA_DENIED_MESSAGE,
+  NO_CAMERA_MESSAGE,
+  PICKER_FAILED_MESSAGE,
+  capacitorCamera,
+  lastSegment,
+} from './camera.capacitor';
 import { webCamera } from './camera.web';
+import { DeviceError } from './DeviceError';
+
+const plugin = vi.hoisted(() => ({
+  getPhoto: vi.fn(),
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+}));
+
+vi.mock('@capacitor/camera', () => ({
+  Camera: plugin,
+  CameraSource: { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' },
+  CameraResultType: { Uri: 'uri', Base64: 'base64', DataUrl: 'dataUrl' },
+}));
 
 const urls = {
   createObjectURL: vi.fn(() => 'blob:preview-1'),
@@ -67,38 +87,47 @@ describe('browser picker', () => {
 });
 
 describe('device picker', () => {
-  function plugin(result: Awaited<ReturnType<CameraPlugin['getPhoto']>> | Error) {
-    return {
-      getPhoto: vi.fn(async () => {
-        if (result instanceof Error) throw result;
-        return result;
-      }),
-    };
+  function answers(photo: Partial<Photo> | Error, permission = 'granted', afterRequest = permission) {
+    plugin.getPhoto.mockImplementation(async () => {
+      if (photo instanceof Error) throw photo;
+      return { saved: false, format: 'jpeg', ...photo };
+    });
+    plugin.checkPermissions.mockResolvedValue({ camera: permission, photos: 'granted' });
+    plugin.requestPermissions.mockResolvedValue({ camera: afterRequest, photos: 'granted' });
   }
+
+  beforeEach(() => {
+    plugin.getPhoto.mockReset();
+    plugin.checkPermissions.mockReset();
+    plugin.requestPermissions.mockReset();
+  });
 
   it.each([
     ['camera', 'CAMERA'],
     ['gallery', 'PHOTOS'],
-  ] as const)('asks the plugin for the %s at full quality, unedited', async (source, pluginSource) => {
-    const camera = plugin({
-      webPath: 'http://localhost/_capacitor_file_/a/b/IMG_1.jpg',
-      path: '/data/a/b/IMG_1.jpg',
-      format: 'jpeg',
-    });
-    await capacitorCamera(camera).pickImage(source);
-    expect(camera.getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({ source: pluginSource, resultType: 'uri', quality: 100, allowEditing: false }),
-    );
-  });
+  ] as const)(
+    'asks the plugin for the %s at full quality, unedited, as a file address',
+    async (source, pluginSource) => {
+      answers({ webPath: 'http://localhost/_capacitor_file_/a/b/IMG_1.jpg', path: '/data/a/b/IMG_1.jpg' });
+      await capacitorCamera().pickImage(source);
+      expect(plugin.getPhoto).toHaveBeenCalledWith({
+        source: pluginSource,
+        resultType: 'uri',
+        quality: 100,
+        allowEditing: false,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+    },
+  );
 
   it('names the file after the last segment of its path and reads it from its web address', async () => {
-    const camera = plugin({
+    answers({
       webPath: 'http://localhost/_capacitor_file_/cache/IMG_7.jpg',
       path: 'file:///cache/IMG_7.jpg',
-      format: 'jpeg',
     });
     const load = vi.fn(async () => new Response('jpeg-bytes'));
-    const picked = await capacitorCamera(camera, load).pickImage('gallery');
+    const picked = await capacitorCamera(load).pickImage('gallery');
     expect(picked!.name).toBe('IMG_7.jpg');
     expect(picked!.previewUrl).toBe('http://localhost/_capacitor_file_/cache/IMG_7.jpg');
     expect(await (await picked!.read()).text()).toBe('jpeg-bytes');
@@ -106,22 +135,46 @@ describe('device picker', () => {
   });
 
   it('answers null when the user closes the picker', async () => {
-    expect(
-      await capacitorCamera(plugin(new Error('User cancelled photos app'))).pickImage('gallery'),
-    ).toBeNull();
+    answers(new Error('User cancelled photos app'));
+    expect(await capacitorCamera().pickImage('gallery')).toBeNull();
   });
 
-  it('lets other plugin failures through', async () => {
-    await expect(
-      capacitorCamera(plugin(new Error('User denied access to camera'))).pickImage('camera'),
-    ).rejects.toThrow('denied');
+  it('asks for the camera before opening it, and not for the gallery', async () => {
+    answers({ webPath: 'http://localhost/_capacitor_file_/x.jpg' }, 'prompt', 'granted');
+    await capacitorCamera().pickImage('camera');
+    expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
+    expect(plugin.getPhoto).toHaveBeenCalledTimes(1);
+    plugin.requestPermissions.mockClear();
+    await capacitorCamera().pickImage('gallery');
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each(['denied', 'prompt-with-rationale'])(
+    'does not open the camera when the request ends %s',
+    async (afterRequest) => {
+      answers({ webPath: 'http://localhost/_capacitor_file_/x.jpg' }, 'prompt', afterRequest);
+      const failure = capacitorCamera().pickImage('camera');
+      await expect(failure).rejects.toMatchObject({ code: 'denied', message: CAMERA_DENIED_MESSAGE });
+      expect(plugin.getPhoto).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['User denied access to camera', 'denied', CAMERA_DENIED_MESSAGE],
+    ["Device doesn't have a camera available", 'unavailable', NO_CAMERA_MESSAGE],
+    ['Unable to process image', 'failed', PICKER_FAILED_MESSAGE],
+  ])('turns the plugin failure %j into a %s error with its Arabic message', async (text, code, message) => {
+    answers(new Error(text));
+    const failure = await capacitorCamera()
+      .pickImage('camera')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DeviceError);
+    expect(failure).toMatchObject({ code, message });
   });
 
   it('fails to read a picture its address no longer serves', async () => {
-    const camera = plugin({ webPath: 'http://localhost/_capacitor_file_/x.jpg', format: 'jpeg' });
-    const picked = await capacitorCamera(camera, async () => new Response('', { status: 404 })).pickImage(
-      'camera',
-    );
+    answers({ webPath: 'http://localhost/_capacitor_file_/x.jpg' });
+    const picked = await capacitorCamera(async () => new Response('', { status: 404 })).pickImage('camera');
     await expect(picked!.read()).rejects.toThrow('404');
   });
 

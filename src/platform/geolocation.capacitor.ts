@@ -1,28 +1,42 @@
-import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import type { PermissionState } from '@capacitor/core';
 import type { DevicePosition, GeolocationAdapter, LocationPermission } from './geolocation';
+import { DeviceError, pluginCode } from './DeviceError';
 
-/** The Capacitor geolocation plugin, as far as the app uses it. */
-export interface GeolocationPlugin {
-  checkPermissions(): Promise<GeolocationPermissionStatus>;
-  requestPermissions(options?: {
-    permissions: ('location' | 'coarseLocation')[];
-  }): Promise<GeolocationPermissionStatus>;
-  getCurrentPosition(options?: {
-    enableHighAccuracy?: boolean;
-    timeout?: number;
-    maximumAge?: number;
-  }): Promise<{
-    timestamp: number;
-    coords: { latitude: number; longitude: number; accuracy: number };
-  }>;
+export const LOCATION_DENIED_MESSAGE = 'لم يتم السماح للتطبيق بالوصول الى صلاحيات الموقع';
+export const LOCATION_DISABLED_MESSAGE = 'خدمة الموقع متوقفة، يرجى تشغيلها من اعدادات الهاتف';
+export const LOCATION_TIMEOUT_MESSAGE = 'تعذر تحديد الموقع في الوقت المحدد، حاول مرة اخرى';
+export const LOCATION_FAILED_MESSAGE = 'تعذر تحديد الموقع';
+
+// The plugin's error codes on Android.
+const DENIED = 'OS-PLUG-GLOC-0003';
+const DISABLED = 'OS-PLUG-GLOC-0007';
+const ENABLE_REFUSED = 'OS-PLUG-GLOC-0009';
+const TIMED_OUT = 'OS-PLUG-GLOC-0010';
+
+const FIX_TIMEOUT_MS = 10_000;
+
+function fromPluginFailure(error: unknown): DeviceError {
+  switch (pluginCode(error)) {
+    case DENIED:
+      return new DeviceError('denied', LOCATION_DENIED_MESSAGE, { cause: error });
+    case DISABLED:
+    case ENABLE_REFUSED:
+      return new DeviceError('disabled', LOCATION_DISABLED_MESSAGE, { cause: error });
+    case TIMED_OUT:
+      return new DeviceError('timeout', LOCATION_TIMEOUT_MESSAGE, { cause: error });
+    default:
+      return new DeviceError('failed', LOCATION_FAILED_MESSAGE, { cause: error });
+  }
 }
 
-export interface GeolocationPermissionStatus {
-  location: PermissionState;
-  coarseLocation: PermissionState;
+async function mapped<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw fromPluginFailure(error);
+  }
 }
-
-const Geolocation = registerPlugin<GeolocationPlugin>('Geolocation');
 
 /**
  * Android reports a refusal it may still ask about as "prompt-with-rationale"; a plain
@@ -41,16 +55,23 @@ function fromPluginState(state: PermissionState): LocationPermission {
   }
 }
 
-export function capacitorGeolocation(plugin: GeolocationPlugin = Geolocation): GeolocationAdapter {
+/**
+ * The device's location over @capacitor/geolocation. The plugin refuses even a permission
+ * check while location services are off; that comes out as a `disabled` error.
+ */
+export function capacitorGeolocation(): GeolocationAdapter {
   return {
     async requestPermission() {
-      return fromPluginState((await plugin.requestPermissions({ permissions: ['location'] })).location);
+      const status = await mapped(() => Geolocation.requestPermissions({ permissions: ['location'] }));
+      return fromPluginState(status.location);
     },
     async checkPermission() {
-      return fromPluginState((await plugin.checkPermissions()).location);
+      return fromPluginState((await mapped(() => Geolocation.checkPermissions())).location);
     },
     async getCurrentPosition(): Promise<DevicePosition> {
-      const fix = await plugin.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+      const fix = await mapped(() =>
+        Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: FIX_TIMEOUT_MS }),
+      );
       return {
         latitude: fix.coords.latitude,
         longitude: fix.coords.longitude,

@@ -1,18 +1,35 @@
 import type { PermissionState } from '@capacitor/core';
-import { describe, expect, it, vi } from 'vitest';
-import { capacitorGeolocation, type GeolocationPlugin } from './geolocation.capacitor';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  LOCATION_DENIED_MESSAGE,
+  LOCATION_DISABLED_MESSAGE,
+  LOCATION_FAILED_MESSAGE,
+  LOCATION_TIMEOUT_MESSAGE,
+  capacitorGeolocation,
+} from './geolocation.capacitor';
 import { webGeolocation } from './geolocation.web';
 
+const plugin = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  getCurrentPosition: vi.fn(),
+}));
+
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
+
+/** A rejection as the plugin's bridge makes it: a message and the plugin's code. */
+function pluginFailure(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
 describe('device geolocation', () => {
-  function plugin(state: PermissionState): GeolocationPlugin {
-    return {
-      checkPermissions: vi.fn(async () => ({ location: state, coarseLocation: state })),
-      requestPermissions: vi.fn(async () => ({ location: state, coarseLocation: state })),
-      getCurrentPosition: vi.fn(async () => ({
-        timestamp: 5,
-        coords: { latitude: 33.31, longitude: 44.36, accuracy: 4 },
-      })),
-    };
+  beforeEach(() => {
+    for (const fn of Object.values(plugin)) fn.mockReset();
+  });
+
+  function states(state: PermissionState) {
+    plugin.checkPermissions.mockResolvedValue({ location: state, coarseLocation: state });
+    plugin.requestPermissions.mockResolvedValue({ location: state, coarseLocation: state });
   }
 
   it.each([
@@ -21,20 +38,49 @@ describe('device geolocation', () => {
     ['prompt-with-rationale', 'denied'],
     ['prompt', 'undetermined'],
   ] as const)('reads the plugin state %s as %s', async (state, expected) => {
-    const geo = capacitorGeolocation(plugin(state));
+    states(state);
+    const geo = capacitorGeolocation();
     expect(await geo.requestPermission()).toBe(expected);
     expect(await geo.checkPermission()).toBe(expected);
+    expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
   });
 
-  it('asks for a high-accuracy fresh fix', async () => {
-    const p = plugin('granted');
-    expect(await capacitorGeolocation(p).getCurrentPosition()).toEqual({
+  it('asks for a high-accuracy fresh fix within a time limit', async () => {
+    plugin.getCurrentPosition.mockResolvedValue({
+      timestamp: 5,
+      coords: { latitude: 33.31, longitude: 44.36, accuracy: 4, altitude: null, speed: null, heading: null },
+    });
+    expect(await capacitorGeolocation().getCurrentPosition()).toEqual({
       latitude: 33.31,
       longitude: 44.36,
       accuracy: 4,
       timestamp: 5,
     });
-    expect(p.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 0 });
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+      timeout: 10_000,
+    });
+  });
+
+  it.each([
+    ['OS-PLUG-GLOC-0003', 'denied', LOCATION_DENIED_MESSAGE],
+    ['OS-PLUG-GLOC-0007', 'disabled', LOCATION_DISABLED_MESSAGE],
+    ['OS-PLUG-GLOC-0009', 'disabled', LOCATION_DISABLED_MESSAGE],
+    ['OS-PLUG-GLOC-0010', 'timeout', LOCATION_TIMEOUT_MESSAGE],
+    ['OS-PLUG-GLOC-0002', 'failed', LOCATION_FAILED_MESSAGE],
+  ])('turns a fix failing with %s into a %s error', async (pluginError, code, message) => {
+    plugin.getCurrentPosition.mockRejectedValue(pluginFailure(pluginError, 'native text'));
+    await expect(capacitorGeolocation().getCurrentPosition()).rejects.toMatchObject({ code, message });
+  });
+
+  it('reports location services switched off while checking or asking', async () => {
+    const off = pluginFailure('OS-PLUG-GLOC-0007', 'Location services are not enabled.');
+    plugin.checkPermissions.mockRejectedValue(off);
+    plugin.requestPermissions.mockRejectedValue(off);
+    const geo = capacitorGeolocation();
+    await expect(geo.checkPermission()).rejects.toMatchObject({ code: 'disabled' });
+    await expect(geo.requestPermission()).rejects.toMatchObject({ code: 'disabled' });
   });
 });
 

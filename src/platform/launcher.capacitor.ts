@@ -1,32 +1,30 @@
-import { registerPlugin } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import type { LauncherAdapter } from './launcher';
 
-/** The Capacitor app-launcher plugin: hands an address to the app that handles it. */
-export interface AppLauncherPlugin {
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
-
-/** The Capacitor browser plugin: a browser view shown over the app. */
-export interface BrowserPlugin {
-  open(options: { url: string }): Promise<void>;
-}
-
-const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
-const Browser = registerPlugin<BrowserPlugin>('Browser');
-
-export function capacitorLauncher(
-  appLauncher: AppLauncherPlugin = AppLauncher,
-  browser: BrowserPlugin = Browser,
-): LauncherAdapter {
+/**
+ * Addresses go to the app that handles their scheme through @capacitor/app-launcher, which
+ * answers whether anything took them; the browser view of @capacitor/browser shows web
+ * pages over the app.
+ */
+export function capacitorLauncher(): LauncherAdapter {
   return {
     async openUrl(url, mode) {
       if (mode === 'inAppBrowserView') {
         // The browser view shows web pages only.
         if (!/^https?:/i.test(url)) return false;
-        await browser.open({ url });
-        return true;
+        try {
+          await Browser.open({ url });
+          return true;
+        } catch {
+          return false;
+        }
       }
-      return (await appLauncher.openUrl({ url })).completed;
+      try {
+        return (await AppLauncher.openUrl({ url })).completed;
+      } catch {
+        return false;
+      }
     },
   };
 }

@@ -1,6 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorLauncher } from './launcher.capacitor';
 import { webLauncher } from './launcher.web';
+
+const plugins = vi.hoisted(() => ({
+  appLauncher: { openUrl: vi.fn() },
+  browser: { open: vi.fn() },
+}));
+
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.appLauncher }));
+vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
 
 describe('browser launcher', () => {
   it('opens web pages in a new tab without a handle back to the app', async () => {
@@ -28,22 +36,41 @@ describe('browser launcher', () => {
 });
 
 describe('device launcher', () => {
+  const { appLauncher, browser } = plugins;
+
+  beforeEach(() => {
+    appLauncher.openUrl.mockReset().mockResolvedValue({ completed: true });
+    browser.open.mockReset().mockResolvedValue(undefined);
+  });
+
   it.each([
-    ['externalApplication', 'https://example.test/', 'launcher'],
-    ['platformDefault', 'tel:+964770', 'launcher'],
-    ['inAppBrowserView', 'https://example.test/privacy-policy', 'browser'],
-  ] as const)('%s sends %s to the %s plugin', async (mode, url, expected) => {
-    const appLauncher = { openUrl: vi.fn(async () => ({ completed: true })) };
-    const browser = { open: vi.fn(async () => {}) };
-    expect(await capacitorLauncher(appLauncher, browser).openUrl(url, mode)).toBe(true);
-    expect(appLauncher.openUrl).toHaveBeenCalledTimes(expected === 'launcher' ? 1 : 0);
-    expect(browser.open).toHaveBeenCalledTimes(expected === 'browser' ? 1 : 0);
+    ['externalApplication', 'https://example.test/'],
+    ['platformDefault', 'tel:+964770'],
+    ['externalApplication', 'https://wa.me/9647700000000'],
+  ] as const)('%s hands %s to the app launcher', async (mode, url) => {
+    expect(await capacitorLauncher().openUrl(url, mode)).toBe(true);
+    expect(appLauncher.openUrl).toHaveBeenCalledWith({ url });
+    expect(browser.open).not.toHaveBeenCalled();
+  });
+
+  it('shows a web page in the browser view over the app', async () => {
+    const url = 'https://example.test/privacy-policy';
+    expect(await capacitorLauncher().openUrl(url, 'inAppBrowserView')).toBe(true);
+    expect(browser.open).toHaveBeenCalledWith({ url });
+    expect(appLauncher.openUrl).not.toHaveBeenCalled();
   });
 
   it('gives the in-app browser view only web pages', async () => {
-    const browser = { open: vi.fn(async () => {}) };
-    const launcher = capacitorLauncher({ openUrl: vi.fn(async () => ({ completed: true })) }, browser);
-    expect(await launcher.openUrl('tel:+964770', 'inAppBrowserView')).toBe(false);
+    expect(await capacitorLauncher().openUrl('tel:+964770', 'inAppBrowserView')).toBe(false);
     expect(browser.open).not.toHaveBeenCalled();
+  });
+
+  it('answers false when no app takes the address or a plugin refuses it', async () => {
+    appLauncher.openUrl.mockResolvedValue({ completed: false });
+    expect(await capacitorLauncher().openUrl('whatsapp://send?phone=1', 'externalApplication')).toBe(false);
+    appLauncher.openUrl.mockRejectedValue(new Error('Must provide a url to open'));
+    expect(await capacitorLauncher().openUrl('tel:', 'platformDefault')).toBe(false);
+    browser.open.mockRejectedValue(new Error('Unable to display URL'));
+    expect(await capacitorLauncher().openUrl('https://example.test/', 'inAppBrowserView')).toBe(false);
   });
 });

@@ -1,61 +1,47 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { FCM } from '@capacitor-community/fcm';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { PushUnavailableError, type PushAdapter, type PushHandler, type PushMessage } from './push';
 
 /**
- * The part of the Firebase Cloud Messaging plugin for Capacitor that the app uses, typed
- * here so the app builds without the plugin's package; the Android project brings the
- * native side.
+ * Whether this build carries the Firebase project's configuration (android/app/google-services.json).
+ * Without it the messaging library is never started, and the first call into it would take the
+ * whole app down rather than fail; so such a build has no push at all.
  */
-interface NativeNotification {
-  id?: string;
-  title?: string;
-  body?: string;
-  data?: Record<string, unknown>;
-}
+export const FIREBASE_CONFIGURED = import.meta.env.VITE_FIREBASE_MESSAGING === 'true';
 
-interface FirebaseMessagingPlugin {
-  isSupported(): Promise<{ isSupported: boolean }>;
-  requestPermissions(): Promise<{ receive: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' }>;
-  subscribeToTopic(options: { topic: string }): Promise<void>;
-  unsubscribeFromTopic(options: { topic: string }): Promise<void>;
-  addListener(
-    event: 'notificationReceived' | 'notificationActionPerformed',
-    listener: (event: { notification: NativeNotification }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-const PLUGIN = 'FirebaseMessaging';
-
-function toMessage(notification: NativeNotification): PushMessage {
+function toMessage(notification: PushNotificationSchema): PushMessage {
   return {
     messageId: notification.id ?? null,
     title: notification.title ?? null,
     body: notification.body ?? null,
-    data: notification.data ?? {},
+    data: (notification.data as Record<string, unknown> | undefined) ?? {},
   };
 }
 
-function listen(
-  plugin: FirebaseMessagingPlugin,
-  event: 'notificationReceived' | 'notificationActionPerformed',
-  deliver: (message: PushMessage) => void,
-): () => void {
-  const pending = plugin.addListener(event, ({ notification }) => deliver(toMessage(notification)));
+function release(pending: Promise<PluginListenerHandle>): () => void {
   return () => {
     void pending.then((handle) => handle.remove());
   };
 }
 
-export function capacitorPush(): PushAdapter {
-  const plugin = registerPlugin<FirebaseMessagingPlugin>(PLUGIN);
+/**
+ * Firebase Cloud Messaging on the device: @capacitor/push-notifications brings up the
+ * messaging service, asks for the notification permission and delivers messages;
+ * @capacitor-community/fcm joins and leaves topics on the same Firebase instance.
+ */
+export function capacitorPush(configured: boolean = FIREBASE_CONFIGURED): PushAdapter {
   let background: PushHandler | null = null;
   const foreground = new Set<PushHandler>();
-  let receiving: (() => void) | null = null;
+  let receiving = false;
 
   // The plugin reports every received message on one event; a message that arrives while the
   // app's page is hidden goes to the background handler, otherwise to the foreground ones.
   const ensureReceiving = () => {
-    receiving ??= listen(plugin, 'notificationReceived', (message) => {
+    if (receiving || !configured) return;
+    receiving = true;
+    void PushNotifications.addListener('pushNotificationReceived', (notification) => {
+      const message = toMessage(notification);
       if (document.visibilityState === 'hidden') {
         if (background) void background(message);
         return;
@@ -64,29 +50,33 @@ export function capacitorPush(): PushAdapter {
     });
   };
 
-  const requireAvailable = () => {
-    if (!Capacitor.isPluginAvailable(PLUGIN))
-      throw new PushUnavailableError('The push messaging plugin is not installed');
+  const requireConfigured = () => {
+    if (!configured) throw new PushUnavailableError('Push messaging is not configured in this build');
   };
 
   return {
     async initialize() {
-      requireAvailable();
-      const { isSupported } = await plugin.isSupported();
-      if (!isSupported) throw new PushUnavailableError('Push messaging is not supported on this device');
+      requireConfigured();
+      try {
+        await PushNotifications.register();
+      } catch (error) {
+        throw new PushUnavailableError(
+          `Push messaging could not start: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
     },
     async requestPermission() {
-      requireAvailable();
-      const { receive } = await plugin.requestPermissions();
+      requireConfigured();
+      const { receive } = await PushNotifications.requestPermissions();
       return receive === 'prompt-with-rationale' ? 'prompt' : receive;
     },
     async subscribeToTopic(topic) {
-      requireAvailable();
-      await plugin.subscribeToTopic({ topic });
+      requireConfigured();
+      await FCM.subscribeTo({ topic });
     },
     async unsubscribeFromTopic(topic) {
-      requireAvailable();
-      await plugin.unsubscribeFromTopic({ topic });
+      requireConfigured();
+      await FCM.unsubscribeFrom({ topic });
     },
     setBackgroundMessageHandler(handler) {
       background = handler;
@@ -98,7 +88,12 @@ export function capacitorPush(): PushAdapter {
       return () => foreground.delete(handler);
     },
     onMessageOpenedApp(handler) {
-      return listen(plugin, 'notificationActionPerformed', (message) => void handler(message));
+      if (!configured) return () => undefined;
+      return release(
+        PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+          void handler(toMessage(notification));
+        }),
+      );
     },
   };
 }

@@ -1,34 +1,44 @@
-import { registerPlugin } from '@capacitor/core';
+import { SecureStorage, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorageAdapter } from './secureStorage';
+import { DeviceError, pluginCode } from './DeviceError';
 
-/**
- * The Keystore-backed secure storage plugin of the Android package, as far as the app uses
- * it: values are encrypted by a key held in the Android Keystore.
- */
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string }>;
-  set(options: { key: string; value: string }): Promise<{ value: boolean }>;
-  remove(options: { key: string }): Promise<{ value: boolean }>;
-  keys(): Promise<{ value: string[] }>;
+export const SECURE_STORAGE_FAILED_MESSAGE = 'تعذر الوصول الى التخزين الآمن في الجهاز';
+
+function storageCode(error: unknown): string | undefined {
+  return error instanceof StorageError ? error.code : pluginCode(error);
 }
 
-const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStoragePlugin');
-
-export function capacitorSecureStorage(plugin: SecureStoragePlugin = SecureStorage): SecureStorageAdapter {
+/**
+ * Credentials in @aparajita/capacitor-secure-storage: each value is encrypted with a key held
+ * in the Android Keystore and kept in the app's private preferences. Values go in and out
+ * as the text they are (setItem/getItem), not through the plugin's JSON conversion.
+ */
+export function capacitorSecureStorage(): SecureStorageAdapter {
   return {
     async get(key) {
-      // The plugin rejects a missing key; ask first so real failures still surface.
-      const { value: keys } = await plugin.keys();
-      if (!keys.includes(key)) return null;
-      return (await plugin.get({ key })).value;
+      try {
+        return await SecureStorage.getItem(key);
+      } catch (error) {
+        // A value sealed under a key that is gone (the app's data restored on another device)
+        // cannot be opened again: the secret is lost, as in the browser.
+        const code = storageCode(error);
+        if (code === StorageErrorType.invalidData || code === StorageErrorType.osError) return null;
+        throw new DeviceError('failed', SECURE_STORAGE_FAILED_MESSAGE, { cause: error });
+      }
     },
     async set(key, value) {
-      const { value: stored } = await plugin.set({ key, value });
-      if (!stored) throw new Error('The secure storage refused the value');
+      try {
+        await SecureStorage.setItem(key, value);
+      } catch (error) {
+        throw new DeviceError('failed', SECURE_STORAGE_FAILED_MESSAGE, { cause: error });
+      }
     },
     async remove(key) {
-      const { value: keys } = await plugin.keys();
-      if (keys.includes(key)) await plugin.remove({ key });
+      try {
+        await SecureStorage.removeItem(key);
+      } catch (error) {
+        throw new DeviceError('failed', SECURE_STORAGE_FAILED_MESSAGE, { cause: error });
+      }
     },
   };
 }

@@ -1,7 +1,19 @@
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { capacitorSecureStorage, type SecureStoragePlugin } from './secureStorage.capacitor';
+import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import { SECURE_STORAGE_FAILED_MESSAGE, capacitorSecureStorage } from './secureStorage.capacitor';
 import { webSecureStorage, type CryptoLike, type KeyStore } from './secureStorage.web';
+
+const keystore = vi.hoisted(() => ({
+  getItem: vi.fn(),
+  setItem: vi.fn(),
+  removeItem: vi.fn(),
+}));
+
+vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@aparajita/capacitor-secure-storage')>()),
+  SecureStorage: keystore,
+}));
 
 const nodeCrypto = webcrypto as unknown as CryptoLike;
 
@@ -28,9 +40,9 @@ function sealedEntries(): string[] {
 
 beforeEach(() => localStorage.clear());
 
-describe('web secure storage', () => {
-  const token = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXRva2Vu.sig';
+const token = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXRva2Vu.sig';
 
+describe('web secure storage', () => {
   it('gives back what it stored and never keeps the secret in clear', async () => {
     const store = webSecureStorage({ crypto: nodeCrypto, keyStore: memoryKeyStore() });
     await store.set('userToken', token);
@@ -94,39 +106,50 @@ describe('web secure storage', () => {
 });
 
 describe('device secure storage', () => {
-  function fakePlugin(): SecureStoragePlugin & { data: Map<string, string> } {
-    const data = new Map<string, string>();
-    return {
-      data,
-      get: vi.fn(async ({ key }) => {
-        if (!data.has(key)) throw new Error('Item with given key does not exist');
-        return { value: data.get(key)! };
-      }),
-      set: vi.fn(async ({ key, value }) => {
-        data.set(key, value);
-        return { value: true };
-      }),
-      remove: vi.fn(async ({ key }) => ({ value: data.delete(key) })),
-      keys: vi.fn(async () => ({ value: [...data.keys()] })),
-    };
-  }
+  let data: Map<string, string>;
 
-  it('reads a missing key as absent and passes stored values through the keystore plugin', async () => {
-    const plugin = fakePlugin();
-    const store = capacitorSecureStorage(plugin);
+  beforeEach(() => {
+    data = new Map();
+    keystore.getItem.mockReset().mockImplementation(async (key: string) => data.get(key) ?? null);
+    keystore.setItem.mockReset().mockImplementation(async (key: string, value: string) => {
+      data.set(key, value);
+    });
+    keystore.removeItem.mockReset().mockImplementation(async (key: string) => {
+      data.delete(key);
+    });
+  });
+
+  it('keeps text values as they are under their own keys in the keystore plugin', async () => {
+    const store = capacitorSecureStorage();
     expect(await store.get('userToken')).toBeNull();
-    expect(plugin.get).not.toHaveBeenCalled();
-    await store.set('userToken', 'abc');
-    expect(await store.get('userToken')).toBe('abc');
+    await store.set('userToken', token);
+    await store.set('الرمز الخاص', '0042');
+    expect(keystore.setItem).toHaveBeenCalledWith('userToken', token);
+    expect(keystore.setItem).toHaveBeenCalledWith('الرمز الخاص', '0042');
+    expect(await store.get('الرمز الخاص')).toBe('0042');
     await store.remove('userToken');
-    await store.remove('userToken');
-    expect(plugin.remove).toHaveBeenCalledTimes(1);
+    expect(keystore.removeItem).toHaveBeenCalledWith('userToken');
     expect(await store.get('userToken')).toBeNull();
   });
 
-  it('fails a write the plugin did not accept', async () => {
-    const plugin = fakePlugin();
-    plugin.set = vi.fn(async () => ({ value: false }));
-    await expect(capacitorSecureStorage(plugin).set('userToken', 'abc')).rejects.toThrow();
+  it.each([StorageErrorType.invalidData, StorageErrorType.osError])(
+    'reads a value the keystore can no longer open (%s) as absent',
+    async (code) => {
+      keystore.getItem.mockRejectedValue(new StorageError('cannot decrypt', code));
+      expect(await capacitorSecureStorage().get('userToken')).toBeNull();
+    },
+  );
+
+  it('reports other failures with its own message, and a refused write as a failure', async () => {
+    keystore.getItem.mockRejectedValue(new Error('"SecureStorage" plugin is not implemented on android'));
+    keystore.setItem.mockRejectedValue(
+      new StorageError('Keystore unavailable', StorageErrorType.unknownError),
+    );
+    const store = capacitorSecureStorage();
+    await expect(store.get('userToken')).rejects.toMatchObject({
+      code: 'failed',
+      message: SECURE_STORAGE_FAILED_MESSAGE,
+    });
+    await expect(store.set('userToken', token)).rejects.toMatchObject({ code: 'failed' });
   });
 });

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isLightColor, statusBar } from './statusBar';
-import { capacitorStatusBar, type StatusBarPlugin } from './statusBar.capacitor';
+import { capacitorStatusBar } from './statusBar.capacitor';
+
+const plugin = vi.hoisted(() => ({ setBackgroundColor: vi.fn(), setStyle: vi.fn() }));
+
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: plugin,
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+}));
 
 afterEach(() => {
   document.head.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.remove());
@@ -19,26 +26,17 @@ describe('status bar in the browser', () => {
 });
 
 describe('status bar on the device', () => {
-  function plugin(): StatusBarPlugin {
-    return { setBackgroundColor: vi.fn(async () => undefined), setStyle: vi.fn(async () => undefined) };
-  }
-
   it.each([
     ['#FFFFFF', 'LIGHT'],
     ['#212121', 'DARK'],
     ['#31A3DC', 'LIGHT'],
     ['#1A237E', 'DARK'],
   ] as const)('paints the bar %s with icons of style %s', async (color, style) => {
-    const p = plugin();
-    await capacitorStatusBar(p, () => true).setColor(color);
-    expect(p.setBackgroundColor).toHaveBeenCalledWith({ color });
-    expect(p.setStyle).toHaveBeenCalledWith({ style });
-  });
-
-  it('leaves the bar alone when the plugin is not in the package', async () => {
-    const p = plugin();
-    await capacitorStatusBar(p, () => false).setColor('#31A3DC');
-    expect(p.setBackgroundColor).not.toHaveBeenCalled();
+    plugin.setBackgroundColor.mockReset().mockResolvedValue(undefined);
+    plugin.setStyle.mockReset().mockResolvedValue(undefined);
+    await capacitorStatusBar().setColor(color);
+    expect(plugin.setBackgroundColor).toHaveBeenCalledWith({ color });
+    expect(plugin.setStyle).toHaveBeenCalledWith({ style });
   });
 
   it('reads colours without a hash and treats unreadable ones as light', () => {
