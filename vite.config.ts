@@ -1,20 +1,34 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compressAssets } from './scripts/vite/compressAssets';
+import { devServerPolicy } from './scripts/vite/devServerPolicy';
 
 // The control-panel server's base URL is compiled in; the stand-in server is the default.
 const primaryUrl = process.env.VITE_PRIMARY_URL ?? 'http://localhost:8080/';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devServerPolicy(), compressAssets()],
   define: {
     __PRIMARY_URL__: JSON.stringify(primaryUrl.endsWith('/') ? primaryUrl : `${primaryUrl}/`),
+  },
+  resolve: {
+    // The animation player's full builds carry an expression engine that runs `eval`, which the
+    // page's policy forbids; the empty-state drawing has no expressions, so every build the
+    // player could pick is the light one.
+    alias: [
+      { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },
+      {
+        find: /^lottie-web\/build\/player\/lottie_svg\.js$/,
+        replacement: 'lottie-web/build/player/lottie_light.js',
+      },
+    ],
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { outDir: process.env.VITE_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 4000 },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     testTimeout: 20000,
     restoreMocks: true,

@@ -3,7 +3,8 @@ import { expect, test as base, type APIRequestContext, type Page } from '@playwr
 
 /**
  * Every browser test runs on this fixture: a page error or an unhandled rejection anywhere in the
- * app fails the test that caused it, after the test body ran.
+ * app fails the test that caused it, after the test body ran; so does anything the page's
+ * Content-Security-Policy refused.
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
@@ -13,7 +14,7 @@ export const test = base.extend<{ pageErrors: string[] }>({
       // Chromium reports an unhandled rejection as a page error too; the console line catches
       // the ones a framework logged instead of throwing.
       page.on('console', (message) => {
-        if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text()))
+        if (message.type() === 'error' && /Uncaught|Unhandled|Content Security Policy/i.test(message.text()))
           errors.push(message.text());
       });
       await use(errors);

@@ -11,26 +11,30 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.appLauncher }))
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }));
 
 describe('browser launcher', () => {
-  it('opens web pages in a new tab without a handle back to the app', async () => {
-    const tab = { opener: window } as unknown as Window;
-    const open = vi.spyOn(window, 'open').mockReturnValue(tab);
-    expect(await webLauncher().openUrl('https://example.test/a', 'externalApplication')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://example.test/a', '_blank');
-    expect(tab.opener).toBeNull();
-  });
-
-  it('answers false when the browser blocked the new tab', async () => {
-    vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(await webLauncher().openUrl('http://example.test/', 'platformDefault')).toBe(false);
-  });
-
-  it('hands a telephone link to the system through a link click', async () => {
-    const clicked: string[] = [];
+  function recordClicks() {
+    const clicked: { href: string; target: string; rel: string }[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this.href);
+      clicked.push({ href: this.href, target: this.target, rel: this.rel });
     });
+    return clicked;
+  }
+
+  it.each(['https://example.test/a', 'http://example.test/'])(
+    'opens %s in a new tab without an opener or a referrer',
+    async (url) => {
+      const clicked = recordClicks();
+      const open = vi.spyOn(window, 'open');
+      expect(await webLauncher().openUrl(url, 'externalApplication')).toBe(true);
+      expect(clicked).toEqual([{ href: url, target: '_blank', rel: 'noopener noreferrer' }]);
+      expect(open).not.toHaveBeenCalled();
+      expect(document.querySelector('a')).toBeNull();
+    },
+  );
+
+  it('hands a telephone link to the system in place', async () => {
+    const clicked = recordClicks();
     expect(await webLauncher().openUrl('tel:+9647700000000', 'externalApplication')).toBe(true);
-    expect(clicked).toEqual(['tel:+9647700000000']);
+    expect(clicked).toEqual([{ href: 'tel:+9647700000000', target: '', rel: 'noopener noreferrer' }]);
     expect(document.querySelector('a')).toBeNull();
   });
 });

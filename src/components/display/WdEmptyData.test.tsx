@@ -10,7 +10,7 @@ import { WdEmptyData, type WdEmptyDataProps } from './WdEmptyData';
 // The animation engine draws on a canvas that jsdom lacks; a stand-in player shows what the
 // block hands it.
 vi.mock('lottie-react', () => ({
-  LottieSvg: ({
+  LottieLight: ({
     src,
     loop,
     autoplay,

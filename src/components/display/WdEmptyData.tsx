@@ -33,7 +33,7 @@ let loading: Promise<LoadedAnimation> | null = null;
 function loadAnimation(): Promise<LoadedAnimation> {
   loading ??= Promise.all([import('lottie-react'), import('../../../assets/Lottie/LottieEmpty.json')]).then(
     ([player, drawing]) => ({
-      Player: player.LottieSvg as ComponentType<PlayerProps>,
+      Player: player.LottieLight as ComponentType<PlayerProps>,
       data: drawing.default,
     }),
   );
