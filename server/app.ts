@@ -17,11 +17,27 @@ import permissionRoutes from './routes/Permission.js';
 import userRoutes from './routes/User.js';
 import fileRoutes from './routes/File.js';
 import projectRoutes from './routes/Project.js';
+import realtyRoutes from './routes/Realty.js';
+import categoryRoutes from './routes/ExpenseDoor.js';
+import expenseRoutes from './routes/Expense.js';
+import workerRoutes from './routes/Worker.js';
+import tenderRoutes from './routes/TenderItems.js';
 import type { SeedData } from './seed/index.js';
 import { createStore, type Store } from './store.js';
 
 /** One line per entity; each file registers its own endpoints. */
-const ROUTES: RouteModule[] = [authRoutes, fileRoutes, userRoutes, permissionRoutes, projectRoutes];
+const ROUTES: RouteModule[] = [
+  authRoutes,
+  fileRoutes,
+  userRoutes,
+  permissionRoutes,
+  projectRoutes,
+  realtyRoutes,
+  categoryRoutes,
+  expenseRoutes,
+  workerRoutes,
+  tenderRoutes,
+];
 
 export interface ServerOptions {
   /** A built app to serve at "/", with index.html for every other page path. */

@@ -2,12 +2,32 @@ import { seedOtpCodes } from './otpCodes.js';
 import { seedGrants, seedPermissions } from './permissions.js';
 import { seedProjects } from './projects.js';
 import { seedUsers } from './users.js';
+import {
+  seedCategories,
+  seedExpenseImages,
+  seedExpenses,
+  seedJobTypes,
+  seedRealty,
+  seedTenderItems,
+  seedWorkers,
+  seedWorkersBenefits,
+} from './realty.js';
 
 export type { ProjectRow } from './projects.js';
 export type { RoleName, UserRow } from './users.js';
 export type { GrantRow, PermissionRow } from './permissions.js';
 export type { OtpCodeRow } from './otpCodes.js';
 export { ROLES } from './users.js';
+export type {
+  CategoryRow,
+  ExpenseImageRow,
+  ExpenseRow,
+  JobTypeRow,
+  RealtyRow,
+  TenderItemRow,
+  WorkerRow,
+  WorkersBenefitRow,
+} from './realty.js';
 
 /**
  * Every entity's demo rows. A new entity gets its own file here and one line below; the store
@@ -21,6 +41,14 @@ export function createSeed() {
     permissions: seedPermissions(),
     grants: seedGrants(),
     otpCodes: seedOtpCodes(),
+    realty: seedRealty(),
+    categories: seedCategories(),
+    workers: seedWorkers(),
+    jobTypes: seedJobTypes(),
+    tenderItems: seedTenderItems(),
+    expenses: seedExpenses(),
+    expenseImages: seedExpenseImages(),
+    workersBenefits: seedWorkersBenefits(),
   };
 }
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase, openAppDatabase } from './AppDatabase';
 import { cacheTables } from './cacheTables';
+import { SCHEMA_VERSION } from './migration';
 import {
   DATABASE_BUSY_MESSAGE,
   DatabaseBusyError,
@@ -82,12 +83,12 @@ describe('opening', () => {
     expect(open).toHaveBeenCalledOnce();
   });
 
-  it('creates a new file with the seven tables and version 1, then runs the statement', async () => {
+  it('creates a new file with the seven tables and the current version, then runs the statement', async () => {
     const sql = await connection();
     const log: string[] = [];
     const db = appOver(async () => watched(sql, log));
     await db.insertPost(t_posts.fromJson({ id: 1, title: 'first' }));
-    expect(await version(sql)).toBe(1);
+    expect(await version(sql)).toBe(SCHEMA_VERSION);
     expect(await tableNames(sql)).toEqual(sevenTables);
     expect(log.filter((s) => s.startsWith('CREATE TABLE')).map((s) => s.split('"')[1])).toEqual(
       cacheTables.map((t) => t.tableName),
@@ -96,7 +97,7 @@ describe('opening', () => {
     expect(await titles(db)).toEqual(['first']);
   });
 
-  it('opens a file at version 1 without creating anything and keeps its rows', async () => {
+  it('opens a file at the current version without creating anything and keeps its rows', async () => {
     const sql = await connection();
     await appOver(async () => sql).insertPost(t_posts.fromJson({ title: 'kept' }));
     const log: string[] = [];
@@ -107,8 +108,24 @@ describe('opening', () => {
     expect((await sql.run('PRAGMA foreign_keys')).rows[0][0]).toBe(1);
   });
 
-  it.each([2, 7, -1])(
-    'makes the tables of a file at version %i anew, says so, and marks it version 1',
+  it('upgrades a file of the first version in place: the realty gets its type column, every row stays', async () => {
+    const sql = await connection();
+    await appOver(async () => sql).insertPost(t_posts.fromJson({ title: 'kept' }));
+    // The first version's file: the same tables, without the realty's type.
+    await sql.exec(`
+      ALTER TABLE t_realty DROP COLUMN initial_type;
+      INSERT INTO t_realty (id, name) VALUES (3, 'R');
+      PRAGMA user_version = 1;
+    `);
+    const db = appOver(async () => sql);
+    expect(await titles(db)).toEqual(['kept']);
+    expect(await version(sql)).toBe(SCHEMA_VERSION);
+    const realty = await sql.run('SELECT id, name, initial_type FROM t_realty');
+    expect(realty.rows).toEqual([[3, 'R', null]]);
+  });
+
+  it.each([SCHEMA_VERSION + 1, 7, -1])(
+    'makes the tables of a file at version %i anew, says so, and marks it with the current version',
     async (stored) => {
       const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const sql = await connection();
@@ -125,7 +142,7 @@ describe('opening', () => {
     `);
       const db = appOver(async () => sql);
       expect(await titles(db)).toEqual([]);
-      expect(await version(sql)).toBe(1);
+      expect(await version(sql)).toBe(SCHEMA_VERSION);
       expect(await tableNames(sql)).toEqual(sevenTables);
       const leftovers = await sql.run(
         "SELECT name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger')",
@@ -170,7 +187,7 @@ describe('opening', () => {
     expect(await tableNames(sql)).toEqual([]);
     const again = appOver(async () => sql);
     expect(await again.selectPosts()).toEqual([]);
-    expect(await version(sql)).toBe(1);
+    expect(await version(sql)).toBe(SCHEMA_VERSION);
   });
 });
 

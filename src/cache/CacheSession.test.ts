@@ -254,6 +254,45 @@ describe('realty', () => {
     });
     expect((await db.selectRealty({ projectId: 1 })).map((r) => r.name)).toEqual(['n1', 'n2']);
   });
+
+  it("selectRealtyOfUser gives one user's rows within one project", async () => {
+    await setUp();
+    await db.insertRealties([realty('a', 1, 5), realty('b', 2, 5), realty('c', 1, 6), realty('d', 1, 5)]);
+    expect((await db.selectRealtyOfUser(5, 1)).map((r) => r.name)).toEqual(['a', 'd']);
+    expect(await db.selectRealtyOfUser(5, 3)).toEqual([]);
+  });
+
+  it.each([
+    ['a project', { projectId: 1 }, ['b1', 'c2', 'new']],
+    ['a user within a project', { projectId: 1, userId: 5 }, ['b1', 'c2', 'd1', 'new']],
+  ])('replaceRealty replaces the rows of %s only', async (_what, key, names) => {
+    await setUp();
+    await db.insertRealties([realty('a1', 1, 5), realty('b1', 2, 5), realty('c2', 2, 6), realty('d1', 1, 6)]);
+    await db.replaceRealty(key, [realty('new', 1, 5)]);
+    expect((await stored('SELECT name FROM t_realty ORDER BY name')).map((r) => r.name)).toEqual(names);
+  });
+
+  it('replaceRealty keeps the old rows when a new row cannot be written', async () => {
+    await setUp();
+    await db.insertRealty(realty('old', 1, 5));
+    const bad = t_Realty.fromJson({ name: 'bad', projectId: 1, estimatedAmount: Infinity });
+    await expect(db.replaceRealty({ projectId: 1 }, [realty('new', 1, 5), bad])).rejects.toBeInstanceOf(
+      InvalidRowError,
+    );
+    expect((await db.selectRealty({ projectId: 1 })).map((r) => r.name)).toEqual(['old']);
+  });
+
+  it('replaceRealty inside a failing transaction leaves the table as it was', async () => {
+    await setUp();
+    await db.insertRealty(realty('old', 1, 5));
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.replaceRealty({ projectId: 1 }, [realty('new', 1, 5)]);
+        throw new Error('later step failed');
+      }),
+    ).rejects.toThrow('later step failed');
+    expect((await db.selectRealty({ projectId: 1 })).map((r) => r.name)).toEqual(['old']);
+  });
 });
 
 describe('expenses and posts', () => {
@@ -268,6 +307,24 @@ describe('expenses and posts', () => {
       ['cement', null, 250],
       [null, 4, 0],
     ]);
+  });
+
+  it.each([
+    ['a realty', null, ['other realty', 'tender 3', 'new']],
+    ['one tender item of a realty', 4, ['other realty', 'plain', 'tender 3', 'new']],
+  ])('replaceExpenses replaces the rows of %s only', async (_what, tenderId, titles) => {
+    await setUp();
+    const row = (title: string, realtyId: number, tender: number | null) =>
+      t_expense.fromJson({ title, realtyId, tenderItemsId: tender, exchangeAmount: -5 });
+    await db.insertExpenses([
+      row('plain', 1, null),
+      row('tender 4', 1, 4),
+      row('tender 3', 2, 3),
+      row('other realty', 2, 4),
+    ]);
+    await db.replaceExpenses(1, tenderId, [row('new', 1, 4)]);
+    const left = (await stored('SELECT title FROM t_expense')).map((r) => r.title);
+    expect([...left].sort()).toEqual([...titles].sort());
   });
 
   it('stores an expense without id without one', async () => {

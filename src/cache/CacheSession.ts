@@ -62,6 +62,10 @@ const selects = {
   ),
   realtyOfProject: selectRows(tRealty, eq(TRealty.projectId, placeholder('projectId'))),
   realtyOfUser: selectRows(tRealty, eq(TRealty.userId, placeholder('userId'))),
+  realtyOfUserInProject: selectRows(
+    tRealty,
+    and(eq(TRealty.userId, placeholder('userId')), eq(TRealty.projectId, placeholder('projectId'))),
+  ),
   expensesOfRealty: selectRows(tExpense, eq(TExpense.realtyId, placeholder('realtyId'))),
   posts: selectRows(tPost),
 };
@@ -73,7 +77,32 @@ const deletes = {
   projectsOfUser: compile(
     statementBuilder.delete(TProject).where(eq(TProject.userId, placeholder('userId'))),
   ),
+  realtyOfProject: compile(
+    statementBuilder.delete(TRealty).where(eq(TRealty.projectId, placeholder('projectId'))),
+  ),
+  realtyOfUserInProject: compile(
+    statementBuilder
+      .delete(TRealty)
+      .where(and(eq(TRealty.userId, placeholder('userId')), eq(TRealty.projectId, placeholder('projectId')))),
+  ),
+  expensesOfRealty: compile(
+    statementBuilder.delete(TExpense).where(eq(TExpense.realtyId, placeholder('realtyId'))),
+  ),
+  expensesOfTender: compile(
+    statementBuilder
+      .delete(TExpense)
+      .where(
+        and(eq(TExpense.realtyId, placeholder('realtyId')), eq(TExpense.tenderId, placeholder('tenderId'))),
+      ),
+  ),
 };
+
+/** Whose realty list a refresh replaces: a project's, or one user's within a project. */
+export interface RealtyListKey {
+  readonly projectId: number;
+  /** Given for a user who sees only the realty linked to them. */
+  readonly userId?: number;
+}
 
 const clearStatements = new Map<string, Statement>(
   cacheTables.map((table) => [table.tableName, compile(statementBuilder.delete(table.declaration))]),
@@ -257,6 +286,30 @@ export class CacheSession {
     return runInsert(this.handle, tRealty, inserts.realty, rows);
   }
 
+  /** The realty of one user within one project. */
+  selectRealtyOfUser(userId: number, projectId: number): Promise<t_Realty[]> {
+    return runSelect(this.handle, tRealty, selects.realtyOfUserInProject, { userId, projectId });
+  }
+
+  /**
+   * Replaces the cached realty of one list (a project's, or a user's within it) with `rows`, in
+   * one transaction; the rows of other lists stay. A failure leaves the old rows.
+   */
+  async replaceRealty(key: RealtyListKey, rows: readonly t_Realty[]): Promise<void> {
+    checkRows(tRealty, rows);
+    await this.handle.transaction(async (tx) => {
+      if (key.userId === undefined) {
+        await tx.run(deletes.realtyOfProject.sql, deletes.realtyOfProject.bind({ projectId: key.projectId }));
+      } else {
+        await tx.run(
+          deletes.realtyOfUserInProject.sql,
+          deletes.realtyOfUserInProject.bind({ projectId: key.projectId, userId: key.userId }),
+        );
+      }
+      await runInsert(tx, tRealty, inserts.realty, rows);
+    });
+  }
+
   selectExpenses(realtyId: number): Promise<t_expense[]> {
     return runSelect(this.handle, tExpense, selects.expensesOfRealty, { realtyId });
   }
@@ -267,6 +320,26 @@ export class CacheSession {
 
   insertExpenses(rows: readonly t_expense[]): Promise<void> {
     return runInsert(this.handle, tExpense, inserts.expense, rows);
+  }
+
+  /**
+   * Replaces the cached expenses of one realty, or of one tender item of it when `tenderId` is
+   * given, with `rows`, in one transaction; the rows of other realties and tender items stay.
+   */
+  async replaceExpenses(
+    realtyId: number,
+    tenderId: number | null,
+    rows: readonly t_expense[],
+  ): Promise<void> {
+    checkRows(tExpense, rows);
+    await this.handle.transaction(async (tx) => {
+      if (tenderId === null) {
+        await tx.run(deletes.expensesOfRealty.sql, deletes.expensesOfRealty.bind({ realtyId }));
+      } else {
+        await tx.run(deletes.expensesOfTender.sql, deletes.expensesOfTender.bind({ realtyId, tenderId }));
+      }
+      await runInsert(tx, tExpense, inserts.expense, rows);
+    });
   }
 
   selectPosts(): Promise<t_posts[]> {

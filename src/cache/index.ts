@@ -5,7 +5,7 @@ export {
   USER_TOKEN_KEY,
   type AppDatabaseOptions,
 } from './AppDatabase';
-export { CacheSession, type CachedUser, type TokenReader } from './CacheSession';
+export { CacheSession, type CachedUser, type RealtyListKey, type TokenReader } from './CacheSession';
 export { CacheTable } from './CacheTable';
 export { cacheTables, tExpense, tHouse, tHouseDept, tPost, tProject, tRealty, tUser } from './cacheTables';
 export type { CacheColumn, CacheColumnKind, CacheFieldValue } from './CacheColumn';

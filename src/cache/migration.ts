@@ -3,7 +3,29 @@ import { cacheTables } from './cacheTables';
 import type { SqlDatabase, SqlTransaction } from './engine';
 
 /** The schema version this build writes and reads. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/**
+ * The steps from an older version to the next, by the version they start from. Each keeps the
+ * rows (the signed-in user among them) instead of making the tables anew.
+ */
+const UPGRADES: Readonly<Record<number, readonly string[]>> = {
+  // A cached realty keeps its type of deal.
+  1: ['ALTER TABLE "t_realty" ADD COLUMN "initial_type" INTEGER NULL'],
+};
+
+async function upgrade(tx: SqlTransaction, from: number): Promise<void> {
+  for (let version = from; version < SCHEMA_VERSION; version += 1) {
+    for (const statement of UPGRADES[version]) await tx.run(statement);
+  }
+  await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+}
+
+function canUpgrade(version: number): boolean {
+  if (version < 1 || version >= SCHEMA_VERSION) return false;
+  for (let step = version; step < SCHEMA_VERSION; step += 1) if (!UPGRADES[step]) return false;
+  return true;
+}
 
 async function createTables(tx: SqlTransaction): Promise<void> {
   for (const table of cacheTables) await tx.run(table.createStatement());
@@ -25,7 +47,7 @@ async function dropEverything(tx: SqlTransaction): Promise<void> {
 
 /**
  * Brings a freshly opened file to the current schema. A new file (version 0) gets the seven
- * tables; a file of a version this build does not know (a newer build wrote it) holds nothing
+ * tables; a file of an older version this build knows is upgraded in place; a file of a version this build does not know (a newer build wrote it) holds nothing
  * but a cache, so its tables are dropped and made anew rather than read with the wrong columns.
  * The version is written in the same transaction as the tables, so a file whose creation broke
  * off stays at 0 and is created again at the next opening.
@@ -35,6 +57,8 @@ export async function migrateCache(db: SqlDatabase): Promise<void> {
   const version = Number(rows[0]?.[0] ?? 0);
   if (version === 0) {
     await db.transaction(createTables);
+  } else if (canUpgrade(version)) {
+    await db.transaction((tx) => upgrade(tx, version));
   } else if (version !== SCHEMA_VERSION) {
     console.info(
       `cache: the file has schema version ${version}, which this build does not know; its tables are made anew`,

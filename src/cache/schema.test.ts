@@ -76,7 +76,7 @@ describe('the declared tables against the file', () => {
     ['t_house', 17],
     ['t_post', 13],
     ['t_house_dept', 14],
-    ['t_realty', 18],
+    ['t_realty', 19],
     ['t_expense', 13],
     ['t_project', 10],
   ])('%s has %i columns', async (name, count) => {

@@ -97,6 +97,8 @@ export const TRealty = sqliteTable('t_realty', {
   progressStatus: integer('progress_status'),
   projectName: text('project_name'),
   userName: text('user_name'),
+  /** The type of deal as the server numbers it (0 contract, 1 percentage, 2 fixed). */
+  initialType: integer('initial_type'),
 });
 
 /** One expense or receipt movement of a realty. */

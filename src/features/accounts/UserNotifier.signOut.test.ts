@@ -31,7 +31,7 @@ async function fillEveryProvider() {
   await readNotifier(refPermissions).fetch();
   readNotifier(refProjects).state = [new Project({ id: 1 })];
   readNotifier(refHouse).state = [new SingleHouse(3)];
-  readNotifier(refRealty).state = [new Realty(4)];
+  readNotifier(refRealty).state = [new Realty({ id: 4 })];
   readNotifier(refReport).state = new Report(true);
   readNotifier(refExpenseDoors).state = [new ExpenseDoor(5)];
   setValue(refPosts, new Posts([{ id: 6 }], true));

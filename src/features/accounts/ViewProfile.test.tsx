@@ -52,7 +52,7 @@ function renderFor(user: User, lists: { houses?: number; realty?: number; isNewR
     refHouses,
     new Houses(Array.from({ length: lists.houses ?? 0 }, (_, id) => new SingleHouse({ id }))),
   );
-  readNotifier(refRealty).state = Array.from({ length: lists.realty ?? 0 }, (_, id) => new Realty(id));
+  readNotifier(refRealty).state = Array.from({ length: lists.realty ?? 0 }, (_, id) => new Realty({ id }));
   if (lists.isNewRegister) setValue(refIsNewRegister, true);
   return render(
     <ThemeProvider theme={ThemeColor.lightTheme}>
@@ -125,7 +125,7 @@ describe('what the page shows', () => {
     renderFor(person({ role: Role.contractor }), { houses: 3, realty: 5 });
     act(() => {
       readNotifier(refUserModel).state = person({ role: Role.user });
-      readNotifier(refRealty).state = [new Realty(1)];
+      readNotifier(refRealty).state = [new Realty({ id: 1 })];
     });
     expect(screen.getByTestId('profile-counter')).toHaveTextContent('عدد المشاريع');
     expect(screen.getByTestId('profile-counter')).toHaveTextContent('1');

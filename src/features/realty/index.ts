@@ -1,5 +1,12 @@
-export { Realty } from './Realty';
-export { RealtyNotifier, refRealty } from './RealtyNotifier';
+export { Realty, type RealtyInit } from './Realty';
+export {
+  RealtyNotifier,
+  refRealty,
+  refIsLoadingRealty,
+  REALTY_ADDED,
+  REALTY_UPDATED,
+  REALTY_NOT_FRESH,
+} from './RealtyNotifier';
 export { Report } from './Report';
 export { ReportNotifier, refReport } from './ReportNotifier';
 export { ExpenseDoor } from './ExpenseDoor';

@@ -15,7 +15,7 @@ describe('realty providers', () => {
     const realty = readNotifier(refRealty);
     const doors = readNotifier(refExpenseDoors);
     const report = readNotifier(refReport);
-    realty.state = [new Realty(1)];
+    realty.state = [new Realty({ id: 1 })];
     doors.state = [new ExpenseDoor(2)];
     report.state = new Report(true);
     invalidate(refRealty);
