@@ -225,6 +225,34 @@ describe('failure rules', () => {
     expect(entry.status).toBeUndefined();
   });
 
+  it('stalls an answer after its headers and the start of its body, keeping the CORS headers', async () => {
+    await fail({ method: 'GET', path: '/api/X', stall: true, times: 1 });
+    const controller = new AbortController();
+    const response = await fetch(`${server.url}/api/X`, {
+      headers: { origin: 'http://localhost:5173' },
+      signal: controller.signal,
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const reader = response.body!.getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"id":');
+    const more = reader.read().then(() => 'more');
+    const waited = new Promise((resolve) => setTimeout(() => resolve('nothing'), 300));
+    expect(await Promise.race([more, waited])).toBe('nothing');
+    controller.abort();
+    await more.catch(() => undefined);
+  });
+
+  it('answers a JSON body of the size asked for, without a length', async () => {
+    await fail({ method: 'GET', path: '/api/X', bodyBytes: 200_000, times: 1 });
+    const response = await fetch(`${server.url}/api/X`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBeNull();
+    const text = await response.text();
+    expect(text.length).toBe(200_000);
+    expect(JSON.parse(text)).toHaveProperty('padding');
+  });
+
   it('applies only as many times as told, then the route answers again', async () => {
     await fail({ method: 'GET', path: '/api/X', status: 500, times: 2 });
     const statuses = [];
@@ -264,6 +292,8 @@ describe('failure rules', () => {
     ['zero times', { method: 'GET', path: '/api/X', times: 0 }],
     ['a drop with a status', { method: 'GET', path: '/api/X', drop: true, status: 500 }],
     ['a misspelt key', { method: 'GET', path: '/api/X', stauts: 500 }],
+    ['a stall with a body', { method: 'GET', path: '/api/X', stall: true, body: {} }],
+    ['a body size below two bytes', { method: 'GET', path: '/api/X', bodyBytes: 1 }],
   ])('refuses a rule with %s', async (_case, rule) => {
     const response = await fail(rule);
     expect(response.status).toBe(400);

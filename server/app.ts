@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,7 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { DEFAULT_JWT_SECRET, DEFAULT_TOKEN_TTL_SECONDS } from './auth.js';
 import type { RouteModule, Settings, StandinContext } from './context.js';
 import { CONTROL_PREFIX, registerControlRoutes } from './control.js';
-import { FailureRules } from './failures.js';
+import { FailureRules, type FailureRule } from './failures.js';
 import { bodyFromRaw, RAW_BODY_LIMIT, RequestLog, type LogEntry } from './requestLog.js';
 import authRoutes from './routes/Auth.js';
 import permissionRoutes from './routes/Permission.js';
@@ -162,6 +163,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       request.raw.socket.destroy();
       return;
     }
+    if (rule.stall || rule.bodyBytes !== undefined) return sendBrokenAnswer(reply, rule);
     if (rule.status === undefined) return;
     reply.code(rule.status);
     if (rule.body === undefined) return reply.send({ message: 'Injected failure' });
@@ -201,6 +203,42 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerControlRoutes(app, ctx, () => resetAll(ctx.store, ctx));
   for (const routes of ROUTES) app.register(async (scope) => routes(scope, ctx));
   return app;
+}
+
+/**
+ * A stalled or oversized JSON answer, written on the raw response: a stalled one is never ended
+ * (the client gives up or the socket closes), an oversized one goes without a length so only the
+ * bytes that arrive can tell its size.
+ */
+function sendBrokenAnswer(reply: FastifyReply, rule: FailureRule): void {
+  const headers = { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8' };
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(rule.status ?? 200, headers as OutgoingHttpHeaders);
+  if (rule.stall) {
+    raw.write('{"id":');
+    // Let go eventually, so closing the server never waits on a client that does not give up.
+    setTimeout(() => raw.destroy(), 120_000).unref();
+    return;
+  }
+  const open = '{"padding":"';
+  const close = '"}';
+  const chunk = 'x'.repeat(64 * 1024);
+  let left = Math.max(0, (rule.bodyBytes ?? 0) - open.length - close.length);
+  raw.write(open);
+  const pump = (): void => {
+    while (left > 0) {
+      const part = chunk.slice(0, Math.min(left, chunk.length));
+      left -= part.length;
+      if (!raw.write(part)) {
+        raw.once('drain', pump);
+        return;
+      }
+    }
+    raw.end(close);
+  };
+  raw.on('error', () => undefined);
+  pump();
 }
 
 function resetAll(store: Store, ctx: StandinContext): void {

@@ -9,6 +9,10 @@ export interface FailureRule {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** Answers the status (200 by default) and the start of a JSON body, then sends nothing more. */
+  stall?: boolean;
+  /** Answers the status (200 by default) with a JSON body of this many bytes, sent without a length. */
+  bodyBytes?: number;
   /** How many more requests it applies to; absent means every one. */
   times?: number;
 }
@@ -26,7 +30,17 @@ export function parseFailureRule(input: unknown): ParseResult {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     return { ok: false, message: 'expected a JSON object' };
   }
-  const known = new Set(['method', 'path', 'status', 'body', 'delayMs', 'drop', 'times']);
+  const known = new Set([
+    'method',
+    'path',
+    'status',
+    'body',
+    'delayMs',
+    'drop',
+    'stall',
+    'bodyBytes',
+    'times',
+  ]);
   const unknown = Object.keys(input).filter((key) => !known.has(key));
   if (unknown.length > 0) return { ok: false, message: `unknown keys: ${unknown.join(', ')}` };
   const raw = input as Record<string, unknown>;
@@ -51,13 +65,26 @@ export function parseFailureRule(input: unknown): ParseResult {
   if (raw.drop === true && (raw.status !== undefined || raw.body !== undefined)) {
     return { ok: false, message: 'a dropped connection has no status or body' };
   }
+  if (raw.stall !== undefined && typeof raw.stall !== 'boolean')
+    return { ok: false, message: 'stall must be a bool' };
+  if (raw.bodyBytes !== undefined && (!isInt(raw.bodyBytes) || raw.bodyBytes < 2)) {
+    return { ok: false, message: 'bodyBytes must be an integer of at least 2' };
+  }
+  const shapes = [raw.drop === true, raw.stall === true, raw.bodyBytes !== undefined, raw.body !== undefined];
+  if (shapes.filter(Boolean).length > 1) {
+    return { ok: false, message: 'choose one of drop, stall, bodyBytes and body' };
+  }
   const rule: FailureRuleInput = { method: raw.method.toUpperCase(), path: raw.path };
   if (raw.status !== undefined) rule.status = raw.status as number;
   if (raw.body !== undefined) rule.body = raw.body;
   if (raw.delayMs !== undefined) rule.delayMs = raw.delayMs as number;
   if (raw.drop === true) rule.drop = true;
+  if (raw.stall === true) rule.stall = true;
+  if (raw.bodyBytes !== undefined) rule.bodyBytes = raw.bodyBytes as number;
   if (raw.times !== undefined) rule.times = raw.times as number;
   // A rule that names neither a status, a delay nor a drop would do nothing; it means "fail".
+  const answers = rule.stall === true || rule.bodyBytes !== undefined;
+  if (answers && rule.status === undefined) rule.status = 200;
   if (rule.status === undefined && rule.delayMs === undefined && !rule.drop) rule.status = 500;
   return { ok: true, rule };
 }

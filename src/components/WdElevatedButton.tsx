@@ -1,4 +1,4 @@
-import { Button } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, useWindowSize } from '../services/scaling';
 
@@ -17,6 +17,11 @@ export interface WdElevatedButtonProps {
   side?: BorderSide;
   /** Design radius, 4 (r) by default. */
   radius?: number;
+  /**
+   * While true a progress circle stands in for the content. The content stays in the button,
+   * hidden from sight only, so the button keeps its name for screen readers and tests.
+   */
+  busy?: boolean;
 }
 
 /** The full-width action button of forms and dialogs. */
@@ -27,6 +32,7 @@ export function WdElevatedButton({
   onPressed,
   side,
   radius,
+  busy = false,
 }: WdElevatedButtonProps) {
   useWindowSize();
   return (
@@ -34,6 +40,7 @@ export function WdElevatedButton({
       variant="contained"
       disabled={!onPressed}
       onClick={onPressed}
+      aria-busy={busy || undefined}
       fullWidth
       sx={{
         bgcolor: backgroundColor,
@@ -46,7 +53,22 @@ export function WdElevatedButton({
         textTransform: 'none',
       }}
     >
-      {child}
+      {busy ? (
+        <>
+          {/* Transparent rather than hidden: hidden content would leave the button without a name. */}
+          <Box component="span" sx={{ opacity: 0 }}>
+            {child}
+          </Box>
+          <CircularProgress
+            size={20}
+            color="inherit"
+            aria-hidden
+            sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-10px', ml: '-10px' }}
+          />
+        </>
+      ) : (
+        child
+      )}
     </Button>
   );
 }

@@ -64,6 +64,14 @@ describe('WdElevatedButton', () => {
       color: 'rgb(255, 255, 255)',
     });
   });
+
+  it('keeps its name while busy, with the progress circle in sight and the label out of it', () => {
+    withTheme(<WdElevatedButton backgroundColor="#81C784" child="تسجيل الدخول" busy onPressed={() => {}} />);
+    const button = screen.getByRole('button', { name: 'تسجيل الدخول' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button.querySelector('.MuiCircularProgress-root')).not.toBeNull();
+    expect(screen.getByText('تسجيل الدخول')).toHaveStyle({ opacity: '0' });
+  });
 });
 
 describe('WdIconButton', () => {

@@ -40,13 +40,28 @@ describe('toAmount', () => {
     expect(toAmount(text)).toBe(expected);
   });
 
-  it.each(['', ' ', '1,234', '١٢٣٤', 'abc', '12a', '1.2.3', '-', 'NaN', 'Infinity', '0x10', ' 12', '12 '])(
-    'gives "Invalid amount" for %j, which is not a number',
-    (text) => {
-      expect(toAmount(text)).toBe('Invalid amount');
-      expect(toAmount(text, { english: true, withSymbol: false })).toBe('Invalid amount');
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '1,234',
+    '١٢٣٤',
+    'abc',
+    '12a',
+    '1.2.3',
+    '-',
+    'NaN',
+    'Infinity',
+    '0x10',
+    ' 12',
+    '12 ',
+    '1e3',
+    '1E3',
+    '2.5e-1',
+    '-1e+6',
+  ])('gives "Invalid amount" for %j, which is not a number', (text) => {
+    expect(toAmount(text)).toBe('Invalid amount');
+    expect(toAmount(text, { english: true, withSymbol: false })).toBe('Invalid amount');
+  });
 });
 
 describe('toRole', () => {

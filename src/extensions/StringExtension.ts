@@ -8,9 +8,10 @@ export interface ToAmountOptions {
   withSymbol?: boolean;
 }
 
-// A plain decimal number: optional sign, ASCII digits, an optional fraction and exponent.
-// Group separators, Arabic-Indic digits, hex and the words NaN and Infinity are not numbers here.
-const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+// A plain decimal number: optional sign, ASCII digits and an optional fraction. An exponent
+// ("1e3") is not an amount anyone typed or stored: it would show a sum nobody wrote. Group
+// separators, Arabic-Indic digits, hex and the words NaN and Infinity are not numbers here.
+const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 // Arabic number symbols give the minus sign a left-to-right mark, so it stays beside the digits.
 const MINUS = '\u200E-';

@@ -46,16 +46,19 @@ describe('the core providers', () => {
     expect(compiledPrimaryUrl).toMatch(/^https?:\/\/.+\/$/);
   });
 
-  it('make one client from base options with a 3-second connect time-out and no base URL', () => {
+  it('make one client from base options with a 3-second connect time-out, answer limits and no base URL', () => {
     expect(read(refBaseDio)).toMatchObject({
       connectTimeout: 3000,
-      receiveTimeout: null,
+      receiveTimeout: 60_000,
+      maxAnswerBytes: 10 * 1024 * 1024,
       sendTimeout: null,
       baseUrl: '',
     });
     const dio = read(refDio);
     expect(read(refDio)).toBe(dio);
     expect(dio.defaults.baseURL).toBeUndefined();
+    expect(dio.defaults.timeout).toBe(60_000);
+    expect(dio.defaults.maxContentLength).toBe(10 * 1024 * 1024);
   });
 
   it('hold one shared object each, made on first use', () => {

@@ -152,7 +152,9 @@ describe('signing in', () => {
     await typeInto('اسم المستخدم', 'contractor');
     const user = await typeInto('كلمة المرور', 'contractor123');
     await user.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-    const busy = screen.getByRole('progressbar', { name: 'جار تسجيل الدخول' }).closest('button')!;
+    // Busy, the button keeps its name and shows the progress circle in place of its label.
+    const busy = screen.getByRole('button', { name: 'تسجيل الدخول' });
+    expect(busy).toHaveAttribute('aria-busy', 'true');
     await user.click(busy);
     await user.click(busy);
     expect(login).toHaveBeenCalledTimes(1);

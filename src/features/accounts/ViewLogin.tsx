@@ -2,7 +2,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { WdElevatedButton, WdTextField, useFocusNode } from '../../components';
@@ -150,13 +150,8 @@ export function ViewLogin() {
         {allFunction.gab()}
         <WdElevatedButton
           backgroundColor={scheme.primary}
-          child={
-            isLoading ? (
-              <CircularProgress size={20} color="inherit" aria-label="جار تسجيل الدخول" />
-            ) : (
-              'تسجيل الدخول'
-            )
-          }
+          child="تسجيل الدخول"
+          busy={isLoading}
           onPressed={() => void onPressed()}
         />
         <WdAuthFooter otherLabel="انشاء حساب جديد" onOther={() => void push(<ViewRegister />)} />

@@ -242,7 +242,9 @@ describe('registering', () => {
     renderScreen(<ViewRegister />);
     const user = await fill(good);
     await user.click(screen.getByRole('button', { name: 'انشاء الان' }));
-    await user.click(screen.getByRole('progressbar', { name: 'جار انشاء الحساب' }).closest('button')!);
+    const busy = screen.getByRole('button', { name: 'انشاء الان' });
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    await user.click(busy);
     expect(register).toHaveBeenCalledTimes(1);
     await act(async () => pending.reject(httpFailure(400, { message: 'اسم المستخدم مستخدم مسبقا' })));
     await waitFor(() =>

@@ -4,7 +4,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Checkbox, Chip, CircularProgress, IconButton, Link, Typography } from '@mui/material';
+import { Box, Checkbox, Chip, IconButton, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { WdElevatedButton, WdTextField, dialogExtension } from '../../components';
@@ -257,13 +257,8 @@ export function ViewRegister() {
         {allFunction.gab()}
         <WdElevatedButton
           backgroundColor={scheme.primary}
-          child={
-            isLoading ? (
-              <CircularProgress size={20} color="inherit" aria-label="جار انشاء الحساب" />
-            ) : (
-              'انشاء الان'
-            )
-          }
+          child="انشاء الان"
+          busy={isLoading}
           onPressed={termsAccepted ? () => void submit() : undefined}
         />
         <WdAuthFooter otherLabel="تسجيل الدخول" onOther={() => void pushAndRemoveUntilFirst(<ViewLogin />)} />

@@ -9,6 +9,10 @@ export enum DioExceptionType {
   badResponse = 'badResponse',
   cancel = 'cancel',
   connectionError = 'connectionError',
+  /** The answer passed the size limit and was not read further. */
+  responseTooLarge = 'responseTooLarge',
+  /** A successful answer whose body could not be decoded (JSON that does not parse). */
+  unreadable = 'unreadable',
   unknown = 'unknown',
 }
 
@@ -28,6 +32,11 @@ export interface DioRequestInfo {
 
 /** Code of the abort that stands in for a connect time-out (browsers have none of their own). */
 export const CONNECT_TIMEOUT_CODE = 'ERR_CONNECT_TIMEOUT';
+
+/** Code of a successful answer whose JSON body does not parse. */
+export const UNREADABLE_ANSWER_CODE = 'ERR_UNREADABLE_ANSWER';
+
+const TOO_LARGE = /maxContentLength/;
 
 /**
  * The one error a request of the HTTP client fails with: an answer outside 200 to 299, a
@@ -83,7 +92,11 @@ function causeCode(error: AxiosError): string {
 
 function typeOf(error: AxiosError): DioExceptionType {
   if (error.code === CONNECT_TIMEOUT_CODE) return DioExceptionType.connectionTimeout;
+  if (error.code === UNREADABLE_ANSWER_CODE) return DioExceptionType.unreadable;
   if (error.response) return DioExceptionType.badResponse;
+  if (error.code === AxiosError.ERR_BAD_RESPONSE && TOO_LARGE.test(error.message)) {
+    return DioExceptionType.responseTooLarge;
+  }
   switch (error.code) {
     case AxiosError.ERR_CANCELED:
       return DioExceptionType.cancel;

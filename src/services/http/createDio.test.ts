@@ -89,11 +89,12 @@ async function failure(promise: Promise<unknown>): Promise<DioException> {
 }
 
 describe('the HTTP client', () => {
-  it('has a 3-second connect time-out, no other time-out and no base URL by default', () => {
+  it('has a 3-second connect time-out, a 60-second answer limit, a 10 MB answer limit and no base URL by default', () => {
     expect(defaultBaseOptions).toEqual({
       connectTimeout: 3000,
-      receiveTimeout: null,
+      receiveTimeout: 60_000,
       sendTimeout: null,
+      maxAnswerBytes: 10 * 1024 * 1024,
       baseUrl: '',
     });
   });
@@ -136,13 +137,9 @@ describe('the HTTP client', () => {
     expect(error.response?.status).toBe(500);
   });
 
-  it('gives up with a connect time-out when the headers do not arrive in time', async () => {
-    const dio = createDio({ ...defaultBaseOptions, connectTimeout: 200 });
-    const started = Date.now();
-    const error = await failure(dio.get(`${base}slow-headers`));
-    expect(error.type).toBe(DioExceptionType.connectionTimeout);
-    expect(error.response).toBeNull();
-    expect(Date.now() - started).toBeLessThan(550);
+  it('waits past the connect time-out for headers from a server that can be reached', async () => {
+    const dio = createDio({ ...defaultBaseOptions, connectTimeout: 200 }, { probeAfterMs: 50 });
+    expect((await dio.get(`${base}slow-headers`)).data).toEqual({ late: true });
   });
 
   it('does not cut short a body that is slow once the headers are in', async () => {
@@ -168,6 +165,8 @@ describe('the HTTP client', () => {
     const dio = createDio();
     expect((await dio.get(`${base}text`)).data).toBe('123');
     expect((await dio.get(`${base}empty-json`)).data).toBeNull();
-    await expect(dio.get(`${base}bad-json`)).rejects.toMatchObject({ type: DioExceptionType.unknown });
+    const unreadable = await failure(dio.get(`${base}bad-json?token=secret`));
+    expect(unreadable.type).toBe(DioExceptionType.unreadable);
+    expect(unreadable.requestOptions).toEqual({ method: 'GET', path: '/bad-json' });
   });
 });

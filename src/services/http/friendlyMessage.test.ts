@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DioException, DioExceptionType } from './DioException';
-import { friendlyMessage } from './friendlyMessage';
+import { friendlyMessage, logRequestFailure, requestErrorText } from './friendlyMessage';
+import { ResponseFormatError } from './ResponseApi';
 
 function noAnswer(type: DioExceptionType): DioException {
   return new DioException({ type, message: 'failed' });
@@ -28,6 +29,8 @@ describe('friendlyMessage', () => {
     [DioExceptionType.badCertificate, 'حدث خطأ ما'],
     [DioExceptionType.badResponse, 'حدث خطأ ما'],
     [DioExceptionType.unknown, 'حدث خطأ ما'],
+    [DioExceptionType.responseTooLarge, 'رد الخادم اكبر من الحجم المسموح'],
+    [DioExceptionType.unreadable, 'حدث خطأ ما يرجى المحاولة مرة اخرى'],
   ])('without an answer, a %s gives %j', (type, text) => {
     expect(friendlyMessage(noAnswer(type))).toBe(text);
   });
@@ -42,16 +45,50 @@ describe('friendlyMessage', () => {
     [401, { message: 'ignored' }, 'لا تمتلك صلاحية الوصول الى الخادم'],
     [403, null, 'لا تمتلك صلاحية الوصول الى اذونات المحتوى'],
     [404, null, 'خطأ في الوصول الى الخادم'],
-    [415, null, 'Error in Endpoint Type in body Request'],
+    [415, null, 'نوع محتوى الطلب غير مقبول لدى الخادم'],
+    [
+      429,
+      { message: 'محاولات كثيرة لتسجيل الدخول، انتظر دقيقة' },
+      'محاولات كثيرة لتسجيل الدخول، انتظر دقيقة',
+    ],
+    [429, null, 'محاولات كثيرة، يرجى المحاولة بعد قليل'],
     [500, { message: 'ignored' }, 'حدث خطأ في قاعدة البيانات'],
     [503, null, 'تجري الان اعمال صيانه للخادم'],
-    [502, null, 'Request failed with status code 502'],
-    [409, { message: 'ignored' }, 'Request failed with status code 409'],
+    [502, null, 'حدث خطأ غير متوقع'],
+    [409, { message: 'ignored' }, 'حدث خطأ غير متوقع'],
   ])('an answer with status %i and body %j gives %j', (status, body, text) => {
     expect(friendlyMessage(answered(status, body))).toBe(text);
   });
 
-  it('gives "حدث خطأ غير متوقع" for another status when the error has no description', () => {
+  it('gives "حدث خطأ غير متوقع" for another status, never the client\'s English description', () => {
     expect(friendlyMessage(answered(418, null, ''))).toBe('حدث خطأ غير متوقع');
+    expect(friendlyMessage(answered(418, null, 'Request failed with status code 418'))).toBe(
+      'حدث خطأ غير متوقع',
+    );
+  });
+
+  it('gives the general Arabic text for a failure that is not a transport error', () => {
+    expect(requestErrorText(new ResponseFormatError('a user must be an object'))).toBe(
+      'حدث خطأ ما يرجى المحاولة مرة اخرى',
+    );
+    expect(requestErrorText(new TypeError('x is undefined'))).toBe('حدث خطأ ما يرجى المحاولة مرة اخرى');
+    expect(requestErrorText(answered(404))).toBe('خطأ في الوصول الى الخادم');
+  });
+
+  it('logs the kind and path of a failure, never its body or query', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const failed = new DioException({
+      type: DioExceptionType.badResponse,
+      message: 'x',
+      response: { status: 500, statusMessage: '', data: { secret: 'p@ss' } },
+      requestOptions: { method: 'POST', path: '/api/Auth/Login' },
+    });
+    logRequestFailure('sign-in', failed);
+    logRequestFailure('sign-in', new ResponseFormatError('user "name" must be a text: p@ss'));
+    expect(lines).toEqual([
+      'sign-in: badResponse 500 (POST /api/Auth/Login)',
+      'sign-in: the answer could not be read (ResponseFormatError)',
+    ]);
   });
 });

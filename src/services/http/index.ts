@@ -10,7 +10,13 @@ export { encodeQuery, type QueryParams, type QueryValue } from './queryEncoding'
 export { connectTimeoutFetch } from './connectTimeoutFetch';
 export { createDio, defaultBaseOptions, type BaseOptions } from './createDio';
 export { ResponseApi, MoreDetails, ResponseFormatError, isJsonObject, type JsonObject } from './ResponseApi';
-export { friendlyMessage, DioExceptionExtension } from './friendlyMessage';
+export {
+  friendlyMessage,
+  requestErrorText,
+  logRequestFailure,
+  UNREADABLE_ANSWER_TEXT,
+  DioExceptionExtension,
+} from './friendlyMessage';
 export { checkBaseUrl, type BaseUrlCheck } from './baseUrl';
 export { readBool, readDate, readInt, readNumber, readText } from './jsonFields';
 export { BAD_ANSWER_MESSAGE, bearerHeader, describeFailure, requestFailureMessage } from './requestFailure';
