@@ -1,4 +1,5 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { openBlackhole } from '../src/services/http/blackhole.testing';
 
 const LOADING = 'جار الاتصال بالانترنيت ...';
 
@@ -110,21 +111,41 @@ test('with the server down the start-up logs the failure and still reaches the m
   expect(seen.errors).toEqual([]);
 });
 
-test('a server that does not answer within 3 seconds is given up on, and start-up goes on', async ({
+test('a slow server is waited for: a feed answered after 6 seconds ends the start-up normally', async ({
   page,
   request,
 }) => {
   const seen = watch(page);
   await request.post('/__control/fail', {
-    data: { method: 'GET', path: '/api/Post/GetAll', delayMs: 8000, times: 1 },
+    data: { method: 'GET', path: '/api/Post/GetAll', delayMs: 6000, times: 1 },
   });
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByText(LOADING)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'منصة سنفار' })).toBeVisible({ timeout: 7000 });
-  const waited = Date.now() - started;
-  expect(waited).toBeGreaterThan(2900);
-  expect(waited).toBeLessThan(7000);
-  expect(seen.lines.some((line) => line.startsWith('connectionTimeout: '))).toBe(true);
+  await expect(page.getByRole('heading', { name: 'منصة سنفار' })).toBeVisible({ timeout: 12_000 });
+  expect(Date.now() - started).toBeGreaterThan(5900);
+  expect(seen.lines.some((line) => /^(connectionTimeout|receiveTimeout): /.test(line))).toBe(false);
   expect(seen.errors).toEqual([]);
+});
+
+test('a server that cannot be reached is given up on within 4 seconds, and start-up goes on', async ({
+  page,
+}) => {
+  const blackhole = await openBlackhole();
+  try {
+    const seen = watch(page);
+    await page.addInitScript((url) => {
+      localStorage.setItem('sanvar.pref.الرابط الرئيسي', JSON.stringify([url]));
+    }, blackhole.url);
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'منصة سنفار' })).toBeVisible({ timeout: 7000 });
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThan(2900);
+    expect(waited).toBeLessThan(4500);
+    expect(seen.lines.some((line) => line.startsWith('connectionTimeout: '))).toBe(true);
+    expect(seen.errors).toEqual([]);
+  } finally {
+    blackhole.close();
+  }
 });

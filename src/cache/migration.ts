@@ -53,6 +53,9 @@ async function dropEverything(tx: SqlTransaction): Promise<void> {
  * off stays at 0 and is created again at the next opening.
  */
 export async function migrateCache(db: SqlDatabase): Promise<void> {
+  // Deleted rows are overwritten, not only unlinked: after a sign-out the file must not still
+  // hold the previous user's name and phones in its free pages.
+  await db.run('PRAGMA secure_delete = ON');
   const { rows } = await db.run('PRAGMA user_version');
   const version = Number(rows[0]?.[0] ?? 0);
   if (version === 0) {

@@ -324,6 +324,31 @@ describe('updateUserById', () => {
     expect(lastRequest('GET', `/api/User/${account('user').id}`).seq).toBeGreaterThan(sent.seq);
   });
 
+  it('carries the token in the bearer header only, never in the body', async () => {
+    await h.signIn('user', 'user123');
+    await h.notifier().updateUserById();
+    const sent = lastRequest('PUT', `/api/User/Update/${account('user').id}`);
+    expect(sent.body).not.toHaveProperty('token');
+    expect(JSON.stringify(sent.body)).not.toContain(h.notifier().state.token);
+    expect(sent.body).toMatchObject({ id: account('user').id, username: 'user' });
+  });
+
+  it("writes the saved profile to the device's copy once the server took it, and not before", async () => {
+    await h.signIn('user', 'user123');
+    const id = account('user').id;
+    const before = h.notifier().state;
+    failWith.http('PUT', `/api/User/Update/${id}`);
+    await h.notifier().updateUserById(id, before.copyWith({ name: 'مرفوض' }));
+    expect((await h.rows('t_user')).map((row) => row.name)).not.toContain('مرفوض');
+
+    // A refresh that fails after the server took the change still leaves the change on the device.
+    failWith.http('GET', `/api/User/${id}`);
+    await h.notifier().updateUserById(id, before.copyWith({ name: 'محفوظ على الخادم' }));
+    expect(await h.rows('t_user')).toMatchObject([{ id, name: 'محفوظ على الخادم' }]);
+    const restored = await User.loadFromCache(h.db, id);
+    expect(restored?.name).toBe('محفوظ على الخادم');
+  });
+
   it('does not let the reply change the token, role, topic flag or signed-in flag', async () => {
     await h.signIn('engineer', 'engineer123');
     const before = h.notifier().state;

@@ -178,8 +178,10 @@ export class UserNotifier extends Notifier<User> {
     const sent = record ?? before;
     const id = userId ?? sent.id;
     let accepted = false;
+    // The bearer header carries the token; the body does not repeat it.
+    const { token: _token, ...body } = sent.toJson();
     try {
-      const answer = await read(refDio).put<unknown>(endpoint(`api/User/Update/${id}`), sent.toJson(), {
+      const answer = await read(refDio).put<unknown>(endpoint(`api/User/Update/${id}`), body, {
         headers: bearer(before.token),
       });
       accepted = true;
@@ -197,6 +199,8 @@ export class UserNotifier extends Notifier<User> {
     } catch (error) {
       if (!isDioException(error)) throw error;
       void readNotifier(refBuildContext).showMsg(friendlyMessage(error));
+    } finally {
+      if (accepted) await this.keepAcceptedCopy(id);
     }
     return accepted;
   }
@@ -311,6 +315,21 @@ export class UserNotifier extends Notifier<User> {
     const next = this.state.copyWith({ image: path });
     this.state = next;
     return next;
+  }
+
+  /**
+   * Once the server took a change of the signed-in account, the device's copy gets it too, so
+   * an offline start shows what the server holds. A failing cache is logged: the change itself
+   * went through.
+   */
+  private async keepAcceptedCopy(id: number): Promise<void> {
+    const current = this.state;
+    if (!this.isCurrent() || !current.isLogged || current.id !== id) return;
+    try {
+      await read(refAppDatabase).updateUser(current.toCacheRows().user);
+    } catch (error) {
+      console.debug(`keeping the saved profile on the device failed: ${describe(error)}`);
+    }
   }
 
   /** False once sign-out replaced this notifier: its late answers must not touch the new state. */

@@ -32,13 +32,20 @@ export async function openBlackhole(): Promise<Blackhole> {
     [
       '-e',
       "const s = require('node:net').createServer();" +
-        "s.listen({ host: '127.0.0.1', port: 0, backlog: 1 }, () => console.log(s.address().port));",
+        "s.listen({ host: '127.0.0.1', port: 0, backlog: 1 }, () => process.stdout.write(s.address().port + '\\n'));",
     ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    // A test runner's own loader options have no business in this child.
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NODE_OPTIONS: '' } },
   );
   const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
     child.once('error', reject);
-    child.stdout.once('data', (data: Buffer) => resolve(Number.parseInt(data.toString(), 10)));
+    child.once('exit', (code) => reject(new Error(`the listening process ended (${code})`)));
+    child.stdout.on('data', (data: Buffer) => {
+      out += data.toString();
+      const line = /^(\d+)$/m.exec(out);
+      if (line) resolve(Number.parseInt(line[1], 10));
+    });
   });
   const pid = child.pid!;
   process.kill(pid, 'SIGSTOP');
