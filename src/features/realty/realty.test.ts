@@ -16,7 +16,7 @@ describe('realty providers', () => {
     const doors = readNotifier(refExpenseDoors);
     const report = readNotifier(refReport);
     realty.state = [new Realty({ id: 1 })];
-    doors.state = [new ExpenseDoor(2)];
+    doors.state = [new ExpenseDoor(2, 'x')];
     report.state = new Report(true);
     invalidate(refRealty);
     invalidate(refExpenseDoors);
