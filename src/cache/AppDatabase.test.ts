@@ -10,6 +10,7 @@ import {
   type SqlDatabase,
   type SqlTransaction,
 } from './engine';
+import { t_house } from './rows/t_house';
 import { t_posts } from './rows/t_posts';
 import { t_Realty } from './rows/t_Realty';
 
@@ -111,9 +112,10 @@ describe('opening', () => {
   it('upgrades a file of the first version in place: the realty gets its type column, every row stays', async () => {
     const sql = await connection();
     await appOver(async () => sql).insertPost(t_posts.fromJson({ title: 'kept' }));
-    // The first version's file: the same tables, without the realty's type.
+    // The first version's file: the same tables, without the realty's type and the house's booking state.
     await sql.exec(`
       ALTER TABLE t_realty DROP COLUMN initial_type;
+      ALTER TABLE t_house DROP COLUMN is_token;
       INSERT INTO t_realty (id, name) VALUES (3, 'R');
       PRAGMA user_version = 1;
     `);
@@ -122,6 +124,22 @@ describe('opening', () => {
     expect(await version(sql)).toBe(SCHEMA_VERSION);
     const realty = await sql.run('SELECT id, name, initial_type FROM t_realty');
     expect(realty.rows).toEqual([[3, 'R', null]]);
+  });
+
+  it('upgrades a file of the second version in place: the houses stay and get a booking state column', async () => {
+    const sql = await connection();
+    await appOver(async () => sql).insertHouse(t_house.fromJson({ id: 7, userId: 2, dar: '12' }));
+    await sql.exec(`
+      ALTER TABLE t_house DROP COLUMN is_token;
+      PRAGMA user_version = 2;
+    `);
+    const db = appOver(async () => sql);
+    expect((await db.selectHouses(2)).map((house) => [house.id, house.dar, house.isToken])).toEqual([
+      [7, '12', null],
+    ]);
+    expect(await version(sql)).toBe(SCHEMA_VERSION);
+    await db.insertHouse(t_house.fromJson({ id: 8, userId: 2, isToken: 'حجز' }));
+    expect((await db.selectHouses(2)).map((house) => house.isToken)).toEqual([null, 'حجز']);
   });
 
   it.each([SCHEMA_VERSION + 1, 7, -1])(

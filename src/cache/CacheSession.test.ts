@@ -194,6 +194,27 @@ describe('houses', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0].equals(house(1, 5, 1))).toBe(true);
   });
+
+  it("replaceHouses puts new rows in place of one key's rows and leaves every other key's", async () => {
+    await setUp();
+    await db.insertHouses([house(1, 5, 1), house(2, 5, 2), house(3, 6, 1)]);
+    await db.replaceHouses(5, [house(7, 5, 1), house(8, 5, 1)]);
+    expect((await db.selectHouses(5)).map((h) => h.id)).toEqual([7, 8]);
+    expect((await db.selectHouses(6)).map((h) => h.id)).toEqual([3]);
+    await db.replaceHouses(5, []);
+    expect(await db.selectHouses(5)).toEqual([]);
+    expect(await db.selectHouses(6)).toHaveLength(1);
+  });
+
+  it('replaceHouses rolls the delete back when the insert fails inside the transaction', async () => {
+    await setUp();
+    await db.insertHouse(house(1, 5, 1));
+    await sql.exec(
+      "CREATE TRIGGER no_seven BEFORE INSERT ON t_house WHEN NEW.id = 7 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(db.replaceHouses(5, [house(7, 5, 1)])).rejects.toThrow(/refused/);
+    expect((await db.selectHouses(5)).map((h) => h.id)).toEqual([1]);
+  });
 });
 
 describe('house instalments', () => {
@@ -230,6 +251,24 @@ describe('house instalments', () => {
     expect(await db.delHouseDept(1)).toBe(2);
     expect(await db.delHouseDept(1)).toBe(0);
     expect(await db.selectHouseDept(2)).toHaveLength(1);
+  });
+
+  it('replaceHouseDept replaces the rows of one house of one project only', async () => {
+    await setUp();
+    await db.insertHouseDepts([
+      dept({ title: 'old' }),
+      dept({ projectId: 3, title: 'other project' }),
+      dept({ projectId: null, title: 'no project' }),
+      dept({ houseId: 2, title: 'other house' }),
+    ]);
+    await db.replaceHouseDept(1, 2, [dept({ title: 'new 1' }), dept({ title: 'new 2' })]);
+    expect((await db.selectHouseDept(1, 2)).map((d) => d.title)).toEqual(['new 1', 'new 2']);
+    expect((await db.selectHouseDept(1, 3)).map((d) => d.title)).toEqual(['other project']);
+    await db.replaceHouseDept(1, null, [dept({ projectId: null, title: 'owner' })]);
+    expect((await db.selectHouseDept(1)).map((d) => d.title).sort()).toEqual(
+      ['new 1', 'new 2', 'other project', 'owner'].sort(),
+    );
+    expect((await db.selectHouseDept(2)).map((d) => d.title)).toEqual(['other house']);
   });
 });
 

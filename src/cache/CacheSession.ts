@@ -1,4 +1,4 @@
-import { and, eq } from 'drizzle-orm';
+import { and, eq, isNull } from 'drizzle-orm';
 import type { SqlHandle } from './engine';
 import type { CacheTable } from './CacheTable';
 import { cacheTables, tExpense, tHouse, tHouseDept, tPost, tProject, tRealty, tUser } from './cacheTables';
@@ -71,8 +71,24 @@ const selects = {
 };
 
 const deletes = {
+  housesOfUser: compile(statementBuilder.delete(THouse).where(eq(THouse.userId, placeholder('userId')))),
   deptsOfHouse: compile(
     statementBuilder.delete(THouseDept).where(eq(THouseDept.houseId, placeholder('houseId'))),
+  ),
+  deptsOfHouseInProject: compile(
+    statementBuilder
+      .delete(THouseDept)
+      .where(
+        and(
+          eq(THouseDept.houseId, placeholder('houseId')),
+          eq(THouseDept.projectId, placeholder('projectId')),
+        ),
+      ),
+  ),
+  deptsOfHouseWithoutProject: compile(
+    statementBuilder
+      .delete(THouseDept)
+      .where(and(eq(THouseDept.houseId, placeholder('houseId')), isNull(THouseDept.projectId))),
   ),
   projectsOfUser: compile(
     statementBuilder.delete(TProject).where(eq(TProject.userId, placeholder('userId'))),
@@ -246,6 +262,44 @@ export class CacheSession {
   /** Writes the rows with one statement; a list refresh should use this rather than one call per row. */
   insertHouses(rows: readonly t_house[]): Promise<void> {
     return runInsert(this.handle, tHouse, inserts.house, rows);
+  }
+
+  /**
+   * Replaces the houses kept under one list key (the `user_id` column) with `rows`, in one
+   * transaction: the rows of every other key stay, and a failure leaves the key's rows as they were.
+   */
+  async replaceHouses(userId: number, rows: readonly t_house[]): Promise<void> {
+    checkRows(tHouse, rows);
+    await this.handle.transaction(async (tx) => {
+      await tx.run(deletes.housesOfUser.sql, deletes.housesOfUser.bind({ userId }));
+      await runInsert(tx, tHouse, inserts.house, rows);
+    });
+  }
+
+  /**
+   * Replaces the instalments of one house of one project (of no project when `projectId` is
+   * null) with `rows`, in one transaction; the same house id under another project stays.
+   */
+  async replaceHouseDept(
+    houseId: number,
+    projectId: number | null,
+    rows: readonly t_house_dept[],
+  ): Promise<void> {
+    checkRows(tHouseDept, rows);
+    await this.handle.transaction(async (tx) => {
+      if (projectId === null) {
+        await tx.run(
+          deletes.deptsOfHouseWithoutProject.sql,
+          deletes.deptsOfHouseWithoutProject.bind({ houseId }),
+        );
+      } else {
+        await tx.run(
+          deletes.deptsOfHouseInProject.sql,
+          deletes.deptsOfHouseInProject.bind({ houseId, projectId }),
+        );
+      }
+      await runInsert(tx, tHouseDept, inserts.houseDept, rows);
+    });
   }
 
   /** The instalments of a house, and of one project when it is given. */

@@ -3,7 +3,7 @@ import { cacheTables } from './cacheTables';
 import type { SqlDatabase, SqlTransaction } from './engine';
 
 /** The schema version this build writes and reads. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /**
  * The steps from an older version to the next, by the version they start from. Each keeps the
@@ -12,6 +12,8 @@ export const SCHEMA_VERSION = 2;
 const UPGRADES: Readonly<Record<number, readonly string[]>> = {
   // A cached realty keeps its type of deal.
   1: ['ALTER TABLE "t_realty" ADD COLUMN "initial_type" INTEGER NULL'],
+  // A cached house keeps its booking state.
+  2: ['ALTER TABLE "t_house" ADD COLUMN "is_token" TEXT NULL'],
 };
 
 async function upgrade(tx: SqlTransaction, from: number): Promise<void> {

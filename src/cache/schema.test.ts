@@ -73,7 +73,7 @@ describe('the declared tables against the file', () => {
 
   it.each([
     ['t_user', 10],
-    ['t_house', 17],
+    ['t_house', 18],
     ['t_post', 13],
     ['t_house_dept', 14],
     ['t_realty', 19],

@@ -40,6 +40,8 @@ export const THouse = sqliteTable('t_house', {
   projectId: integer('project_id'),
   projectName: text('project_name'),
   projectUrl: text('project_url'),
+  /** The booking state as its word ("حجز", "غير محجوز", "تعاقد"), so an offline house shows its real state. */
+  isToken: text('is_token'),
 });
 
 /** One post of the home feed. */
