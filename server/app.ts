@@ -17,6 +17,8 @@ import authRoutes from './routes/Auth.js';
 import permissionRoutes from './routes/Permission.js';
 import userRoutes from './routes/User.js';
 import fileRoutes from './routes/File.js';
+import houseRoutes from './routes/House.js';
+import houseImageRoutes from './routes/HouseImage.js';
 import projectRoutes from './routes/Project.js';
 import realtyRoutes from './routes/Realty.js';
 import categoryRoutes from './routes/ExpenseDoor.js';
@@ -38,6 +40,8 @@ const ROUTES: RouteModule[] = [
   expenseRoutes,
   workerRoutes,
   tenderRoutes,
+  houseRoutes,
+  houseImageRoutes,
 ];
 
 export interface ServerOptions {

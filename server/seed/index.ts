@@ -1,3 +1,4 @@
+import { seedHouseImages, seedHouses, seedSalesHouses } from './houses.js';
 import { seedOtpCodes } from './otpCodes.js';
 import { seedGrants, seedPermissions } from './permissions.js';
 import { seedProjects } from './projects.js';
@@ -17,6 +18,7 @@ export type { ProjectRow } from './projects.js';
 export type { RoleName, UserRow } from './users.js';
 export type { GrantRow, PermissionRow } from './permissions.js';
 export type { OtpCodeRow } from './otpCodes.js';
+export type { HouseImageRow, HouseRow, InstalmentRow, SalesHouseRow } from './houses.js';
 export { ROLES } from './users.js';
 export type {
   CategoryRow,
@@ -49,6 +51,9 @@ export function createSeed() {
     expenses: seedExpenses(),
     expenseImages: seedExpenseImages(),
     workersBenefits: seedWorkersBenefits(),
+    houses: seedHouses(),
+    salesHouses: seedSalesHouses(),
+    houseImages: seedHouseImages(),
   };
 }
 

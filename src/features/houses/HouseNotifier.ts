@@ -1,10 +1,88 @@
-import { Notifier, notifierProvider } from '../../registry';
-import type { SingleHouse } from './SingleHouse';
+import {
+  Notifier,
+  notifierProvider,
+  read,
+  readNotifier,
+  refDio,
+  refPrimaryUrl,
+  setValue,
+} from '../../registry';
+import { friendlyMessage, isDioException } from '../../services/http';
+import { showMsg } from '../../services/messages';
+import { refUserModel, type User } from '../accounts';
+import { Houses, refHouses } from './Houses';
+import { SingleHouse } from './SingleHouse';
 
-/** Holds a list of houses; invalidating `refHouse` gives a new notifier with an empty list. */
+export const NO_PICTURE_CHOSEN = 'لم يتم اختيار صورة';
+
+interface Collaborators {
+  user: User;
+  url: string;
+  headers: { Authorization: string };
+}
+
+/** Changes to single houses of the list; its collaborators are those of the moment `initClass` ran. */
 export class HouseNotifier extends Notifier<readonly SingleHouse[]> {
+  private collaborators: Collaborators | null = null;
+
   constructor() {
     super([]);
+  }
+
+  /** Takes the signed-in user, the token and the server of this moment. */
+  initClass(): void {
+    const user = readNotifier(refUserModel).state;
+    this.collaborators = {
+      user,
+      url: read(refPrimaryUrl),
+      headers: { Authorization: `Bearer ${user.token}` },
+    };
+  }
+
+  /**
+   * Sets a house's map image to a stored path. The house the server answers with takes the
+   * place of the one with its id here and in the house list shown.
+   */
+  async addMapImage(id: number, path: string): Promise<void> {
+    if (path.trim() === '') {
+      void showMsg(NO_PICTURE_CHOSEN);
+      return;
+    }
+    if (!this.collaborators) this.initClass();
+    const { url, headers } = this.collaborators as Collaborators;
+    let house: SingleHouse;
+    try {
+      const answer = await read(refDio).put<unknown>(
+        `${url}api/UserHouse/Update/MapImage/${id}`,
+        { mapImage: path },
+        { headers },
+      );
+      const body = answer.data;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new TypeError('the house answer must be an object');
+      }
+      house = SingleHouse.fromJson(body as Record<string, unknown>);
+    } catch (error) {
+      if (isDioException(error)) {
+        void showMsg(friendlyMessage(error));
+        return;
+      }
+      throw error;
+    }
+    this.update(house);
+    const shown = read(refHouses);
+    const at = shown.listHouses.findIndex((item) => item.id === house.id);
+    if (at >= 0) {
+      const listHouses = shown.listHouses.map((item, index) => (index === at ? house : item));
+      setValue(refHouses, new Houses({ ...shown, listHouses }));
+    }
+  }
+
+  /** Puts the house in place of the first one with its id; a house not held changes nothing. */
+  update(house: SingleHouse): void {
+    const at = this.state.findIndex((item) => item.id === house.id);
+    if (at < 0) return;
+    this.state = this.state.map((item, index) => (index === at ? house : item));
   }
 }
 

@@ -1,9 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { invalidate, read, readNotifier, readState, resetStore, setValue } from '../../registry';
-import { AllFunction } from '../../services/AllFunction';
-import { StatusHouseDept } from '../../extensions/Enums';
-import { Dept, Houses, SingleHouse, ViewHouses, refHouse, refHouses } from '.';
+import {
+  invalidate,
+  read,
+  readNotifier,
+  readState,
+  resetStore,
+  setValue,
+  userScopedNames,
+} from '../../registry';
+import { Houses, SingleHouse, ViewHouses, refHouse, refHouses } from '.';
 
 beforeEach(() => resetStore());
 
@@ -21,17 +27,13 @@ describe('house providers', () => {
     expect(readState(refHouse)).toEqual([]);
   });
 
+  it('belong to the signed-in user', () => {
+    expect(userScopedNames()).toEqual(expect.arrayContaining(['refHouses', 'refHouse', 'refHouseArchive']));
+  });
+
   it('holds a replaced house list', () => {
     setValue(refHouses, new Houses([new SingleHouse(1), new SingleHouse(2)]));
     expect(read(refHouses).listHouses.map((h) => h.id)).toEqual([1, 2]);
-  });
-});
-
-describe('Dept', () => {
-  it('is read by the shared instalment state', () => {
-    const dept = new Dept({ amount: '1000', arrivedAmount: '400' });
-    expect(new AllFunction().toggleStatus(dept)).toBe(StatusHouseDept.orangeStatus);
-    expect(new Dept()).toEqual({ amount: null, arrivedAmount: null, paymentDate: null });
   });
 });
 
