@@ -1,0 +1,5 @@
+package com.sanvar.platform;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
