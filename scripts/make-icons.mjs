@@ -43,7 +43,9 @@ async function logoOn(size, logo, share, background) {
   const mark = await sharp(logo).resize(inner, inner, { kernel: 'lanczos3' }).png().toBuffer();
   const base = background
     ? sharp(background)
-    : sharp({ create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } });
+    : sharp({
+        create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+      });
   return base.composite([{ input: mark, gravity: 'center' }]);
 }
 
