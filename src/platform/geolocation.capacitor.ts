@@ -55,6 +55,11 @@ function fromPluginState(state: PermissionState): LocationPermission {
   }
 }
 
+/** A user who allowed only the approximate location has allowed a fix, less precise. */
+function fromPluginStatus(status: { location: PermissionState; coarseLocation: PermissionState }) {
+  return status.coarseLocation === 'granted' ? 'granted' : fromPluginState(status.location);
+}
+
 /**
  * The device's location over @capacitor/geolocation. The plugin refuses even a permission
  * check while location services are off; that comes out as a `disabled` error.
@@ -62,11 +67,12 @@ function fromPluginState(state: PermissionState): LocationPermission {
 export function capacitorGeolocation(): GeolocationAdapter {
   return {
     async requestPermission() {
-      const status = await mapped(() => Geolocation.requestPermissions({ permissions: ['location'] }));
-      return fromPluginState(status.location);
+      return fromPluginStatus(
+        await mapped(() => Geolocation.requestPermissions({ permissions: ['location'] })),
+      );
     },
     async checkPermission() {
-      return fromPluginState((await mapped(() => Geolocation.checkPermissions())).location);
+      return fromPluginStatus(await mapped(() => Geolocation.checkPermissions()));
     },
     async getCurrentPosition(): Promise<DevicePosition> {
       const fix = await mapped(() =>

@@ -45,6 +45,15 @@ describe('device geolocation', () => {
     expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
   });
 
+  it('counts an approximate location allowed as granted', async () => {
+    const approximate = { location: 'prompt-with-rationale', coarseLocation: 'granted' };
+    plugin.checkPermissions.mockResolvedValue(approximate);
+    plugin.requestPermissions.mockResolvedValue(approximate);
+    const geo = capacitorGeolocation();
+    expect(await geo.requestPermission()).toBe('granted');
+    expect(await geo.checkPermission()).toBe('granted');
+  });
+
   it('asks for a high-accuracy fresh fix within a time limit', async () => {
     plugin.getCurrentPosition.mockResolvedValue({
       timestamp: 5,
