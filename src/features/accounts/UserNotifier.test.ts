@@ -15,6 +15,7 @@ import {
 import { DioException, DioExceptionType, ResponseFormatError } from '../../services/http';
 import { Project, refSelectedProject } from '../projects';
 import { User } from './User';
+import { refOtpRequestedAt } from './UserNotifier';
 import { unsignedToken, accountsHarness } from './UserNotifier.testing';
 
 const h = accountsHarness();
@@ -205,6 +206,18 @@ describe('register', () => {
     expect(h.notifier().state).toBe(before);
   });
 
+  it('counts as the first code asked for, until a sign-out, but a refused one does not', async () => {
+    newAccount();
+    h.notifier().state = h.notifier().state.copyWith({ username: 'user' });
+    await expect(h.notifier().register()).rejects.toBeDefined();
+    expect(read(refOtpRequestedAt)).toBeNull();
+    newAccount();
+    await h.notifier().register();
+    expect(read(refOtpRequestedAt)).toEqual(expect.any(Number));
+    await h.notifier().logout();
+    expect(read(refOtpRequestedAt)).toBeNull();
+  });
+
   it('still tries the server while offline', async () => {
     setValue(refIsConnected, false);
     newAccount();
@@ -223,7 +236,9 @@ describe('one-time code', () => {
 
   it('sends the code without a body and takes the reply token', async () => {
     h.notifier().state = new User({ id: newcomer().id, username: 'newcomer' });
+    expect(read(refOtpRequestedAt)).toBeNull();
     await h.notifier().sendOtp();
+    expect(read(refOtpRequestedAt)).toEqual(expect.any(Number));
     expect(lastRequest('POST', `/api/Auth/Send/Otp/${newcomer().id}`).rawBody).toBe('');
     expect(decodeJwt(h.notifier().state.token).sub).toBe(String(newcomer().id));
     expect(h.notifier().state.isExpired).toBe(true);

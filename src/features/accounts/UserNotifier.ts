@@ -19,11 +19,21 @@ import {
   refPrimaryUrl,
   refSecondaryUrl,
   setValue,
+  valueProvider,
 } from '../../registry';
 import { friendlyMessage, isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
 import { PreferenceKey } from '../../services/preferenceStore';
 import { refSelectedProject } from '../projects';
 import { User } from './User';
+
+/**
+ * When a one-time code was last asked for, in this session: by a resend, by the number page,
+ * or by the registration (the platform sends a new account's first code by itself). Null when
+ * no code has been asked for, so the code page does not claim one was just sent.
+ */
+export const refOtpRequestedAt = valueProvider<number | null>('refOtpRequestedAt', () => null, {
+  scope: 'user',
+});
 
 /** The roles whose accounts carry engineer grants. */
 const GRANTED_ROLES: ReadonlySet<Role> = new Set([Role.engineer, Role.contractorEngineer]);
@@ -140,11 +150,13 @@ export class UserNotifier extends Notifier<User> {
     });
     await this.forgetPreviousUser(next);
     this.state = next;
+    setValue(refOtpRequestedAt, Date.now());
   }
 
   /** Asks the server to send the one-time code to the state's phone; the reply's token is taken. */
   async sendOtp(): Promise<void> {
     const answer = await read(refDio).post<unknown>(endpoint(`api/Auth/Send/Otp/${this.state.id}`));
+    setValue(refOtpRequestedAt, Date.now());
     const token = replyToken(answer.data);
     if (token === null) return;
     this.state = withToken(this.state, token);

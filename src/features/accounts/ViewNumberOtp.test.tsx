@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogExtension } from '../../components';
 import { refPageStack } from '../../navigation';
-import { read, readNotifier } from '../../registry';
+import { read, readNotifier, setValue } from '../../registry';
 import { FlashBarType } from '../../services/messages';
 import {
   connectionFailure,
@@ -14,7 +14,7 @@ import {
   restoreAdapters,
 } from './test/screenFrame';
 import { User } from './User';
-import { UserNotifier, refUserModel } from './UserNotifier';
+import { UserNotifier, refOtpRequestedAt, refUserModel } from './UserNotifier';
 import { ViewNumberOtp } from './ViewNumberOtp';
 import { countdownText } from './WdAuthOtp';
 
@@ -30,9 +30,11 @@ afterEach(() => {
 });
 
 /** Opens the verification in a sheet, as the registration does, for a user with this phone. */
-function openFor(phone1: string) {
+function openFor(phone1: string, options: { requested?: boolean; requestedAt?: number | null } = {}) {
+  const requestedAt = options.requestedAt ?? (options.requested ? Date.now() : null);
   const frame = renderScreen(<div />);
   readNotifier(refUserModel).state = new User({ id: 12, username: 'zainab_q', phone1 });
+  if (requestedAt !== null) setValue(refOtpRequestedAt, requestedAt);
   act(() => void dialogExtension.useModalBottomSheetEmpty(<ViewNumberOtp />));
   return frame;
 }
@@ -67,7 +69,8 @@ describe('the first page', () => {
   it('is the code page for a user with a phone: the number, 01:00, resend closed until the countdown ran out', () => {
     vi.useFakeTimers();
     const sendOtp = vi.spyOn(UserNotifier.prototype, 'sendOtp').mockResolvedValue(undefined);
-    openFor('07701234567');
+    openFor('07701234567', { requested: true });
+    expect(screen.getByText('لقد ارسلنا للتو رسالة اليك')).toBeInTheDocument();
     expect(screen.getByText('07701234567')).toBeInTheDocument();
     expect(screen.getByText('01:00')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'اعادة ارسال' })).toBeDisabled();
@@ -78,9 +81,47 @@ describe('the first page', () => {
     act(() => vi.advanceTimersByTime(1_000));
     expect(screen.getByRole('button', { name: 'اعادة ارسال' })).toBeEnabled();
   });
+
+  it('claims no message when no code was asked for, and lets one be asked for at once', async () => {
+    vi.useFakeTimers();
+    const sendOtp = vi.spyOn(UserNotifier.prototype, 'sendOtp').mockImplementation(async () => {
+      setValue(refOtpRequestedAt, Date.now());
+    });
+    openFor('07701234567');
+    expect(screen.queryByText('لقد ارسلنا للتو رسالة اليك')).not.toBeInTheDocument();
+    expect(screen.getByText('لم يتم ارسال رمز التحقق بعد')).toBeInTheDocument();
+    expect(screen.getByText('00:00')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ارسال الرمز' })));
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('لقد ارسلنا للتو رسالة اليك')).toBeInTheDocument();
+    expect(screen.getByText('01:00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'اعادة ارسال' })).toBeDisabled();
+  });
+
+  it('holds the resend back only for what is left of the minute since the code was asked for', () => {
+    vi.useFakeTimers();
+    openFor('07701234567', { requestedAt: Date.now() - 45_000 });
+    expect(screen.getByText('00:15')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'اعادة ارسال' })).toBeDisabled();
+  });
 });
 
 describe('the code boxes', () => {
+  it.each([
+    ['a pasted code', '1234', 1],
+    ['a code with Arabic-Indic digits filled in by the browser', '٥٦٧٨', 3],
+    ['a code typed after the digit the box held', '91234', 1],
+  ])('share %s across the four boxes', (_what, text, into) => {
+    openFor('07701234567', { requested: true });
+    for (let n = 1; n <= 4; n++) expect(box(n)).toHaveAttribute('autocomplete', 'one-time-code');
+    if (text.length > 4) fireEvent.change(box(into), { target: { value: text[0] } });
+    fireEvent.change(box(into), { target: { value: text } });
+    const code = text.length > 4 ? text.slice(1) : text;
+    const western = code.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+    expect([1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value).join('')).toBe(western);
+    expect(screen.getByRole('button', { name: 'تاكيد' })).toBeEnabled();
+  });
+
   it('fill from left to right with one digit each, moving the focus along', async () => {
     openFor('07701234567');
     const row = screen.getByRole('group', { name: 'رمز التحقق' });
@@ -187,7 +228,7 @@ describe('resending the code', () => {
   it('asks for a new code and starts the countdown again', async () => {
     vi.useFakeTimers();
     const sendOtp = vi.spyOn(UserNotifier.prototype, 'sendOtp').mockResolvedValue(undefined);
-    openFor('07701234567');
+    openFor('07701234567', { requested: true });
     act(() => vi.advanceTimersByTime(61_000));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'اعادة ارسال' })));
     expect(sendOtp).toHaveBeenCalledTimes(1);
@@ -198,7 +239,7 @@ describe('resending the code', () => {
   it('says so when the request fails and leaves the resend open', async () => {
     vi.useFakeTimers();
     vi.spyOn(UserNotifier.prototype, 'sendOtp').mockRejectedValue(connectionFailure());
-    openFor('07701234567');
+    openFor('07701234567', { requested: true });
     act(() => vi.advanceTimersByTime(61_000));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'اعادة ارسال' })));
     expect(messages).toHaveBeenCalledWith('تحقق في الاتصال بالانترنت', FlashBarType.warning);
@@ -226,6 +267,7 @@ describe('the number page', () => {
     });
     vi.spyOn(UserNotifier.prototype, 'sendOtp').mockImplementation(async () => {
       calls.push('sendOtp');
+      setValue(refOtpRequestedAt, Date.now());
     });
     openFor('');
     const user = userEvent.setup();

@@ -3,27 +3,32 @@ import { Box, Button, Divider, IconButton, Skeleton, Typography } from '@mui/mat
 import { useTheme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { FocusNode, WdElevatedButton, WdTextField } from '../../components';
-import { readNotifier, refAllFunction, useWatch, useWatchState } from '../../registry';
+import { FocusNode, TextEditingController, WdElevatedButton, WdTextField } from '../../components';
+import { read, readNotifier, refAllFunction, useWatch, useWatchState } from '../../registry';
 import { friendlyMessage, isDioException } from '../../services/http';
 import { InputFormatterBackspaceDetecting, type TextInputFormatter } from '../../services/inputFormatters';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { h, sp, useWindowSize, w } from '../../services/scaling';
 import { useCloseEntry } from '../../navigation';
-import { CodeDigitFormatter } from './CodeDigitFormatter';
+import { CODE_LENGTH, CodeDigitFormatter } from './CodeDigitFormatter';
 import type { PageController } from './PageController';
-import { refUserModel } from './UserNotifier';
+import { refOtpRequestedAt, refUserModel } from './UserNotifier';
 
-export const CODE_LENGTH = 4;
+export { CODE_LENGTH };
 export const RESEND_SECONDS = 60;
+
+/** Seconds until a resend is allowed again: none when no code has been asked for. */
+function secondsToWait(requestedAt: number | null): number {
+  if (requestedAt === null) return 0;
+  const elapsed = Math.floor((Date.now() - requestedAt) / 1000);
+  return Math.max(0, Math.min(RESEND_SECONDS, RESEND_SECONDS - elapsed));
+}
 
 /** "01:00" for 60 seconds: whole minutes and the seconds left over, each at least two digits. */
 export function countdownText(secondsLeft: number): string {
   const pad = (n: number): string => String(n).padStart(2, '0');
   return `${pad(Math.floor(secondsLeft / 60))}:${pad(secondsLeft % 60)}`;
 }
-
-const digitFormatter = new CodeDigitFormatter();
 
 /**
  * The code page: four boxes for the one-time code, confirm, and a resend that opens once
@@ -39,18 +44,36 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
 
   const [digits, setDigits] = useState<string[]>(() => Array.from({ length: CODE_LENGTH }, () => ''));
   const [focusNodes] = useState(() => Array.from({ length: CODE_LENGTH }, () => new FocusNode()));
+  const [controllers] = useState(() =>
+    Array.from({ length: CODE_LENGTH }, () => new TextEditingController()),
+  );
+  // A whole code pasted or filled in by the browser spreads over the boxes from the first
+  // (or, for a few digits, from the box they came into).
+  const fillFrom = (index: number, code: string): void => {
+    const start = code.length >= CODE_LENGTH ? 0 : index;
+    const next = controllers.map((controller) => controller.text);
+    [...code].slice(0, CODE_LENGTH - start).forEach((digit, offset) => {
+      next[start + offset] = digit;
+      controllers[start + offset].text = digit;
+    });
+    setDigits(next);
+    focusNodes[Math.min(start + code.length, CODE_LENGTH) - 1].requestFocus();
+  };
   const [formatters] = useState<TextInputFormatter[][]>(() =>
-    focusNodes.map((_node, index) =>
-      index === 0
-        ? [digitFormatter]
-        : [digitFormatter, new InputFormatterBackspaceDetecting(() => focusNodes[index - 1].requestFocus())],
-    ),
+    focusNodes.map((_node, index) => {
+      const digit = new CodeDigitFormatter((code) => fillFrom(index, code));
+      return index === 0
+        ? [digit]
+        : [digit, new InputFormatterBackspaceDetecting(() => focusNodes[index - 1].requestFocus())];
+    }),
   );
   const [isLoading, setIsLoading] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
-  const [canResend, setCanResend] = useState(false);
+  // Whether a code was asked for: the page says one was sent, and holds the resend back, only then.
+  const [requested, setRequested] = useState(() => read(refOtpRequestedAt) !== null);
+  const [secondsLeft, setSecondsLeft] = useState(() => secondsToWait(read(refOtpRequestedAt)));
+  const [canResend, setCanResend] = useState(() => secondsToWait(read(refOtpRequestedAt)) === 0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const seconds = useRef(RESEND_SECONDS);
+  const seconds = useRef(secondsToWait(read(refOtpRequestedAt)));
   const mounted = useRef(true);
 
   const stopTimer = (): void => {
@@ -58,10 +81,10 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
     timer.current = null;
   };
 
-  const startTimer = (): void => {
+  const startTimer = (from: number = RESEND_SECONDS): void => {
     setCanResend(false);
-    seconds.current = RESEND_SECONDS;
-    setSecondsLeft(RESEND_SECONDS);
+    seconds.current = from;
+    setSecondsLeft(from);
     stopTimer();
     timer.current = setInterval(() => {
       if (seconds.current <= 0) {
@@ -78,7 +101,8 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
     mounted.current = true;
     // After the first frame: a sheet or dialog around the page takes the focus when it opens.
     const frame = requestAnimationFrame(() => focusNodes[0].requestFocus());
-    startTimer();
+    const wait = secondsToWait(read(refOtpRequestedAt));
+    if (wait > 0) startTimer(wait);
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
@@ -101,7 +125,9 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
       void showMsg(friendlyMessage(error));
       return;
     }
-    if (mounted.current) startTimer();
+    if (!mounted.current) return;
+    setRequested(true);
+    startTimer();
   };
 
   const submitOtp = async (): Promise<void> => {
@@ -138,6 +164,8 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
         textAlign="center"
         maxLength={1}
         requiredLength={0}
+        autoComplete="one-time-code"
+        controller={controllers[index]}
         autoNext
         focusNode={focusNodes[index]}
         nextFocusNode={focusNodes[index + 1]}
@@ -157,9 +185,19 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
 
   return (
     <Box sx={{ px: `${w(20)}px`, py: `${h(10)}px`, overflowY: 'auto' }}>
-      {allFunction.showText('لقد ارسلنا للتو رسالة اليك', { bold: true, size: sp(16) })}
-      {allFunction.gab()}
-      {allFunction.showText('قم بادخال رمز التحقق الذي تم ارساله الى')}
+      {requested ? (
+        <>
+          {allFunction.showText('لقد ارسلنا للتو رسالة اليك', { bold: true, size: sp(16) })}
+          {allFunction.gab()}
+          {allFunction.showText('قم بادخال رمز التحقق الذي تم ارساله الى')}
+        </>
+      ) : (
+        <>
+          {allFunction.showText('لم يتم ارسال رمز التحقق بعد', { bold: true, size: sp(16) })}
+          {allFunction.gab()}
+          {allFunction.showText('اضغط ارسال الرمز ليصلك رمز التحقق على الرقم')}
+        </>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <IconButton aria-label="تغيير رقم الهاتف" onClick={() => pageController.animateToPage(1)}>
           <EditRounded sx={{ color: scheme.primary }} />
@@ -200,10 +238,10 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
         />
       )}
       {allFunction.gab()}
-      {allFunction.showText('لم تتسلم رمز التحقق ؟')}
+      {requested && allFunction.showText('لم تتسلم رمز التحقق ؟')}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Button disabled={!canResend} onClick={() => void resendOtp()} sx={{ '&&': { color: resendColor } }}>
-          اعادة ارسال
+          {requested ? 'اعادة ارسال' : 'ارسال الرمز'}
         </Button>
         {shortDivider}
         <Typography
