@@ -186,12 +186,43 @@ describe('focus chaining', () => {
     expect(first).toHaveFocus();
   });
 
+  it('takes a limit that depends on the text', async () => {
+    const user = userEvent.setup();
+    const { input } = field({ maxLength: (text) => (text.startsWith('0') ? 4 : 2) });
+    await user.type(input, '01234');
+    expect(input.value).toBe('0123');
+    expect(screen.getByText('4/4')).toBeInTheDocument();
+  });
+
   it('caps the text at the maximum length and shows the counter', async () => {
     const user = userEvent.setup();
     const { input } = field({ maxLength: 3 });
     await user.type(input, 'abcdef');
     expect(input.value).toBe('abc');
     expect(screen.getByText('3/3')).toBeInTheDocument();
+  });
+});
+
+describe('digit fields', () => {
+  it.each(['number', 'phone', 'decimal'] as const)(
+    'with the %s keyboard take Arabic-Indic digits as Western ones before their formatters',
+    async (keyboardType) => {
+      const user = userEvent.setup();
+      const { input, onChanged } = field({
+        keyboardType,
+        inputFormatters: [new InputFormatterUsername(formatterPatterns.username)],
+      });
+      await user.type(input, '٠٧٩');
+      expect(input.value).toBe('079');
+      expect(onChanged).toHaveBeenLastCalledWith('079');
+    },
+  );
+
+  it('leave Arabic-Indic digits of a text field as typed', async () => {
+    const user = userEvent.setup();
+    const { input } = field({ keyboardType: 'text' });
+    await user.type(input, 'شارع ٧');
+    expect(input.value).toBe('شارع ٧');
   });
 });
 

@@ -21,6 +21,7 @@ import {
 import { r, sp, spMax, useWindowSize } from '../services/scaling';
 import { FocusNode } from './FocusNode';
 import { TextEditingController } from './TextEditingController';
+import { toEnglishNumbers } from '../extensions/StringExtension';
 import { bareDigits, groupDigits } from './numberText';
 
 /** The soft keyboard a field asks for. */
@@ -44,6 +45,9 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 
   multiline: 'text',
 };
 
+/** Fields whose content is digits: a digit typed on an Arabic keyboard counts as the digit it stands for. */
+const DIGIT_CONTENT: ReadonlySet<KeyboardType> = new Set(['number', 'decimal', 'phone']);
+
 /** The outline of a focused field. */
 export const focusedBorderColor = '#81C784';
 
@@ -66,7 +70,8 @@ export interface WdTextFieldProps {
   prefix?: ReactNode;
   controller?: TextEditingController;
   maxLines?: number;
-  maxLength?: number;
+  /** A number, or the limit that fits a given text (a phone number's form decides its length). */
+  maxLength?: number | ((text: string) => number);
   /** 0: optional; anything else (or nothing): an empty field is reported. */
   requiredLength?: number;
   textAlign?: 'right' | 'left' | 'center' | 'start' | 'end';
@@ -79,15 +84,19 @@ export interface WdTextFieldProps {
   textColor?: string;
   initialText?: string;
   autoNext?: boolean;
+  /** The browser's autofill hint ("one-time-code" for a code sent by message). */
+  autoComplete?: string;
 }
 
 /** The length limit a field with a counter keeps, applied after the formatters. */
 function limitLength(
   oldValue: TextEditingValue,
   value: TextEditingValue,
-  maxLength?: number,
+  limit?: number | ((text: string) => number),
 ): TextEditingValue {
-  if (maxLength === undefined || value.text.length <= maxLength) return value;
+  if (limit === undefined) return value;
+  const maxLength = typeof limit === 'function' ? limit(value.text) : limit;
+  if (value.text.length <= maxLength) return value;
   if (oldValue.text.length >= maxLength) return oldValue;
   return textValue(value.text.slice(0, maxLength));
 }
@@ -125,6 +134,7 @@ export function WdTextField(props: WdTextFieldProps) {
     textColor,
     initialText = '',
     autoNext = false,
+    autoComplete,
   } = props;
   const keyboardType = props.keyboardType ?? (isNumber ? 'number' : 'text');
   useWindowSize();
@@ -193,26 +203,24 @@ export function WdTextField(props: WdTextFieldProps) {
     return textValue(groupDigits(found));
   };
 
-  const commit = (oldValue: TextEditingValue, next: TextEditingValue): void => {
+  const commit = (oldValue: TextEditingValue, typed: TextEditingValue): void => {
+    const current = controller.value;
+    const next = DIGIT_CONTENT.has(keyboardType) ? { ...typed, text: toEnglishNumbers(typed.text) } : typed;
     const formatted = isNumber
       ? numberEdit(oldValue, next)
       : applyFormatters(inputFormatters ?? [], oldValue, next);
     const result = limitLength(oldValue, formatted, maxLength);
+    const limit = typeof maxLength === 'function' ? maxLength(result.text) : maxLength;
     pendingSelection.current = result.selection;
     setRepaint((n) => n + 1);
     if (result.text === oldValue.text) {
-      controller.value = { ...oldValue, composing: null };
+      // A formatter that handed the edit elsewhere may have set this field's text itself.
+      if (controller.value === current) controller.value = { ...oldValue, composing: null };
       return;
     }
     controller.value = result;
     onChanged?.(digits.current !== '' ? digits.current : result.text);
-    if (
-      props.focusNode &&
-      nextFocusNode &&
-      maxLength !== undefined &&
-      autoNext &&
-      result.text.length === maxLength
-    ) {
+    if (props.focusNode && nextFocusNode && limit !== undefined && autoNext && result.text.length === limit) {
       requireText(result.text);
       nextFocusNode.requestFocus();
     }
@@ -276,7 +284,7 @@ export function WdTextField(props: WdTextFieldProps) {
       onClick={handleClick}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      helperText={maxLength !== undefined ? `${value.text.length}/${maxLength}` : undefined}
+      helperText={counter(value.text, maxLength)}
       slotProps={{
         input: {
           readOnly,
@@ -286,6 +294,7 @@ export function WdTextField(props: WdTextFieldProps) {
         htmlInput: {
           dir: 'rtl',
           inputMode: inputModes[keyboardType],
+          autoComplete,
           onCompositionStart: handleCompositionStart,
           onCompositionEnd: handleCompositionEnd,
           onCopy: shieldCopy ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
@@ -328,6 +337,11 @@ export function WdTextField(props: WdTextFieldProps) {
       }}
     />
   );
+}
+
+function counter(text: string, limit?: number | ((text: string) => number)): string | undefined {
+  if (limit === undefined) return undefined;
+  return `${text.length}/${typeof limit === 'function' ? limit(text) : limit}`;
 }
 
 /**

@@ -8,7 +8,7 @@ import { read, readNotifier, refIsNewRegister, refPrimaryUrl, setValue } from '.
 import { FlashBarType } from '../../services/messages';
 import { deferred, httpFailure, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
 import { User } from './User';
-import { UserNotifier, refUserModel } from './UserNotifier';
+import { UserNotifier, refOtpRequestedAt, refUserModel } from './UserNotifier';
 import { ViewRegister } from './ViewRegister';
 
 let messages: ReturnType<typeof recordMessages>;
@@ -22,6 +22,8 @@ function stubAccountCalls(replyRole: Role = Role.user) {
     calls.push('register');
     sent.push(this.state);
     this.state = this.state.copyWith({ password: '', role: replyRole, isLogged: true });
+    // The platform sends a new account its first code with the registration.
+    setValue(refOtpRequestedAt, Date.now());
   });
   for (const name of ['deletePassword', 'deleteId', 'saveId', 'saveUser', 'fetchById'] as const) {
     vi.spyOn(UserNotifier.prototype, name).mockImplementation(async () => {
@@ -142,18 +144,30 @@ describe('the registration checks', () => {
   });
 
   it.each([
-    ['a first character other than "0" or "+"', '7', ''],
-    ['a leading "0"', '07701234567', '07701234567'],
-    ['a leading "+"', '+9647701', '+9647701'],
-    ['a twelfth character', '077012345678', '07701234567'],
-    ['letters', '07a7b', '077'],
-  ])('the phone field, given %s, shows what it accepts', async (_what, typed, shown) => {
+    // typed, shown, whether "+964" stands before it, sent
+    ['the number after "+964"', '7701234567', '7701234567', true, '07701234567'],
+    ['the national form', '07701234567', '07701234567', false, '07701234567'],
+    ['Arabic-Indic digits', '٠٧٧٠١٢٣٤٥٦٧', '07701234567', false, '07701234567'],
+    ['the international form', '+9647701234567', '7701234567', true, '07701234567'],
+    ['an eleventh digit after "+964"', '77012345678', '7701234567', true, '07701234567'],
+    ['a twelfth character', '077012345678', '07701234567', false, '07701234567'],
+    ['letters', '07a7b', '077', false, '077'],
+  ])('the phone field, given %s, shows and sends one form', async (_what, typed, shown, code, phone) => {
+    const { sent } = stubAccountCalls();
     renderScreen(<ViewRegister />);
-    await userEvent.setup().type(screen.getByLabelText('رقم الهاتف (واتساب)'), typed);
-    expect(screen.getByLabelText('رقم الهاتف (واتساب)')).toHaveValue(shown);
+    const user = await fill({ ...good, phone: typed });
+    const field = screen.getByLabelText('رقم الهاتف (واتساب)');
+    expect(field).toHaveValue(shown);
+    expect(screen.queryByText('+964') !== null).toBe(code);
+    await user.click(screen.getByRole('button', { name: 'انشاء الان' }));
+    if (phone.length === 11) await waitFor(() => expect(sent[0]?.phone1).toBe(phone));
+    else
+      await waitFor(() =>
+        expect(messages).toHaveBeenCalledWith('ادخل رقم الهاتف بشكل صحيح', FlashBarType.warning),
+      );
   });
 
-  it('shows "+964" before the number without storing it', async () => {
+  it('shows "+964" before an empty phone field', () => {
     renderScreen(<ViewRegister />);
     expect(screen.getByText('+964')).toBeInTheDocument();
   });

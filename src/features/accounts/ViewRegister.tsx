@@ -4,7 +4,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Box, Checkbox, Chip, IconButton, Link, Typography } from '@mui/material';
+import { Box, Checkbox, Chip, IconButton, Link } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { WdElevatedButton, WdTextField, dialogExtension } from '../../components';
@@ -22,7 +22,6 @@ import {
 import { friendlyMessage, isDioException } from '../../services/http';
 import {
   InputFormatterDisplayName,
-  InputFormatterPhoneNumber,
   InputFormatterUsername,
   formatterPatterns,
 } from '../../services/inputFormatters';
@@ -40,10 +39,10 @@ import { ViewNumberOtp } from './ViewNumberOtp';
 import { WdAuthHeader } from './WdAuthHeader';
 import { WdAuthFooter } from './WdAuthFooter';
 import { WdBackArrow } from './WdBackArrow';
+import { WdPhoneEntry } from './WdPhoneEntry';
 
 const nameFormatters = [new InputFormatterDisplayName()];
 const usernameFormatters = [new InputFormatterUsername(formatterPatterns.username)];
-const phoneFormatters = [new InputFormatterPhoneNumber(formatterPatterns.phoneNumber)];
 
 /** The three kinds of account a visitor may open, in the order the chips show them. */
 export const registerRoles: readonly { readonly label: string; readonly role: Role }[] = [
@@ -186,18 +185,9 @@ export function ViewRegister() {
           onChanged={setUsername}
         />
         {allFunction.gab()}
-        <WdTextField
+        <WdPhoneEntry
           label="رقم الهاتف (واتساب)"
-          keyboardType="number"
-          maxLength={11}
-          requiredLength={11}
-          inputFormatters={phoneFormatters}
           prefix={<PhoneRounded sx={{ color: 'primary.main' }} />}
-          suffix={
-            <Typography component="span" dir="ltr" sx={{ fontWeight: 700 }}>
-              +964
-            </Typography>
-          }
           onChanged={setPhone1}
         />
         {allFunction.gab()}

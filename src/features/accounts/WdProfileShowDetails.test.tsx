@@ -121,7 +121,12 @@ describe('the pages', () => {
     expect(screen.getByLabelText('رقم البطاقة الموحدة')).toHaveValue('199012345678');
     await goToPage(user, 2);
     expect(screen.getByLabelText('واتساب')).toHaveValue('07701234567');
-    expect(screen.getAllByLabelText('العنوان')[0]).toHaveValue('+964');
+    // "+964" stands beside a number typed without its 0, never beside the national form.
+    const [code1, code2] = screen.getAllByLabelText('العنوان');
+    expect(code1).toHaveValue('');
+    expect(code2).toHaveValue('+964');
+    await retype(user, 'واتساب', '7709998888');
+    expect(code1).toHaveValue('+964');
   });
 
   it.each([
@@ -156,11 +161,22 @@ describe('the pages', () => {
 });
 
 describe('the fields', () => {
-  it('keep the card number to printable characters without spaces, at most 12', async () => {
+  it('keep the card number to digits, Arabic-Indic ones included, at most 12', async () => {
     const user = userEvent.setup();
     openWizard(true, signedIn({ cardId: '' }));
-    await user.type(screen.getByLabelText('رقم البطاقة الموحدة'), '12 34٥ab-5678901234');
-    expect(screen.getByLabelText('رقم البطاقة الموحدة')).toHaveValue('1234ab-56789');
+    await user.type(screen.getByLabelText('رقم البطاقة الموحدة'), '12 34٥ab!@#-5678901234');
+    expect(screen.getByLabelText('رقم البطاقة الموحدة')).toHaveValue('123455678901');
+  });
+
+  it.each([
+    ['واتساب', '٠٧٨٠١١١٢٢٢٢', '07801112222'],
+    ['رقم هاتف (اختياري)', '7801112222', '7801112222'],
+  ])('take Arabic-Indic digits and a number after "+964" in %s', async (label, typed, shown) => {
+    const user = userEvent.setup();
+    openWizard(true);
+    await goToPage(user, 2);
+    await retype(user, label, typed);
+    expect(screen.getByLabelText(label)).toHaveValue(shown);
   });
 
   it('report an empty WhatsApp number when checked, and leave the second phone alone', async () => {
@@ -272,6 +288,60 @@ describe('saving', () => {
     expect(readState(refUserModel).name).toBe('علي حسن');
     expect(update).toHaveBeenCalledTimes(1);
     expect(sent[0]).toMatchObject({ name: 'علي حسن' });
+  });
+});
+
+describe('the checks before a save', () => {
+  it.each([
+    [
+      'a card number of letters and signs',
+      { cardId: 'ab!@#12' },
+      'ادخل رقم البطاقة الموحدة بشكل صحيح',
+      'رقم البطاقة الموحدة',
+    ],
+    ['an emptied WhatsApp number', { phone1: '' }, 'لم يتم ادخال واتساب', 'واتساب'],
+    ['a short second phone', { phone2: '0780' }, 'ادخل رقم الهاتف بشكل صحيح', 'رقم هاتف (اختياري)'],
+    ['an empty address', { address: '' }, 'لم يتم ادخال عنوان السكن الحالي', 'عنوان السكن الحالي'],
+  ])('refuse %s with a word, send nothing and show the field', async (_what, changes, message, label) => {
+    const update = stubUpdate(true);
+    const user = userEvent.setup();
+    const sheet = openWizard(true, signedIn(changes));
+    await goToPage(user, 2);
+    await user.click(screen.getByRole('button', { name: 'تحديث' }));
+    await waitFor(() => expect(messages).toHaveBeenCalledWith(message, FlashBarType.warning));
+    expect(update).not.toHaveBeenCalled();
+    expect(sheet.isClosed()).toBe(false);
+    expect(screen.getByLabelText(label)).toHaveFocus();
+  });
+
+  it('say that a changed or cleared verified number must be verified again, and verify it after the save', async () => {
+    const update = vi.spyOn(UserNotifier.prototype, 'updateUserById').mockImplementation(async function (
+      this: UserNotifier,
+      _id?: number,
+      record?: User,
+    ) {
+      sent.push(record!.toJson());
+      // As the server does: a new number is no longer verified.
+      this.state = record!.copyWith({ isNumberAuthenticated: false });
+      return true;
+    });
+    const user = userEvent.setup();
+    const sheet = openWizard(true);
+    await goToPage(user, 2);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await user.clear(screen.getByLabelText('واتساب'));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'تم حذف الرقم الموثق، يجب توثيق الرقم مرة اخرى بعد الحفظ',
+    );
+    await user.type(screen.getByLabelText('واتساب'), '07709998888');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'تم تغيير الرقم الموثق، يجب توثيق الرقم مرة اخرى بعد الحفظ',
+    );
+    expect(screen.getByRole('button', { name: 'لم يتم توثيق الرقم' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'تحديث' }));
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(pages()).toBe(1);
   });
 });
 

@@ -14,22 +14,31 @@ import Work from '@mui/icons-material/Work';
 import { Box, ButtonBase, Card, CircularProgress, type SvgIconProps } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { WdElevatedButton, WdModrenCircle, WdTextField, type KeyboardType } from '../../components';
+import {
+  WdElevatedButton,
+  WdModrenCircle,
+  WdTextField,
+  useTextEditingController,
+  type KeyboardType,
+} from '../../components';
 import { FocusNode } from '../../components/FocusNode';
 import { push, useCloseEntry } from '../../navigation';
 import { readNotifier, readState, refAllFunction, useWatch, useWatchState } from '../../registry';
 import {
-  formatterPatterns,
+  COUNTRY_CODE,
+  InputFormatterDigits,
   InputFormatterDisplayName,
-  InputFormatterPassword,
-  InputFormatterPhoneNumber,
+  isCompletePhone,
+  showsCountryCode,
   type TextInputFormatter,
 } from '../../services/inputFormatters';
+import { showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
 import { ProjectsScreen } from '../projects';
 import { User } from './User';
 import { refUserModel } from './UserNotifier';
 import { ViewNumberOtp } from './ViewNumberOtp';
+import { WdPhoneEntry } from './WdPhoneEntry';
 
 /** The profile texts the wizard edits, by their `User` field. */
 export type ProfileField =
@@ -50,8 +59,10 @@ const PROFILE_FIELDS: readonly ProfileField[] = [
 export const verifiedBlue = '#4092D3';
 const verifiedText = '#73ACE5';
 export const unverifiedOrange = '#F39C12';
+// Text of our own beside it, dark enough to read on the light surface.
+const unverifiedOrangeText = { light: '#A35A00', dark: '#F39C12' } as const;
 const saveGreen = '#81C784';
-const COUNTRY_CODE = '+964';
+export const CARD_ID_LENGTH = 12;
 const PAGE_CHANGE = '500ms cubic-bezier(0.4, 0, 0.2, 1)';
 const LAST_PAGE = 2;
 
@@ -87,8 +98,8 @@ interface FieldSpec {
 }
 
 const displayName = [new InputFormatterDisplayName()];
-const cardNumber = [new InputFormatterPassword(formatterPatterns.password)];
-const phoneNumber = [new InputFormatterPhoneNumber(formatterPatterns.phoneNumber)];
+// The unified card's number is twelve digits.
+const cardNumber = [new InputFormatterDigits()];
 
 const FIELD_SPECS: Record<Exclude<ProfileField, 'phone1' | 'phone2'>, FieldSpec> = {
   name: {
@@ -104,8 +115,8 @@ const FIELD_SPECS: Record<Exclude<ProfileField, 'phone1' | 'phone2'>, FieldSpec>
     label: 'رقم البطاقة الموحدة',
     keyboardType: 'number',
     formatters: cardNumber,
-    maxLength: 12,
-    requiredLength: 12,
+    maxLength: CARD_ID_LENGTH,
+    requiredLength: CARD_ID_LENGTH,
     icon: Badge,
   },
   motherName: {
@@ -142,6 +153,60 @@ const FIELD_SPECS: Record<Exclude<ProfileField, 'phone1' | 'phone2'>, FieldSpec>
   },
 };
 
+const PHONE_LABELS = { phone1: 'واتساب', phone2: 'رقم هاتف (اختياري)' } as const;
+const PAGE_OF: Record<ProfileField, number> = {
+  name: 0,
+  cardId: 0,
+  motherName: 0,
+  address: 1,
+  job: 1,
+  education: 1,
+  phone1: 2,
+  phone2: 2,
+};
+
+/** What the first field that cannot be saved as it stands says, and which field it is. */
+export function draftProblem(draft: ProfileDraft): { field: ProfileField; message: string } | null {
+  for (const field of PROFILE_FIELDS) {
+    const text = draft[field].trim();
+    if (field === 'phone1' || field === 'phone2') {
+      if (text === '') {
+        if (field === 'phone2') continue;
+        return { field, message: 'لم يتم ادخال ' + PHONE_LABELS[field] };
+      }
+      if (!isCompletePhone(text)) return { field, message: 'ادخل رقم الهاتف بشكل صحيح' };
+      continue;
+    }
+    const spec = FIELD_SPECS[field];
+    if (text === '') return { field, message: 'لم يتم ادخال ' + spec.label };
+    if (field === 'cardId' && !new RegExp(`^\\d{${CARD_ID_LENGTH}}$`).test(text))
+      return { field, message: 'ادخل رقم البطاقة الموحدة بشكل صحيح' };
+  }
+  return null;
+}
+
+/**
+ * The country code beside a phone field, read-only. It shows "+964" only while the number is
+ * typed without its 0, so the two never stand together with a national number.
+ */
+function CountryCodeBox({ countryCode, shown }: { countryCode: string; shown: boolean }) {
+  const controller = useTextEditingController(shown ? countryCode : '');
+  useEffect(() => {
+    controller.text = shown ? countryCode : '';
+  }, [controller, countryCode, shown]);
+  return (
+    <WdTextField
+      label="العنوان"
+      controller={controller}
+      readOnly
+      keyboardType="phone"
+      requiredLength={0}
+      maxLines={1}
+      textAlign="center"
+    />
+  );
+}
+
 export interface WdProfileShowDetailsProps {
   /** Update mode (the edit icon); otherwise reservation mode, with the house categories. */
   isUpdate: boolean;
@@ -163,7 +228,13 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
   const [page, setPage] = useState(0);
   const [isLastPage, setIsLastPage] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
+  const [phone1, setPhone1] = useState(draft.phone1);
+  const [phone1Code, setPhone1Code] = useState(() => showsCountryCode(draft.phone1));
+  const [phone2Code, setPhone2Code] = useState(() => showsCountryCode(draft.phone2));
   const open = useRef(true);
+  // A verified number stays verified only as long as it is the number typed.
+  const verified = user.isNumberAuthenticated && phone1 === user.phone1;
+  const mustVerifyAgain = user.isNumberAuthenticated && phone1 !== user.phone1;
 
   useEffect(() => {
     open.current = true;
@@ -183,7 +254,20 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     }
   };
 
+  /** Shows the first field that cannot go as it stands; true when every field can. */
+  const checkDraft = (): boolean => {
+    const problem = draftProblem(draft);
+    if (problem === null) return true;
+    void showMsg(problem.message);
+    const target = PAGE_OF[problem.field];
+    setPage(target);
+    setIsLastPage(target === LAST_PAGE);
+    focusOf(problem.field).requestFocus();
+    return false;
+  };
+
   const save = async (): Promise<void> => {
+    if (!checkDraft()) return;
     const before = readState(refUserModel);
     const edited = withDraft(before, draft);
     setIsSaving(true);
@@ -193,10 +277,13 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     // A refused save keeps the sheet open with what was typed; the notifier said why.
     if (!accepted) return;
     closeSheet();
-    if (!edited.isNumberAuthenticated) void push(<ViewNumberOtp />);
+    // A changed number comes back unverified from the server: it is verified again.
+    if (!edited.isNumberAuthenticated || !readState(refUserModel).isNumberAuthenticated)
+      void push(<ViewNumberOtp />);
   };
 
   const verifyNow = async (): Promise<void> => {
+    if (!checkDraft()) return;
     const before = readState(refUserModel);
     const edited = withDraft(before, draft);
     const accepted = await sendProfile(edited);
@@ -238,6 +325,8 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     focusNode,
     nextFocusNode,
     onChanged,
+    onCodeShown,
+    codeShown,
     value = '',
     isAuthed = true,
     isOptional = false,
@@ -247,45 +336,35 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     focusNode: FocusNode;
     nextFocusNode?: FocusNode;
     onChanged?: (text: string) => void;
+    onCodeShown: (shown: boolean) => void;
+    codeShown: boolean;
     value?: string;
     isAuthed?: boolean;
     isOptional?: boolean;
   }): ReactNode => (
     <Box sx={{ display: 'flex', flexDirection: 'row', gap: 1, alignItems: 'flex-start' }}>
       <Box sx={{ flex: 3, minWidth: 0 }}>
-        <WdTextField
+        <WdPhoneEntry
           label={label}
           keyboardType="phone"
-          inputFormatters={phoneNumber}
-          maxLength={11}
+          codeInside={false}
           requiredLength={isOptional ? 0 : 11}
-          maxLines={1}
-          textAlign="right"
-          initialText={value}
+          initialPhone={value}
           focusNode={focusNode}
           nextFocusNode={nextFocusNode}
           borderColor={isAuthed ? undefined : unverifiedOrange}
           prefix={<Phone sx={{ color: primary }} />}
-          onChanged={onChanged}
+          onChanged={(text) => onChanged?.(text)}
+          onCodeShown={onCodeShown}
         />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* Only shown: the numbers are stored and sent as typed. */}
-        <WdTextField
-          label="العنوان"
-          initialText={countryCode}
-          readOnly
-          keyboardType="phone"
-          requiredLength={6}
-          maxLines={1}
-          textAlign="center"
-        />
+        <CountryCodeBox countryCode={countryCode} shown={codeShown} />
       </Box>
     </Box>
   );
 
   const buildVerificationRow = (): ReactNode => {
-    const verified = user.isNumberAuthenticated;
     const content = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {verified ? (
@@ -299,8 +378,18 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
       </Box>
     );
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, my: 1 }}>
         {verified ? content : <ButtonBase onClick={() => void verifyNow()}>{content}</ButtonBase>}
+        {mustVerifyAgain && (
+          <Box
+            component="span"
+            role="status"
+            sx={{ fontWeight: 700, color: unverifiedOrangeText[theme.palette.mode] }}
+          >
+            {phone1 === '' ? 'تم حذف الرقم الموثق' : 'تم تغيير الرقم الموثق'}، يجب توثيق الرقم مرة اخرى بعد
+            الحفظ
+          </Box>
+        )}
       </Box>
     );
   };
@@ -314,20 +403,22 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     isForWard?: boolean;
     isBackWard?: boolean;
   }): ReactNode => (
+    // Right to left, the later pages lie to the left: "next" stands at the left edge pointing
+    // left, "previous" at the right edge pointing right.
     <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', mt: 'auto', pt: 2 }}>
-      {isForWard && (
-        <WdModrenCircle
-          color={primary}
-          onPressed={() => goTo(index, index + 1)}
-          child={<ArrowBack titleAccess="التالي" sx={{ color: primary }} />}
-        />
-      )}
-      <Box sx={{ flex: 1 }} />
       {isBackWard && (
         <WdModrenCircle
           color={primary}
           onPressed={() => goTo(index, index - 1)}
           child={<ArrowForward titleAccess="السابق" sx={{ color: primary }} />}
+        />
+      )}
+      <Box sx={{ flex: 1 }} />
+      {isForWard && (
+        <WdModrenCircle
+          color={primary}
+          onPressed={() => goTo(index, index + 1)}
+          child={<ArrowBack titleAccess="التالي" sx={{ color: primary }} />}
         />
       )}
     </Box>
@@ -434,8 +525,11 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
                 value: draft.phone1,
                 onChanged: (text) => {
                   draft.phone1 = text;
+                  setPhone1(text);
                 },
-                isAuthed: user.isNumberAuthenticated,
+                onCodeShown: setPhone1Code,
+                codeShown: phone1Code,
+                isAuthed: verified,
               })}
               {buildVerificationRow()}
               {buildPhoneField({
@@ -446,6 +540,8 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
                 onChanged: (text) => {
                   draft.phone2 = text;
                 },
+                onCodeShown: setPhone2Code,
+                codeShown: phone2Code,
                 isOptional: true,
               })}
             </>,

@@ -1,18 +1,15 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { WdElevatedButton, WdTextField } from '../../components';
+import { WdElevatedButton } from '../../components';
 import { readNotifier, refAllFunction, useWatch } from '../../registry';
 import { friendlyMessage, isDioException } from '../../services/http';
-import { InputFormatterPhoneNumber, formatterPatterns } from '../../services/inputFormatters';
+import { isCompletePhone } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { sp, useWindowSize, w } from '../../services/scaling';
 import type { PageController } from './PageController';
 import { refUserModel } from './UserNotifier';
-
-export const PHONE_LENGTH = 11;
-
-const phoneFormatters = [new InputFormatterPhoneNumber(formatterPatterns.phoneNumber)];
+import { WdPhoneEntry } from './WdPhoneEntry';
 
 /**
  * The number page: sets or changes the phone the code goes to. A number of the full
@@ -37,7 +34,7 @@ export function WdSetNumber({ pageController }: { pageController: PageController
   }, []);
 
   const onChanged = (text: string): void => {
-    if (text.length === PHONE_LENGTH) {
+    if (isCompletePhone(text)) {
       const notifier = readNotifier(refUserModel);
       notifier.state = notifier.state.copyWith({ phone1: text });
       setComplete(true);
@@ -85,16 +82,7 @@ export function WdSetNumber({ pageController }: { pageController: PageController
       {allFunction.gab()}
       {allFunction.showText('يرجى ادخال رقم الهاتف الذي تحتاج ان نقوم بارسال الرساله له')}
       {allFunction.gab()}
-      <WdTextField
-        label="رقم الهاتف"
-        keyboardType="number"
-        textAlign="right"
-        maxLength={PHONE_LENGTH}
-        requiredLength={PHONE_LENGTH}
-        inputFormatters={phoneFormatters}
-        initialText={initialPhone}
-        onChanged={onChanged}
-      />
+      <WdPhoneEntry label="رقم الهاتف" initialPhone={initialPhone} onChanged={onChanged} />
       {allFunction.gab()}
       <Box sx={{ width: w(100) }}>
         <WdElevatedButton

@@ -1,3 +1,5 @@
+import { isCompletePhone } from '../../services/inputFormatters';
+
 /** Lengths are counted in characters, not in UTF-16 units. */
 function length(text: string): number {
   return Array.from(text).length;
@@ -34,7 +36,7 @@ export function registerProblem({
   if (length(name) < 3) return 'ادخل الاسم بشكل صحيح';
   if (length(username) < 6) return 'ادخل اسم المستخدم بشكل صحيح';
   if (length(password) < 6) return 'ادخل كلمة المرور بشكل صحيح';
-  if (length(phone1) < 11) return 'ادخل رقم الهاتف بشكل صحيح';
+  if (!isCompletePhone(phone1)) return 'ادخل رقم الهاتف بشكل صحيح';
   if (!termsAccepted) return 'يجب ان تقبل الشروط والاحكام';
   return null;
 }

@@ -8,3 +8,13 @@ export { InputFormatterPhoneNumber } from './InputFormatterPhoneNumber';
 export { InputFormatterLink } from './InputFormatterLink';
 export { InputFormatterDisplayName } from './InputFormatterDisplayName';
 export { InputFormatterBackspaceDetecting } from './InputFormatterBackspaceDetecting';
+export {
+  InputFormatterPhoneEntry,
+  COUNTRY_CODE,
+  PHONE_LENGTH,
+  isCompletePhone,
+  phoneMaxLength,
+  phoneToSend,
+  showsCountryCode,
+} from './InputFormatterPhoneEntry';
+export { InputFormatterDigits } from './InputFormatterDigits';
