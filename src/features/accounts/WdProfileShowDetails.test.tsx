@@ -295,23 +295,44 @@ describe('the checks before a save', () => {
   it.each([
     [
       'a card number of letters and signs',
+      true,
       { cardId: 'ab!@#12' },
       'ادخل رقم البطاقة الموحدة بشكل صحيح',
       'رقم البطاقة الموحدة',
     ],
-    ['an emptied WhatsApp number', { phone1: '' }, 'لم يتم ادخال واتساب', 'واتساب'],
-    ['a short second phone', { phone2: '0780' }, 'ادخل رقم الهاتف بشكل صحيح', 'رقم هاتف (اختياري)'],
-    ['an empty address', { address: '' }, 'لم يتم ادخال عنوان السكن الحالي', 'عنوان السكن الحالي'],
-  ])('refuse %s with a word, send nothing and show the field', async (_what, changes, message, label) => {
-    const update = stubUpdate(true);
+    ['an emptied WhatsApp number', true, { phone1: '' }, 'لم يتم ادخال واتساب', 'واتساب'],
+    ['a short second phone', true, { phone2: '0780' }, 'ادخل رقم الهاتف بشكل صحيح', 'رقم هاتف (اختياري)'],
+    ['an empty name', true, { name: '' }, 'لم يتم ادخال اسم المستخدم', 'اسم المستخدم'],
+    [
+      'a reservation without an address',
+      false,
+      { address: '' },
+      'لم يتم ادخال عنوان السكن الحالي',
+      'عنوان السكن الحالي',
+    ],
+  ])(
+    'refuse %s with a word, send nothing and show the field',
+    async (_what, isUpdate, changes, message, label) => {
+      const update = stubUpdate(true);
+      const user = userEvent.setup();
+      const sheet = openWizard(isUpdate, signedIn(changes));
+      await goToPage(user, 2);
+      await user.click(screen.getByRole('button', { name: isUpdate ? 'تحديث' : 'اتمام عملية الحجز' }));
+      await waitFor(() => expect(messages).toHaveBeenCalledWith(message, FlashBarType.warning));
+      expect(update).not.toHaveBeenCalled();
+      expect(sheet.isClosed()).toBe(false);
+      expect(screen.getByLabelText(label)).toHaveFocus();
+    },
+  );
+
+  it('let an update go without the details a reservation needs', async () => {
+    stubUpdate(true);
     const user = userEvent.setup();
-    const sheet = openWizard(true, signedIn(changes));
+    const sheet = openWizard(true, signedIn({ cardId: '', motherName: '', job: '' }));
     await goToPage(user, 2);
     await user.click(screen.getByRole('button', { name: 'تحديث' }));
-    await waitFor(() => expect(messages).toHaveBeenCalledWith(message, FlashBarType.warning));
-    expect(update).not.toHaveBeenCalled();
-    expect(sheet.isClosed()).toBe(false);
-    expect(screen.getByLabelText(label)).toHaveFocus();
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(sent).toHaveLength(1);
   });
 
   it('say that a changed or cleared verified number must be verified again, and verify it after the save', async () => {

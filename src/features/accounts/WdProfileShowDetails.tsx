@@ -165,20 +165,28 @@ const PAGE_OF: Record<ProfileField, number> = {
   phone2: 2,
 };
 
-/** What the first field that cannot be saved as it stands says, and which field it is. */
-export function draftProblem(draft: ProfileDraft): { field: ProfileField; message: string } | null {
+/** Fields a profile cannot be saved without, whatever the mode. */
+const ALWAYS_REQUIRED: ReadonlySet<ProfileField> = new Set(['name', 'phone1']);
+
+/**
+ * What the first field that cannot be saved as it stands says, and which field it is. A
+ * reservation needs every field but the second phone; an update needs the name and the
+ * WhatsApp number. A value given must be whole: twelve digits of the card, a whole number.
+ */
+export function draftProblem(
+  draft: ProfileDraft,
+  { reservation }: { reservation: boolean },
+): { field: ProfileField; message: string } | null {
   for (const field of PROFILE_FIELDS) {
     const text = draft[field].trim();
-    if (field === 'phone1' || field === 'phone2') {
-      if (text === '') {
-        if (field === 'phone2') continue;
-        return { field, message: 'لم يتم ادخال ' + PHONE_LABELS[field] };
-      }
-      if (!isCompletePhone(text)) return { field, message: 'ادخل رقم الهاتف بشكل صحيح' };
+    const label = field === 'phone1' || field === 'phone2' ? PHONE_LABELS[field] : FIELD_SPECS[field].label;
+    if (text === '') {
+      if (field !== 'phone2' && (reservation || ALWAYS_REQUIRED.has(field)))
+        return { field, message: 'لم يتم ادخال ' + label };
       continue;
     }
-    const spec = FIELD_SPECS[field];
-    if (text === '') return { field, message: 'لم يتم ادخال ' + spec.label };
+    if ((field === 'phone1' || field === 'phone2') && !isCompletePhone(text))
+      return { field, message: 'ادخل رقم الهاتف بشكل صحيح' };
     if (field === 'cardId' && !new RegExp(`^\\d{${CARD_ID_LENGTH}}$`).test(text))
       return { field, message: 'ادخل رقم البطاقة الموحدة بشكل صحيح' };
   }
@@ -256,7 +264,7 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
 
   /** Shows the first field that cannot go as it stands; true when every field can. */
   const checkDraft = (): boolean => {
-    const problem = draftProblem(draft);
+    const problem = draftProblem(draft, { reservation: !isUpdate });
     if (problem === null) return true;
     void showMsg(problem.message);
     const target = PAGE_OF[problem.field];
