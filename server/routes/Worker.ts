@@ -24,7 +24,8 @@ const workerRoutes: RouteModule = (app, ctx) => {
       const query = await projectListQuery(ctx, request, reply);
       if (!query) return reply;
       const { projectId, name } = query;
-      const jobType = request.query.jobType === undefined ? NaN : Number(request.query.jobType);
+      const jobTypeText = request.query.jobType ?? '';
+      const jobType = jobTypeText === '' ? NaN : Number(jobTypeText);
       // "all" true lists the deleted parties too (the parties page marks them).
       const all = request.query.all === 'true';
       const pageSize = Math.max(1, Number(request.query.pageSize) || 10);

@@ -37,7 +37,7 @@ async function fillEveryProvider() {
   setValue(refPosts, new Posts([{ id: 6 }], true));
   setValue(refHouses, new Houses([new SingleHouse(7)]));
   setValue(refManagerHouses, [new SingleHouse(8)]);
-  readNotifier(refWorker).state = [new Worker(10)];
+  readNotifier(refWorker).state = [new Worker({ id: 10 })];
   readNotifier(refBuyMenu).state = [new BuyMenu(11)];
   readNotifier(refBuyMenu).pageNumber = 3;
   setValue(refIsNewRegister, true);

@@ -234,7 +234,7 @@ describe('signing out', () => {
     const user = userEvent.setup();
     renderFor(person());
     act(() => {
-      readNotifier(refWorker).state = [new Worker(1)];
+      readNotifier(refWorker).state = [new Worker({ id: 1 })];
     });
     await openSignOut(user);
     await user.click(screen.getByRole('button', { name: 'نعم' }));

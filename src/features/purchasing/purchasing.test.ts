@@ -17,7 +17,7 @@ describe('purchase lists and parties providers', () => {
     const parties = readNotifier(refWorker);
     lists.state = [new BuyMenu(3)];
     lists.pageNumber = 4;
-    parties.state = [new Worker(5)];
+    parties.state = [new Worker({ id: 5 })];
     invalidate(refBuyMenu);
     invalidate(refWorker);
     expect(readNotifier(refBuyMenu)).not.toBe(lists);

@@ -4,7 +4,7 @@ import { readNotifier, readState, setValue } from '../../registry';
 import { Project, refSelectedProject } from '../projects';
 import { ExpenseDoor } from './ExpenseDoor';
 import { refExpenseDoors } from './ExpenseDoorsNotifier';
-import { contractorHarness } from './test/contractorHarness';
+import { contractorHarness } from '../../testing/contractorHarness';
 
 const h = contractorHarness();
 

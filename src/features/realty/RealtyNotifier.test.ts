@@ -6,7 +6,7 @@ import { read, readNotifier, readState, resetUserScope } from '../../registry';
 import { BAD_ANSWER_MESSAGE } from '../../services/http';
 import { Realty } from './Realty';
 import { REALTY_NOT_FRESH, refIsLoadingRealty, refRealty } from './RealtyNotifier';
-import { contractorHarness } from './test/contractorHarness';
+import { contractorHarness } from '../../testing/contractorHarness';
 
 const h = contractorHarness();
 

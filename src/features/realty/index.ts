@@ -12,3 +12,5 @@ export { ReportNotifier, refReport } from './ReportNotifier';
 export { ExpenseDoor } from './ExpenseDoor';
 export { ExpenseDoorsNotifier, refExpenseDoors } from './ExpenseDoorsNotifier';
 export { ViewManage } from './ViewManage';
+export { Expense, refIsLoadingExpenses, EXPENSE_SIGNED, type ExpenseInit } from './Expense';
+export { ExpenseNotifier, refExpenses } from './ExpenseNotifier';

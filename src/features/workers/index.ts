@@ -1,2 +1,2 @@
-export { Worker } from './Worker';
+export { Worker, type WorkerInit, type FetchWorkersOptions } from './Worker';
 export { WorkerNotifier, refWorker } from './WorkerNotifier';

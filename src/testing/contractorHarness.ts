@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../../server/app';
-import { openAppDatabase, type AppDatabase } from '../../../cache';
-import { openSqlite, type SqlDatabase } from '../../../cache/engine';
+import { startServer, type RunningServer } from '../../server/app';
+import { openAppDatabase, type AppDatabase } from '../cache';
+import { openSqlite, type SqlDatabase } from '../cache/engine';
 import {
   readNotifier,
   refAppDatabase,
@@ -9,10 +9,10 @@ import {
   refPrimaryUrl,
   resetStore,
   setValue,
-} from '../../../registry';
-import { FlashBarType } from '../../../extensions';
-import { refUserModel, User } from '../../accounts';
-import { Project, refSelectedProject } from '../../projects';
+} from '../registry';
+import { FlashBarType } from '../extensions';
+import { refUserModel, User } from '../features/accounts';
+import { Project, refSelectedProject } from '../features/projects';
 
 export interface Shown {
   text: string;

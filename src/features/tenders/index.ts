@@ -1,0 +1,2 @@
+export { Tender, refIsLoadingTenders, type TenderInit } from './Tender';
+export { TenderNotifier, refTenders } from './TenderNotifier';
