@@ -25,6 +25,10 @@ import categoryRoutes from './routes/ExpenseDoor.js';
 import expenseRoutes from './routes/Expense.js';
 import workerRoutes from './routes/Worker.js';
 import tenderRoutes from './routes/TenderItems.js';
+import postRoutes from './routes/Post.js';
+import likeRoutes from './routes/Like.js';
+import announcementRoutes from './routes/Announcement.js';
+import notificationRoutes from './routes/Notification.js';
 import type { SeedData } from './seed/index.js';
 import { createStore, type Store } from './store.js';
 
@@ -42,6 +46,10 @@ const ROUTES: RouteModule[] = [
   tenderRoutes,
   houseRoutes,
   houseImageRoutes,
+  postRoutes,
+  likeRoutes,
+  announcementRoutes,
+  notificationRoutes,
 ];
 
 export interface ServerOptions {

@@ -1,4 +1,5 @@
 import { seedHouseImages, seedHouses, seedSalesHouses } from './houses.js';
+import { seedAnnouncements, seedLikes, seedNotificationReads, seedNotifications, seedPosts } from './feed.js';
 import { seedOtpCodes } from './otpCodes.js';
 import { seedGrants, seedPermissions } from './permissions.js';
 import { seedProjects } from './projects.js';
@@ -19,6 +20,7 @@ export type { RoleName, UserRow } from './users.js';
 export type { GrantRow, PermissionRow } from './permissions.js';
 export type { OtpCodeRow } from './otpCodes.js';
 export type { HouseImageRow, HouseRow, InstalmentRow, SalesHouseRow } from './houses.js';
+export type { AnnouncementRow, LikeRow, NotificationReadRow, NotificationRow, PostRow } from './feed.js';
 export { ROLES } from './users.js';
 export type {
   CategoryRow,
@@ -54,6 +56,11 @@ export function createSeed() {
     houses: seedHouses(),
     salesHouses: seedSalesHouses(),
     houseImages: seedHouseImages(),
+    posts: seedPosts(),
+    likes: seedLikes(),
+    announcements: seedAnnouncements(),
+    notifications: seedNotifications(),
+    notificationReads: seedNotificationReads(),
   };
 }
 

@@ -37,7 +37,7 @@ function project(
 export function seedProjects(): ProjectRow[] {
   return [
     project(1, 'مجمع سنفار السكني', {
-      logo: '',
+      logo: 'uploads/feed/picture-4.jpg',
       subTitle: 'مجمع سكني في بغداد',
       contact: 'https://example.com/',
       houseCount: '120',
@@ -45,7 +45,7 @@ export function seedProjects(): ProjectRow[] {
       houseAreas: [200, 250, 300],
     }),
     project(2, 'مدينة الواحة', {
-      logo: '',
+      logo: 'uploads/feed/picture-3.png',
       subTitle: 'مدينة سكنية في البصرة',
       contact: 'https://example.com/',
       houseCount: '80',

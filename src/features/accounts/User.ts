@@ -2,7 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 import { t_project, t_user, type CachedUser, type CacheSession } from '../../cache';
 import { Role, toRole } from '../../extensions';
 import { isJsonObject, ResponseFormatError, type JsonObject } from '../../services/http';
-import { Project } from '../projects';
+import { Project, Topic } from '../projects';
 import { PermissionResponse } from './PermissionResponse';
 
 /** The integers the server takes for the roles; 4 is not used. */
@@ -25,17 +25,6 @@ export function roleToWire(role: Role): number {
 export interface UserTopic {
   readonly id: number | null;
   readonly name: string | null;
-}
-
-function topicFromJson(map: JsonObject): UserTopic {
-  const { id, name } = map;
-  if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
-    throw new ResponseFormatError('topic "id" must be an integer');
-  }
-  if (name !== undefined && name !== null && typeof name !== 'string') {
-    throw new ResponseFormatError('topic "name" must be a text');
-  }
-  return { id: id ?? null, name: name ?? null };
 }
 
 /** The roles whose accounts carry engineer grants. */
@@ -299,7 +288,7 @@ export class User {
       image: text(map, 'image'),
       errorMsg: null,
       role,
-      topics: objects(map, 'topics').map(topicFromJson),
+      topics: objects(map, 'topics').map((topic) => Topic.fromJson(topic)),
       permissions: GRANTED_ROLES.has(this.role)
         ? objects(map, 'permission').map((grant) => PermissionResponse.fromJson(grant))
         : [],

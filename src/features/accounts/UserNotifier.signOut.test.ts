@@ -12,7 +12,7 @@ import {
   valueProvider,
 } from '../../registry';
 import { Houses, SingleHouse, refHouse, refHouses, refManagerHouses } from '../houses';
-import { Posts, Project, refPosts, refProjects, refSelectedProject } from '../projects';
+import { Posts, Project, SinglePost, refPosts, refProjects, refSelectedProject } from '../projects';
 import { BuyMenu, refBuyMenu } from '../purchasing';
 import { ExpenseDoor, Realty, Report, refExpenseDoors, refRealty, refReport } from '../realty';
 import { Worker, refWorker } from '../workers';
@@ -34,7 +34,12 @@ async function fillEveryProvider() {
   readNotifier(refRealty).state = [new Realty({ id: 4 })];
   readNotifier(refReport).state = new Report(true);
   readNotifier(refExpenseDoors).state = [new ExpenseDoor(5)];
-  setValue(refPosts, new Posts([{ id: 6 }], true));
+  setValue(
+    refPosts,
+    new Posts([new SinglePost({ id: 6, image: 'p.png', isLike: true, projectLogo: '' })]).copyWith({
+      isLast: true,
+    }),
+  );
   setValue(refHouses, new Houses([new SingleHouse(7)]));
   setValue(refManagerHouses, [new SingleHouse(8)]);
   readNotifier(refWorker).state = [new Worker({ id: 10 })];

@@ -61,7 +61,7 @@ describe('ViewContactUs', () => {
 
   it('the bell opens the notifications in a sheet', async () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'الاشعارات' }));
-    expect(await screen.findByRole('heading', { name: 'ViewNotification' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'الاشعارات' })).toBeInTheDocument();
   });
 
   it('shows the social icons in their order, each opening its address', async () => {

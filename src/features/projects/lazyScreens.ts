@@ -4,3 +4,8 @@ import { lazyScreen } from '../../navigation';
 export const ViewNotificationSheet = lazyScreen(() =>
   import('./ViewNotification').then((m) => m.ViewNotification),
 );
+
+/** The page of one notification. */
+export const NotificationDetailsPage = lazyScreen(() =>
+  import('./NotificationDetailsScreen').then((m) => m.NotificationDetailsScreen),
+);

@@ -1,12 +1,22 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { ThemeProvider } from '@mui/material';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../../../../server/app';
 import { signToken } from '../../../../server/auth';
-import { readNotifier, refPrimaryUrl, resetStore, setValue } from '../../../registry';
+import { openAppDatabase, type AppDatabase } from '../../../cache';
+import { openSqlite } from '../../../cache/engine';
+import { readNotifier, refAppDatabase, refPrimaryUrl, resetStore, setValue } from '../../../registry';
+import { NavigationHost, resetHistoryGuard } from '../../../navigation';
+import { ThemeColor } from '../../../services/theme/ThemeColor';
 import { BuildContextNotifier } from '../../../services/messages/BuildContextNotifier';
 import { refUserModel, User } from '../../accounts';
+import { useNodeWebGlobals } from '../../accounts/test/nodeWebGlobals';
 
 export interface StandIn {
   server: RunningServer;
+  /** A fresh cache database of the test, in memory, also behind `refAppDatabase`. */
+  db: AppDatabase;
   /** The messages the code under test showed, as [text, type]. */
   messages(): [string, string][];
   /** Makes a demo account the signed-in user, with a token the stand-in accepts. */
@@ -31,16 +41,35 @@ export function standIn(options: ServerOptions = {}): StandIn {
     },
   } as StandIn;
 
+  let restoreGlobals: () => void = () => undefined;
   beforeAll(async () => {
+    restoreGlobals = await useNodeWebGlobals();
     harness.server = await startServer({ port: 0, ...options });
   });
-  afterAll(() => harness.server.close());
-  beforeEach(() => {
+  afterAll(async () => {
+    await harness.server.close();
+    restoreGlobals();
+  });
+  afterEach(() => harness.db.close());
+  beforeEach(async () => {
     resetStore();
+    harness.db = openAppDatabase({ open: () => openSqlite({ fileName: 'db.sanvar1' }) });
+    await harness.db.ready();
+    setValue(refAppDatabase, harness.db);
     harness.server.reset();
     setValue(refPrimaryUrl, harness.server.primaryUrl);
+    resetHistoryGuard();
     shown = vi.spyOn(BuildContextNotifier.prototype, 'showMsg').mockResolvedValue(undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   return harness;
+}
+
+/** Renders a screen under the page stack, on the registry the harness prepared. */
+export function renderOnStandIn(root: ReactNode): RenderResult {
+  return render(
+    <ThemeProvider theme={ThemeColor.lightTheme}>
+      <NavigationHost root={() => root} />
+    </ThemeProvider>,
+  );
 }
