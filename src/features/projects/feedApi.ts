@@ -19,13 +19,21 @@ function describe(error: unknown): string {
  * request: a transport or HTTP failure is logged as the feed logs it; an answer that cannot be
  * read counts as a failed request too, so it never escapes into a screen.
  */
-function failureText(error: unknown): string | null {
-  if (isDioException(error)) return read(refApiNetwork).showErrors(error) ?? '';
+function failureText(error: unknown, report?: FailureReport): string | null {
+  if (isDioException(error)) {
+    if (report && error.response === null) report.unreachable = true;
+    return read(refApiNetwork).showErrors(error) ?? '';
+  }
   if (error instanceof ResponseFormatError) {
     console.debug(`the feed answer was not readable: ${describe(error)}`);
     return UNREADABLE_ANSWER;
   }
   return null;
+}
+
+/** What a loader tells its caller of a failure: whether the server could not be reached at all. */
+export interface FailureReport {
+  unreachable: boolean;
 }
 
 /** The signed-in user's bearer header, so the server can tell the user's likes. */
@@ -37,28 +45,34 @@ async function fetchAnnouncements(
   announcements: Announcements,
   baseUrl: string,
   params: Record<string, number>,
+  report?: FailureReport,
 ): Promise<Announcements> {
   try {
     const answer = await read(refDio).get<unknown>(`${baseUrl}api/Announcement/GetAll`, { params });
     return announcements.fromJson(answer.data);
   } catch (error) {
-    const text = failureText(error);
+    const text = failureText(error, report);
     if (text === null) throw error;
     return announcements.copyWith(text === '' ? null : text);
   }
 }
 
 /** The main advertisements (the carousel). */
-export function fetchMainAnnouncement(announcements: Announcements, baseUrl: string): Promise<Announcements> {
-  return fetchAnnouncements(announcements, baseUrl, { type: 0 });
+export function fetchMainAnnouncement(
+  announcements: Announcements,
+  baseUrl: string,
+  report?: FailureReport,
+): Promise<Announcements> {
+  return fetchAnnouncements(announcements, baseUrl, { type: 0 }, report);
 }
 
 /** The one secondary advertisement (the floating tile). */
 export function fetchSecondAnnouncement(
   announcements: Announcements,
   baseUrl: string,
+  report?: FailureReport,
 ): Promise<Announcements> {
-  return fetchAnnouncements(announcements, baseUrl, { pageSize: 1, type: 1 });
+  return fetchAnnouncements(announcements, baseUrl, { pageSize: 1, type: 1 }, report);
 }
 
 /**
@@ -66,7 +80,13 @@ export function fetchSecondAnnouncement(
  * is the placeholder -1, or of every company while none is selected. A failure gives `posts`
  * back marked as not from the server, with the failure's text.
  */
-export async function fetchAllPosts(posts: Posts, user: User, page: number, baseUrl: string): Promise<Posts> {
+export async function fetchAllPosts(
+  posts: Posts,
+  user: User,
+  page: number,
+  baseUrl: string,
+  report?: FailureReport,
+): Promise<Posts> {
   const selected = read(refSelectedProject).id;
   const scope = selected === -1 ? { userId: user.id } : selected === null ? {} : { projectId: selected };
   try {
@@ -76,7 +96,7 @@ export async function fetchAllPosts(posts: Posts, user: User, page: number, base
     });
     return posts.fromJson(answer.data);
   } catch (error) {
-    const text = failureText(error);
+    const text = failureText(error, report);
     if (text === null) throw error;
     return posts.copyWith({ timedOut: true, message: text === '' ? null : text });
   }

@@ -116,6 +116,16 @@ describe('the home feed load', () => {
     expect(read(refServices)).toHaveLength(18);
   });
 
+  it('asks nothing more once the server cannot be reached, and shows the cached posts', async () => {
+    await h.db.insertPosts([cachedPost(1)]);
+    h.server.failures.add({ method: 'GET', path: '/api/Announcement/GetAll', drop: true });
+    await expect(initFetchMainMenu(h.db, 1)).resolves.toBe(false);
+    expect(h.server.log.entries.map((entry) => entry.query)).toEqual(['type=0']);
+    expect(read(refPosts)).toMatchObject({ timedOut: true, message: 'اتصالك بالانترنيت غير مستقر ' });
+    expect(read(refPosts).listPosts.map((post) => post.id)).toEqual([1]);
+    expect(read(refSecondAnno)).toMatchObject({ listAnno: [], timedOut: true });
+  });
+
   it('a page that arrived empty empties the cache and stays marked', async () => {
     await h.db.insertPosts([cachedPost(1)]);
     setValue(refSelectedProject, new Project({ id: 99 }));
