@@ -14,3 +14,5 @@ export { ExpenseDoorsNotifier, refExpenseDoors } from './ExpenseDoorsNotifier';
 export { ViewManage } from './ViewManage';
 export { Expense, refIsLoadingExpenses, EXPENSE_SIGNED, type ExpenseInit } from './Expense';
 export { ExpenseNotifier, refExpenses } from './ExpenseNotifier';
+export { printExpenseReceipt } from './printExpenseReceipt';
+export type { WdExpensePdf } from './WdExpensePdf';
