@@ -10,3 +10,5 @@ export { type SingleHouseInit, type SingleHouseChanges, type LocalServerQuery } 
 export { fetchHouses, initFetchHouses, houseListKey, filterHouses, isFiltered } from './houseList';
 export { fetchHousesArchives } from './houseInstalments';
 export { connectHouseOperations } from './apiNetworkHouses';
+export { GalleryHouse, GalleryHouseNotifier, refHouseGallery, refIsLoadingHouseImages } from './GalleryHouse';
+export { WdListTile, type WdListTileProps, type SelectedIndex } from './WdListTile';
