@@ -195,6 +195,8 @@ export interface UseModalBottomSheetEmptyOptions {
   /** Whether the sheet may take the full height; true unless told otherwise. */
   isScrollControlled?: boolean;
   onBuild?: () => void;
+  /** What a screen reader calls the sheet. */
+  label?: string;
 }
 
 /** A plain sheet around the caller's content; dragging down or a tap outside closes it. */
@@ -202,11 +204,12 @@ export function useModalBottomSheetEmpty(
   body: ReactNode,
   options: UseModalBottomSheetEmptyOptions = {},
 ): Promise<void> {
-  const { backgroundColor, isScrollControlled = true, onBuild } = options;
+  const { backgroundColor, isScrollControlled = true, onBuild, label } = options;
   onBuild?.();
   return showSheet(<PlainSheet body={body} backgroundColor={backgroundColor} />, {
     dismissible: true,
     fullHeight: isScrollControlled,
+    label,
   }).then(settled);
 }
 

@@ -8,6 +8,8 @@ export interface EntryOptions {
   dismissible?: boolean;
   /** Lets the host size and style the entry (a sheet's height, a dialog's width). */
   fullHeight?: boolean;
+  /** What a screen reader calls a sheet; a general name without it. */
+  label?: string;
 }
 
 export interface StackEntry {

@@ -33,6 +33,9 @@ const BOOKING: Readonly<Record<HouseIsToken, { word: string; color: string }>> =
   [HouseIsToken.contract]: { word: 'تعاقد', color: '#F3C623' },
 };
 
+/** Dark enough under white text, whatever the theme's primary colour is. */
+const ACTION_BUTTON = { bgcolor: '#2E6B30', color: '#FFFFFF', '&:hover': { bgcolor: '#245626' } };
+
 function HouseRow({ house, role }: { house: SingleHouse; role: Role }) {
   const booking = BOOKING[house.isToken];
   const openGallery = () =>
@@ -40,6 +43,7 @@ function HouseRow({ house, role }: { house: SingleHouse; role: Role }) {
       <Box sx={{ height: h(500) }}>
         <WdShowGalleryHouse />
       </Box>,
+      { label: 'معرض صور المنازل' },
     );
   // Staff see a house as one of the selected project's, whose sales server then answers.
   const openInstalments = () =>
@@ -47,10 +51,11 @@ function HouseRow({ house, role }: { house: SingleHouse; role: Role }) {
       <WdHouseInstalments
         house={role === Role.user ? house : house.copyWith({ project: read(refSelectedProject) })}
       />,
+      { label: 'اقساط المنزل' },
     );
   return (
     <Paper component="li" variant="outlined" sx={{ listStyle: 'none', m: 1, overflow: 'hidden' }}>
-      <Box sx={{ bgcolor: booking.color, color: '#FFFFFF', px: 1.5, py: 0.5, fontWeight: 700 }}>
+      <Box sx={{ bgcolor: booking.color, color: '#212121', px: 1.5, py: 0.5, fontWeight: 700 }}>
         {booking.word}
       </Box>
       <Box sx={{ p: 1.5 }}>
@@ -62,10 +67,22 @@ function HouseRow({ house, role }: { house: SingleHouse; role: Role }) {
           <Typography sx={{ color: 'primary.main' }}>{house.project.name}</Typography>
         )}
         <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
-          <Button variant="outlined" startIcon={<CollectionsOutlined />} onClick={openGallery}>
+          <Button
+            variant="contained"
+            disableElevation
+            sx={ACTION_BUTTON}
+            startIcon={<CollectionsOutlined />}
+            onClick={openGallery}
+          >
             معرض الصور
           </Button>
-          <Button variant="outlined" startIcon={<MonetizationOnOutlined />} onClick={openInstalments}>
+          <Button
+            variant="contained"
+            disableElevation
+            sx={ACTION_BUTTON}
+            startIcon={<MonetizationOnOutlined />}
+            onClick={openInstalments}
+          >
             الاقساط
           </Button>
         </Box>

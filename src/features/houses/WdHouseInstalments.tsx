@@ -2,7 +2,7 @@ import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRou
 import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { Box, Divider, IconButton, Skeleton, Typography, useTheme } from '@mui/material';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { WdEmptyData } from '../../components/display';
 import { StatusHouseDept, toAmount } from '../../extensions';
 import { refAllFunction, setValue, useWatch } from '../../registry';
@@ -48,7 +48,14 @@ function InstalmentRow({
     <Box
       component="li"
       data-status={status}
-      sx={{ display: 'flex', alignItems: 'stretch', backgroundImage: tint, listStyle: 'none' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'stretch',
+        backgroundImage: tint,
+        listStyle: 'none',
+        // The rows stand apart by a divider of 4.
+        '& + &': { borderTop: '4px solid', borderColor: 'divider' },
+      }}
     >
       <Box aria-hidden sx={{ width: 10, minHeight: 100, bgcolor: strip, flexShrink: 0 }} />
       <Box sx={{ flex: 1 }}>
@@ -149,16 +156,14 @@ export function WdHouseInstalments({ house }: WdHouseInstalmentsProps) {
       ) : (
         <Box component="ul" aria-label="الدفعات" sx={{ m: 0, p: 0 }}>
           {archive.dept.map((dept, index) => (
-            <Fragment key={index}>
-              {index > 0 && <Divider component="li" sx={{ borderBottomWidth: 4 }} />}
-              <InstalmentRow
-                dept={dept}
-                index={index}
-                selected={selected === index}
-                onSelect={setSelected}
-                english={english}
-              />
-            </Fragment>
+            <InstalmentRow
+              key={index}
+              dept={dept}
+              index={index}
+              selected={selected === index}
+              onSelect={setSelected}
+              english={english}
+            />
           ))}
         </Box>
       )}

@@ -13,7 +13,7 @@ export interface WdListTileProps {
   /** The bold text at the end of the row. */
   trailing: string;
   icon: ReactNode;
-  /** The trailing text's colour; the primary colour without one. */
+  /** The trailing text's colour; the primary colour's dark shade without one, legible on the surface. */
   color?: string | null;
   index: number;
   /** Without it the row cannot be selected. */
@@ -51,7 +51,7 @@ export function WdListTile({
         slotProps={{ primary: { sx: { color: scheme.onSurface, fontSize: 14 } } }}
       />
       <Typography
-        sx={{ fontWeight: 700, fontSize: size, color: color ?? 'primary.main', whiteSpace: 'nowrap' }}
+        sx={{ fontWeight: 700, fontSize: size, color: color ?? 'primary.dark', whiteSpace: 'nowrap' }}
       >
         {trailing}
       </Typography>

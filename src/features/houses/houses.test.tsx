@@ -9,6 +9,8 @@ import {
   setValue,
   userScopedNames,
 } from '../../registry';
+import { Role } from '../../extensions';
+import { refUserModel, User } from '../accounts';
 import { Houses, SingleHouse, ViewHouses, refHouse, refHouses } from '.';
 
 beforeEach(() => resetStore());
@@ -38,8 +40,11 @@ describe('house providers', () => {
 });
 
 describe('ViewHouses', () => {
-  it('shows its name until the houses feature fills it in', () => {
+  it('lists no houses for a contractor, whose page is the realty', () => {
+    readNotifier(refUserModel).state = new User({ id: 5, role: Role.contractor, token: 't', isLogged: true });
     render(<ViewHouses />);
-    expect(screen.getByRole('heading', { name: 'ViewHouses' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'المنازل' })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'قائمة المنازل' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'معرض الصور' })).toBeNull();
   });
 });
