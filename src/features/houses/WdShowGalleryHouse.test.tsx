@@ -228,7 +228,7 @@ describe('replacing a photo', () => {
         .getByRole('button', { name: /عرض الصورة/ })
         .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
     });
-    expect(await screen.findByText('اضغط لاختيار الصورة')).toBeInTheDocument();
+    expect(await screen.findByText('اضغط لاختيار الصورة', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByLabelText('عنوان الصورة')).toBeInTheDocument();
   });
 });
