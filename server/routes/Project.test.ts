@@ -72,10 +72,17 @@ describe('projects', () => {
     expect(account('contractor').projectIds).toEqual([2, 3]);
   });
 
+  it('takes the one area 0 that the add-company form always sends', async () => {
+    const { status } = await call('POST', '/api/Project/Add', 'contractor', { name: 'ب', houseAreas: [0] });
+    expect(status).toBe(200);
+    expect(server.state.projects.at(-1)?.houseAreas).toEqual([0]);
+  });
+
   it.each([
     ['no name', { houseAreas: [] }, NAME_REQUIRED],
     ['a name that is not a text', { name: 5 }, BAD_FIELD],
     ['areas that are not numbers', { name: 'أ', houseAreas: ['200'] }, BAD_FIELD],
+    ['a negative area', { name: 'أ', houseAreas: [0, -5] }, BAD_FIELD],
   ])('refuses a company with %s', async (_case, body, message) => {
     const { status, json } = await call('POST', '/api/Project/Add', 'contractor', body);
     expect(status).toBe(400);

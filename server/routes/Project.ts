@@ -35,8 +35,9 @@ const projectRoutes: RouteModule = (app, ctx) => {
       texts[field] = value.trim();
     }
     if (!texts.name) return sendMessage(reply, 400, NAME_REQUIRED);
+    // The app's form always sends the one area 0 for a company that has not listed its areas.
     const areas = body.houseAreas ?? [];
-    if (!Array.isArray(areas) || areas.some((area) => typeof area !== 'number' || !(area > 0))) {
+    if (!Array.isArray(areas) || areas.some((area) => typeof area !== 'number' || !(area >= 0))) {
       return sendMessage(reply, 400, BAD_FIELD);
     }
     const id = nextId(ctx.store.projects);

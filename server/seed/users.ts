@@ -122,6 +122,16 @@ export function seedUsers(): UserRow[] {
       phone1: '07700000007',
       projectIds: [2],
     }),
+    // A contractor who has not registered the company yet, for trying the add-company road.
+    user({
+      id: 9,
+      username: 'new_contractor',
+      password: 'new_contractor123',
+      role: 'contractor',
+      name: 'كرار عباس',
+      phone1: '07700000009',
+      projectIds: [],
+    }),
     // Not yet verified by a one-time code, for trying the phone verification road.
     user({
       id: 8,

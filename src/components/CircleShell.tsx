@@ -7,10 +7,13 @@ import { r, useWindowSize } from '../services/scaling';
 export function CircleShell({
   color,
   onPressed,
+  label,
   children,
 }: {
   color: string;
   onPressed?: () => void;
+  /** The button's accessible name, for an icon without a caption. */
+  label?: string;
   children: ReactNode;
 }) {
   useWindowSize();
@@ -31,7 +34,12 @@ export function CircleShell({
         boxSizing: 'border-box',
       }}
     >
-      <IconButton disabled={!onPressed} onClick={onPressed} sx={{ width: 40, height: 40, p: 0, color }}>
+      <IconButton
+        aria-label={label}
+        disabled={!onPressed}
+        onClick={onPressed}
+        sx={{ width: 40, height: 40, p: 0, color }}
+      >
         {children}
       </IconButton>
     </Box>

@@ -7,12 +7,14 @@ export interface WdCircleButtonProps {
   /** The icon, the tint and the ring. */
   color: string;
   onPressed?: () => void;
+  /** The button's accessible name. */
+  label?: string;
 }
 
 /** A small tinted circle with an icon, for row actions such as edit, delete and print. */
-export function WdCircleButton({ icon: Icon, color, onPressed }: WdCircleButtonProps) {
+export function WdCircleButton({ icon: Icon, color, onPressed, label }: WdCircleButtonProps) {
   return (
-    <CircleShell color={color} onPressed={onPressed}>
+    <CircleShell color={color} onPressed={onPressed} label={label}>
       <Icon sx={{ color }} fontSize="small" />
     </CircleShell>
   );

@@ -1,5 +1,5 @@
 import { Box, Dialog, Drawer } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useWatch } from '../registry';
 import { close, refPageStack, refRootKey, type StackEntry } from './pageStack';
 import { EntryContext } from './EntryContext';
@@ -10,6 +10,36 @@ const SHEET_NAME = 'نافذة منبثقة';
 interface NavigationHostProps {
   /** The root screen; it remounts whenever a new root is started. */
   root: () => ReactNode;
+}
+
+/**
+ * Names the sheet or dialog around its content after the content's first heading, so a screen
+ * reader announces what opened; content that names its window itself is left alone. Sheet
+ * screens load on demand, so the heading may arrive after the window.
+ */
+function NamedByHeading({ entryId, children }: { entryId: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const box = ref.current;
+    const frame = box?.closest('[role="dialog"]');
+    if (!box || !frame) return;
+    const name = (): void => {
+      if (frame.hasAttribute('aria-label') || frame.hasAttribute('aria-labelledby')) return;
+      const heading = box.querySelector('h1, h2, h3, h4, h5, h6');
+      if (!heading) return;
+      if (heading.id === '') heading.id = `entry-${entryId}-title`;
+      frame.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(box, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [entryId]);
+  return (
+    <Box ref={ref} sx={{ display: 'contents' }}>
+      {children}
+    </Box>
+  );
 }
 
 /** Shows the root screen and, above it, the pages, sheets and dialogs of the stack. */
@@ -71,13 +101,13 @@ function EntryView({ entry, depth }: { entry: StackEntry; depth: number }) {
             },
           }}
         >
-          {entry.content}
+          <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
         </Drawer>
       );
     case 'dialog':
       return (
         <Dialog open onClose={dismiss} sx={{ zIndex: 1300 + depth }}>
-          {entry.content}
+          <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
         </Dialog>
       );
   }

@@ -9,7 +9,11 @@ export { DummyData, Services, refServices } from './DummyData';
 export { fetchAllPosts, fetchMainAnnouncement, fetchSecondAnnouncement, sendLike } from './feedApi';
 export { initFetchMainMenu } from './mainMenu';
 export { ViewMainMenu } from './ViewMainMenu';
-export { WdAddProject } from './WdAddProject';
-export { ProjectsScreen } from './ProjectsScreen';
-export { ViewNotificationSheet as ViewNotification } from './lazyScreens';
+export {
+  ViewNotificationSheet as ViewNotification,
+  WdAddProjectSheet as WdAddProject,
+  ProjectsScreenPage as ProjectsScreen,
+  ProjectAreasScreen,
+} from './lazyScreens';
+export { SelectedAreasNotifier, selectedAreasProvider, distinctAreas } from './SelectedAreasNotifier';
 export { WdChooseProject, chooseProject, type WdChooseProjectProps } from './WdChooseProject';

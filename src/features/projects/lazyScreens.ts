@@ -9,3 +9,14 @@ export const ViewNotificationSheet = lazyScreen(() =>
 export const NotificationDetailsPage = lazyScreen(() =>
   import('./NotificationDetailsScreen').then((m) => m.NotificationDetailsScreen),
 );
+
+/** The platform's companies, opened from the profile page. */
+export const ProjectsScreenPage = lazyScreen(() => import('./ProjectsScreen').then((m) => m.ProjectsScreen));
+
+/** One company's house areas and the area request. */
+export const ProjectAreasScreen = lazyScreen(() =>
+  import('./ProjectAreasScreen').then((m) => m.ProjectAreasScreen),
+);
+
+/** The add-company form, shown in a sheet. */
+export const WdAddProjectSheet = lazyScreen(() => import('./WdAddProject').then((m) => m.WdAddProject));
