@@ -196,7 +196,7 @@ describe('a contractor without projects', () => {
     await tap(CONTACT);
     await tap(label);
     expect(read(refPageStack)[0].kind).toBe('sheet');
-    expect(screen.getByRole('heading', { name: 'اضافة شركة جديدة' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'اضافة شركة جديدة' })).toBeInTheDocument();
     // A company added in the sheet does not open the page either.
     act(() => {
       readNotifier(refUserModel).state = readNotifier(refUserModel).state.copyWith({
