@@ -115,3 +115,49 @@ describe('a project sales server', () => {
     expect((await get(path, username)).status).toBe(status);
   });
 });
+
+describe('changes to a platform house', () => {
+  async function put(path: string, username: string, body: unknown) {
+    const user = server.state.users.find((row) => row.username === username)!;
+    const response = await fetch(`${server.url}${path}`, {
+      method: 'PUT',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await signToken(user, server.settings.jwtSecret)}`,
+      },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  }
+  const house = (id: number) => server.state.houses.find((row) => row.id === id)!;
+
+  it("take the owner's note and prices, and only his", async () => {
+    const body = { note: 'سقف', sellingPrice: '5', purchasePrice: '4' };
+    expect((await put('/api/UserHouse/Update/Note/1', 'user', body)).status).toBe(200);
+    expect(house(1)).toMatchObject({ note: 'سقف', sellingPrice: '5' });
+    expect((await put('/api/UserHouse/Update/Note/3', 'user', body)).status).toBe(403);
+  });
+
+  it('take a location from an engineer with the grant, and mark the house located', async () => {
+    const { status, json } = await put('/api/UserHouse/Update/Location/3', 'engineer', {
+      long: 44.1,
+      lat: 33.2,
+    });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ long: 44.1, lat: 33.2, isLocation: true });
+    expect((await put('/api/UserHouse/Update/Location/3', 'user', { long: 1, lat: 1 })).status).toBe(403);
+    expect((await put('/api/UserHouse/Update/Location/3', 'admin', { long: '1', lat: 1 })).status).toBe(400);
+  });
+
+  it('take a map image that the file store handed out, and nothing outside it', async () => {
+    expect(
+      (await put('/api/UserHouse/Update/MapImage/3', 'manager', { mapImage: 'uploads/1/m.png' })).status,
+    ).toBe(200);
+    expect(house(3).mapImage).toBe('uploads/1/m.png');
+    for (const mapImage of ['../etc/passwd', 'uploads/../../x', 'https://elsewhere/x.png'])
+      expect((await put('/api/UserHouse/Update/MapImage/3', 'manager', { mapImage })).status).toBe(400);
+    expect(
+      (await put('/api/UserHouse/Update/MapImage/2', 'manager', { mapImage: 'uploads/1/m.png' })).status,
+    ).toBe(403);
+  });
+});

@@ -10,6 +10,25 @@ export const NOT_YOUR_HOUSES = 'لا تمتلك صلاحية عرض هذه ال�
 export const NOT_YOUR_PROJECT = 'لا تمتلك صلاحية على هذا المشروع';
 export const HOUSE_NOT_FOUND = 'المنزل غير موجود';
 export const BAD_PAGING = 'ارقام الصفحات غير صالحة';
+export const NOT_YOUR_HOUSE = 'لا تمتلك صلاحية تعديل هذا المنزل';
+export const BAD_HOUSE_FIELDS = 'بيانات المنزل غير صالحة';
+
+/** The grants of an engineer's house actions: the location, the map image. */
+const SET_LOCATION = 8;
+const MAP_IMAGE = 9;
+
+function granted(store: Store, user: UserRow, permissionId: number): boolean {
+  return store.grants.some(
+    (grant) => grant.userId === user.id && grant.permissionId === permissionId && grant.isActive,
+  );
+}
+
+/** Administrators and managers of the house's project, or its engineers holding the grant. */
+function mayEdit(store: Store, user: UserRow, house: HouseRow, permissionId: number): boolean {
+  if (!belongs(user, house.projectId)) return false;
+  if (user.role === 'admin' || user.role === 'manager') return true;
+  return user.role === 'engineer' && granted(store, user, permissionId);
+}
 
 /** The staff roles that see a whole project's houses. */
 const STAFF = new Set(['admin', 'manager', 'engineer']);
@@ -77,6 +96,52 @@ const houseRoutes: RouteModule = (app, ctx) => {
       (house) => houseJson(house, ctx.store, origin),
     );
     return page ?? sendMessage(reply, 400, BAD_PAGING);
+  });
+
+  type HouseUpdate = { Params: { id: string }; Body: Record<string, unknown> | undefined };
+  const houseOf = (id: string) => ctx.store.houses.find((house) => house.id === Number(id));
+
+  // The owner's note with the prices he paid and asks.
+  app.put<HouseUpdate>(`${PRIMARY_API}/UserHouse/Update/Note/:id`, async (request, reply) => {
+    const caller = await bearerUser(ctx, request);
+    if (!caller) return sendMessage(reply, 401, NOT_SIGNED_IN);
+    const house = houseOf(request.params.id);
+    if (!house) return sendMessage(reply, 404, HOUSE_NOT_FOUND);
+    if (house.userId !== caller.id) return sendMessage(reply, 403, NOT_YOUR_HOUSE);
+    const { note, sellingPrice, purchasePrice } = request.body ?? {};
+    if (![note, sellingPrice, purchasePrice].every((value) => value === null || typeof value === 'string')) {
+      return sendMessage(reply, 400, BAD_HOUSE_FIELDS);
+    }
+    Object.assign(house, { note, sellingPrice, purchasePrice });
+    return houseJson(house, ctx.store, replyOrigin(ctx, request));
+  });
+
+  app.put<HouseUpdate>(`${PRIMARY_API}/UserHouse/Update/Location/:id`, async (request, reply) => {
+    const caller = await bearerUser(ctx, request);
+    if (!caller) return sendMessage(reply, 401, NOT_SIGNED_IN);
+    const house = houseOf(request.params.id);
+    if (!house) return sendMessage(reply, 404, HOUSE_NOT_FOUND);
+    if (!mayEdit(ctx.store, caller, house, SET_LOCATION)) return sendMessage(reply, 403, NOT_YOUR_HOUSE);
+    const { long, lat } = request.body ?? {};
+    if (typeof long !== 'number' || typeof lat !== 'number' || Math.abs(long) > 180 || Math.abs(lat) > 90) {
+      return sendMessage(reply, 400, BAD_HOUSE_FIELDS);
+    }
+    Object.assign(house, { long, lat, isLocation: true });
+    return houseJson(house, ctx.store, replyOrigin(ctx, request));
+  });
+
+  app.put<HouseUpdate>(`${PRIMARY_API}/UserHouse/Update/MapImage/:id`, async (request, reply) => {
+    const caller = await bearerUser(ctx, request);
+    if (!caller) return sendMessage(reply, 401, NOT_SIGNED_IN);
+    const house = houseOf(request.params.id);
+    if (!house) return sendMessage(reply, 404, HOUSE_NOT_FOUND);
+    if (!mayEdit(ctx.store, caller, house, MAP_IMAGE)) return sendMessage(reply, 403, NOT_YOUR_HOUSE);
+    const mapImage = request.body?.mapImage;
+    if (typeof mapImage !== 'string' || !/^uploads\/(?!.*(^|\/)\.\.(\/|$))[^?#]+$/.test(mapImage)) {
+      return sendMessage(reply, 400, BAD_HOUSE_FIELDS);
+    }
+    house.mapImage = mapImage;
+    return houseJson(house, ctx.store, replyOrigin(ctx, request));
   });
 
   // A project's own sales server: the manager's (and the administrator's) list of its houses.

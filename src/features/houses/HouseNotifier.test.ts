@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { read, readNotifier, refBuildContext } from '../../registry';
+import { NO_PICTURE_CHOSEN } from './HouseNotifier';
+import { housesHarness } from './test/housesHarness';
+import { initFetchHouses, refHouse, refHouses, SingleHouse } from '.';
+
+const harness = housesHarness();
+let shown: string[];
+
+beforeEach(() => {
+  shown = [];
+  vi.spyOn(readNotifier(refBuildContext), 'showMsg').mockImplementation(async (text: string) => {
+    shown.push(text);
+  });
+});
+
+describe('setting a map image', () => {
+  it('puts the house the server answers in place of the listed one', async () => {
+    await harness.signIn('engineer', 1);
+    await initFetchHouses(1);
+    const notifier = readNotifier(refHouse);
+    notifier.initClass();
+    notifier.state = [new SingleHouse({ id: 3 })];
+    await notifier.addMapImage(3, 'uploads/4/houseMapImage/plan.png');
+    const request = harness.server.log.find('PUT', '/api/UserHouse/Update/MapImage/3')[0];
+    expect(request.body).toEqual({ mapImage: 'uploads/4/houseMapImage/plan.png' });
+    expect(notifier.state[0].mapImage).toBe('uploads/4/houseMapImage/plan.png');
+    const listed = read(refHouses).listHouses.find((house) => house.id === 3);
+    expect(listed?.mapImage).toBe('uploads/4/houseMapImage/plan.png');
+  });
+
+  it('sends nothing for a blank path', async () => {
+    await harness.signIn('engineer', 1);
+    await readNotifier(refHouse).addMapImage(3, '  ');
+    expect(shown).toEqual([NO_PICTURE_CHOSEN]);
+    expect(harness.server.log.entries).toEqual([]);
+  });
+
+  it('says why the server refused, and changes nothing', async () => {
+    await harness.signIn('user');
+    await initFetchHouses(2);
+    const before = read(refHouses);
+    await readNotifier(refHouse).addMapImage(1, 'uploads/2/plan.png');
+    expect(shown).toHaveLength(1);
+    expect(read(refHouses)).toBe(before);
+  });
+});
