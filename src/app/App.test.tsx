@@ -126,7 +126,7 @@ describe('the root screen', () => {
     );
     renderApp();
     await waitFor(() =>
-      expect(loggedLines()).toContain('restoring the signed-in user failed: DioException: Network Error'),
+      expect(loggedLines()).toContain('refreshing the signed-in user failed: DioException: Network Error'),
     );
     expect(readNotifier(refUserModel).state.id).toBe(7);
   });

@@ -17,6 +17,7 @@ import {
 } from '../registry';
 import { ThemeColor } from '../services/theme';
 import { AppRoot } from './AppRoot';
+import { restoreUser } from './restoreUser';
 import { WdNavbar } from './WdNavbar';
 
 // The pages of the other features stand in by name, so these tests see only the bar's decisions.
@@ -40,7 +41,7 @@ function token(exp: number): string {
   return `${part({ alg: 'HS256' })}.${part({ sub: '2', Role: 'User', exp })}.c2ln`;
 }
 
-type Session = 'signedOut' | 'valid' | 'expired' | 'noToken';
+type Session = 'signedOut' | 'valid' | 'expired' | 'expiredSinceRead' | 'noExpiry' | 'noToken';
 
 function userOf(session: Session, fields: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
   const base = { id: 2, username: 'ali', isNumberAuthenticated: true, role: Role.user, ...fields };
@@ -51,6 +52,18 @@ function userOf(session: Session, fields: Partial<ConstructorParameters<typeof U
       return new User({ ...base, isLogged: true, token: token(inAnHour()), isExpired: true });
     case 'expired':
       return new User({ ...base, isLogged: true, token: token(1000), isExpired: false });
+    case 'expiredSinceRead':
+      // Read while it was good; it has run out since, and the flag of that reading is stale.
+      return new User({ ...base, isLogged: true, token: token(1000), isExpired: true });
+    case 'noExpiry': {
+      const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '');
+      return new User({
+        ...base,
+        isLogged: true,
+        token: `${part({ alg: 'HS256' })}.${part({ sub: '2' })}.c2ln`,
+        isExpired: true,
+      });
+    }
     case 'noToken':
       return new User({ ...base, isLogged: true, token: '', isExpired: true });
   }
@@ -101,34 +114,37 @@ describe('the bar', () => {
   });
 });
 
-describe.each(['signedOut', 'expired', 'noToken'] as const)('a visitor (%s)', (session) => {
-  it.each([
-    [CONTACT, 'contact page'],
-    [HOME, 'home page'],
-  ])('opens %s', async (label, heading) => {
-    showBar(userOf(session));
-    await tap(label);
-    expect(within(page()).getByRole('heading', { name: heading })).toBeInTheDocument();
-    expect(pushedPages()).toHaveLength(0);
-  });
+describe.each(['signedOut', 'expired', 'expiredSinceRead', 'noExpiry', 'noToken'] as const)(
+  'a visitor (%s)',
+  (session) => {
+    it.each([
+      [CONTACT, 'contact page'],
+      [HOME, 'home page'],
+    ])('opens %s', async (label, heading) => {
+      showBar(userOf(session));
+      await tap(label);
+      expect(within(page()).getByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(pushedPages()).toHaveLength(0);
+    });
 
-  it.each([PROFILE, MANAGE])('is sent from %s to the welcome page over the home page', async (label) => {
-    showBar(userOf(session));
-    await tap(CONTACT);
-    await tap(label);
-    expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
-    expect(within(pushedPages()[0]).getByRole('heading', { name: 'welcome page' })).toBeInTheDocument();
-    expect(UserNotifier.prototype.fetchById).toHaveBeenCalledTimes(1);
-  });
+    it.each([PROFILE, MANAGE])('is sent from %s to the welcome page over the home page', async (label) => {
+      showBar(userOf(session));
+      await tap(CONTACT);
+      await tap(label);
+      expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
+      expect(within(pushedPages()[0]).getByRole('heading', { name: 'welcome page' })).toBeInTheDocument();
+      expect(UserNotifier.prototype.fetchById).toHaveBeenCalledTimes(1);
+    });
 
-  it('is sent from the centre button to the welcome page over the current page', async () => {
-    showBar(userOf(session));
-    await tap(CONTACT);
-    await tap(CENTRE);
-    expect(within(page()).getByRole('heading', { name: 'contact page' })).toBeInTheDocument();
-    expect(within(pushedPages()[0]).getByRole('heading', { name: 'welcome page' })).toBeInTheDocument();
-  });
-});
+    it('is sent from the centre button to the welcome page over the current page', async () => {
+      showBar(userOf(session));
+      await tap(CONTACT);
+      await tap(CENTRE);
+      expect(within(page()).getByRole('heading', { name: 'contact page' })).toBeInTheDocument();
+      expect(within(pushedPages()[0]).getByRole('heading', { name: 'welcome page' })).toBeInTheDocument();
+    });
+  },
+);
 
 describe('the background refreshes of a refused tap', () => {
   it('log a failed user refresh instead of leaving it unhandled', async () => {
@@ -299,5 +315,33 @@ describe('the profile item', () => {
   it('shows the person icon to a visitor', () => {
     showBar(userOf('signedOut'));
     expect(screen.queryByTestId('nav-avatar')).toBeNull();
+  });
+});
+
+describe('a tap before the start-up restore has read the device copy', () => {
+  it.each([
+    [PROFILE, 'profile page'],
+    [MANAGE, 'manage'],
+  ])('waits for it: %s opens for the signed-in user', async (label, expected) => {
+    let restore: () => void = () => undefined;
+    vi.mocked(UserNotifier.prototype.fetchLocal).mockImplementation(function (this: UserNotifier) {
+      return new Promise<void>((resolve) => {
+        restore = () => {
+          this.state = userOf('valid');
+          resolve();
+        };
+      });
+    });
+    showBar(new User());
+    const restoring = restoreUser();
+    const tapped = tap(label);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => restore());
+    await tapped;
+    await act(async () => restoring);
+    expect(pushedPages()).toHaveLength(0);
+    if (expected === 'profile page')
+      expect(within(page()).getByRole('heading', { name: 'profile page' })).toBeInTheDocument();
+    else expect(page()).toHaveAttribute('data-position', '1');
   });
 });

@@ -27,6 +27,7 @@ import { h, useWindowSize, w } from '../services/scaling';
 import { CENTRE_SIZE, CentreButton, NOTCH_MARGIN } from './CentreButton';
 import { NavAvatar, avatarUrl } from './NavAvatar';
 import { NavItem } from './NavItem';
+import { whenDeviceCopyRead } from './restoreUser';
 import {
   NavPosition,
   centreTapOutcome,
@@ -96,6 +97,7 @@ export function WdNavbar() {
 
   const onItemTap = async (position: NavPositionValue) => {
     invalidate(refStatusColor);
+    await whenDeviceCopyRead();
     const current = readState(refUserModel);
     const outcome = itemTapOutcome(current, position);
     switch (outcome.kind) {
@@ -125,11 +127,13 @@ export function WdNavbar() {
     }
   };
 
-  // Decides by the user of the last build, as the button shows it.
+  // Decides by the user of the last build, as the button shows it, once the device's copy is in.
   const onCentreTap = async () => {
-    if (!user.isNumberAuthenticated)
+    await whenDeviceCopyRead();
+    const tapped = readState(refUserModel);
+    if (!tapped.isNumberAuthenticated)
       inBackground('restoring the user', readNotifier(refUserModel).fetchLocal());
-    const outcome = centreTapOutcome(user);
+    const outcome = centreTapOutcome(tapped);
     switch (outcome.kind) {
       case 'welcome':
         void push(<ViewAuth />);

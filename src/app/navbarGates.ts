@@ -1,5 +1,6 @@
 import { Role } from '../extensions';
 import type { User } from '../features/accounts';
+import { isTokenSendable } from '../services/http';
 
 /** The pages of the bottom navigation, by position. */
 export const NavPosition = {
@@ -27,10 +28,10 @@ export function isContractorRole(role: Role): boolean {
 
 /**
  * Signed in with a token that can still be used. `isExpired` alone is true for a user who holds
- * no token at all, so the token itself is asked about too.
+ * no token at all, and it was decided when the token arrived, so the token is asked again now.
  */
 export function hasValidSession(user: User): boolean {
-  return user.isLogged && user.token !== '' && user.isExpired;
+  return user.isLogged && user.isExpired && isTokenSendable(user.token);
 }
 
 function contractorWithoutProject(user: User): boolean {

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useCloseEntry } from '../navigation';
 import { camera, type ImageSource, type PickedImage } from '../platform/camera';
 import { getStore, read, refDio, refPrimaryUrl, type ValueProvider } from '../registry';
-import { friendlyMessage, isDioException } from '../services/http';
+import { bearerHeader, friendlyMessage, isDioException } from '../services/http';
 import { FlashBarType, showMsg } from '../services/messages';
 import { h, r, useWindowSize, w } from '../services/scaling';
 import { dialogExtension } from './DialogExtension';
@@ -86,7 +86,7 @@ export async function uploadPicture(
   form.append('files', new Blob([bytes], { type: 'application/octet-stream' }), picture.name);
   // The client fills in "multipart/form-data" with the body's boundary.
   const answer = await read(refDio).post(`${read(refPrimaryUrl)}api/File/Upload`, form, {
-    headers: { Authorization: `Bearer ${session.token}` },
+    headers: bearerHeader(session.token),
   });
   return storedPath(answer.data);
 }

@@ -155,7 +155,6 @@ describe('User.fromJson', () => {
   it.each([
     ['two parts', 'header.payload'],
     ['a payload that is not JSON', 'eyJhbGciOiJIUzI1NiJ9.bm90IGpzb24.c2ln'],
-    ['no expiry', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln'],
   ])('fails for a token with %s, without naming the token', (_what, bad) => {
     expect(() => receiver.fromJson(reply({ token: bad }))).toThrow(ResponseFormatError);
     try {
@@ -163,6 +162,13 @@ describe('User.fromJson', () => {
     } catch (error) {
       expect(String(error)).not.toContain(bad);
     }
+  });
+
+  it('reads a token without an expiry as an expired one, keeping the record', () => {
+    const noExpiry = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln';
+    const parsed = receiver.fromJson(reply({ token: noExpiry }));
+    expect(parsed.token).toBe(noExpiry);
+    expect(parsed.isExpired).toBe(false);
   });
 
   it.each([

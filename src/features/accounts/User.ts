@@ -1,7 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { t_project, t_user, type CachedUser, type CacheSession } from '../../cache';
 import { Role, toRole } from '../../extensions';
-import { isJsonObject, ResponseFormatError, type JsonObject } from '../../services/http';
+import { isJsonObject, isTokenUsable, ResponseFormatError, type JsonObject } from '../../services/http';
 import { Project, Topic } from '../projects';
 import { PermissionResponse } from './PermissionResponse';
 
@@ -110,8 +110,11 @@ function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-/** The claims of a sign-in token; a token that is no readable JWT with an expiry fails. */
-function claimsOf(token: string): { exp: number; Role?: unknown } {
+/**
+ * The claims of a sign-in token; a token that is no readable JWT fails. One without an expiry
+ * is read: it counts as expired (see `isTokenUsable`), and the record keeps it all the same.
+ */
+function claimsOf(token: string): { Role?: unknown } {
   let claims: unknown;
   try {
     if (token.split('.').length !== 3) throw new Error('not three parts');
@@ -120,10 +123,8 @@ function claimsOf(token: string): { exp: number; Role?: unknown } {
     // The token itself stays out of the message.
     throw new ResponseFormatError('user "token" is not a readable JWT');
   }
-  if (!isJsonObject(claims) || typeof claims.exp !== 'number') {
-    throw new ResponseFormatError('user "token" has no numeric expiry');
-  }
-  return claims as { exp: number; Role?: unknown };
+  if (!isJsonObject(claims)) throw new ResponseFormatError('user "token" is not a readable JWT');
+  return claims as { Role?: unknown };
 }
 
 /**
@@ -283,7 +284,7 @@ export class User {
       phone2: text(map, 'phone2'),
       isLogged: flag(map, 'isLogged'),
       isNumberAuthenticated: flag(map, 'isNumberAuthenticated'),
-      isExpired: claims ? Date.now() <= claims.exp * 1000 : true,
+      isExpired: mapToken ? isTokenUsable(mapToken) : true,
       updateTopics: flag(map, 'updateTopics'),
       image: text(map, 'image'),
       errorMsg: null,

@@ -487,6 +487,19 @@ describe('updateUserById', () => {
 });
 
 describe('fetchById', () => {
+  it('never sends an expired token, even one the record still takes for good', async () => {
+    await h.signIn('user', 'user123');
+    const expired = unsignedToken({ sub: '2', Role: 'User', exp: 1 });
+    const stale = h.notifier().state.copyWith({ token: expired });
+    stale.isExpired = true;
+    h.notifier().state = stale;
+    await h
+      .notifier()
+      .fetchById()
+      .catch(() => undefined);
+    expect(lastRequest('GET', `/api/User/${account('user').id}`).headers.authorization).toBeUndefined();
+  });
+
   it('selects the first project and its sales server when none is selected', async () => {
     await h.signIn('user', 'user123');
     expect(read(refSelectedProject).id).toBe(1);

@@ -21,7 +21,15 @@ import {
   setValue,
   valueProvider,
 } from '../../registry';
-import { friendlyMessage, isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
+import {
+  bearerHeader,
+  describeFailure,
+  isDioException,
+  isJsonObject,
+  isTokenUsable,
+  requestErrorText,
+  ResponseFormatError,
+} from '../../services/http';
 import { PreferenceKey } from '../../services/preferenceStore';
 import { refSelectedProject } from '../projects';
 import { User } from './User';
@@ -46,11 +54,6 @@ function endpoint(path: string): string {
   return `${read(refPrimaryUrl)}${path}`;
 }
 
-/** The bearer header, only while a token is held: an empty "Bearer " tells the server nothing. */
-function bearer(token: string): Record<string, string> {
-  return token === '' ? {} : { Authorization: `Bearer ${token}` };
-}
-
 /** The claims of a token the server handed out; a token that is not a readable JWT fails. */
 function claimsOf(token: string): { exp?: unknown; Role?: unknown } {
   try {
@@ -62,20 +65,13 @@ function claimsOf(token: string): { exp?: unknown; Role?: unknown } {
   throw new ResponseFormatError('the reply\'s "token" is not a readable JWT');
 }
 
-/** What `isExpired` says for a token: true while it is usable (none, or not yet past its expiry). */
-function usable(token: string): boolean {
-  if (token === '') return true;
-  const exp = claimsOf(token).exp;
-  return typeof exp !== 'number' || Date.now() <= exp * 1000;
-}
-
 /**
  * The user with another token. The record's `copyWith` keeps `isExpired` as it was, which
  * would let a fresh token look expired or an expired one look fresh.
  */
 function withToken(user: User, token: string): User {
   const next = user.copyWith({ token });
-  next.isExpired = usable(token);
+  next.isExpired = isTokenUsable(token);
   return next;
 }
 
@@ -180,8 +176,9 @@ export class UserNotifier extends Notifier<User> {
 
   /**
    * Sends the state (or `record`, an edited copy that is not published yet) to the account
-   * `userId` (the record's own when none is given), then refreshes the user. A failed request
-   * is shown as a warning and ends normally, the state as it was. The reply becomes the state
+   * `userId` (the record's own when none is given), then refreshes the user. A failed request,
+   * or an answer that cannot be read, is shown as a warning and ends normally, the state as it
+   * was. The reply becomes the state
    * only when it is the signed-in account. Gives whether the server took the update, also when
    * only the refresh after it failed.
    */
@@ -194,11 +191,12 @@ export class UserNotifier extends Notifier<User> {
     const { token: _token, ...body } = sent.toJson();
     try {
       const answer = await read(refDio).put<unknown>(endpoint(`api/User/Update/${id}`), body, {
-        headers: bearer(before.token),
+        headers: bearerHeader(before.token),
       });
-      accepted = true;
       const current = this.state;
       const parsed = current.fromJson(answer.data);
+      // An answer that cannot be read is a failed save: the form keeps what was typed.
+      accepted = true;
       if (parsed.id === current.id) {
         const next = withToken(parsed, current.token).copyWith({
           updateTopics: current.updateTopics,
@@ -209,8 +207,9 @@ export class UserNotifier extends Notifier<User> {
       }
       await this.fetchById();
     } catch (error) {
-      if (!isDioException(error)) throw error;
-      void readNotifier(refBuildContext).showMsg(friendlyMessage(error));
+      // An answer that cannot be read fails the save (or its refresh) like a refusal does.
+      console.debug(`updating the profile failed: ${describeFailure(error)}`);
+      void readNotifier(refBuildContext).showMsg(requestErrorText(error));
     } finally {
       if (accepted) await this.keepAcceptedCopy(id);
     }
@@ -227,7 +226,9 @@ export class UserNotifier extends Notifier<User> {
     let data: unknown;
     try {
       data = (
-        await read(refDio).get<unknown>(endpoint(`api/User/${before.id}`), { headers: bearer(before.token) })
+        await read(refDio).get<unknown>(endpoint(`api/User/${before.id}`), {
+          headers: bearerHeader(before.token),
+        })
       ).data;
     } catch (error) {
       if (isDioException(error) && !read(refIsConnected)) {
@@ -264,6 +265,19 @@ export class UserNotifier extends Notifier<User> {
     const restored = await User.loadFromCache(read(refAppDatabase), id);
     if (!restored) return;
     this.state = restored;
+  }
+
+  /**
+   * Ends a session the server no longer knows (it refused the token, or has no such account):
+   * the token goes, from the state and the protected storage, so every gate asks for a sign-in
+   * again; the cached rows stay for offline use. Nothing happens when another token or account
+   * took its place meanwhile.
+   */
+  async endDeadSession(refused: User): Promise<void> {
+    const current = this.state;
+    if (!this.isCurrent() || current.id !== refused.id || current.token !== refused.token) return;
+    this.state = withToken(current, '').copyWith({ isLogged: false });
+    await secureStorage().remove(USER_TOKEN_KEY);
   }
 
   /** Marks the user signed in and keeps the device's copy: the row, the projects and the token. */

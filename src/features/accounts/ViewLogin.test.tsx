@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { push, refPageStack, refRootKey } from '../../navigation';
 import { read, readNotifier } from '../../registry';
+import { BAD_ANSWER_MESSAGE, ResponseFormatError } from '../../services/http';
 import { FlashBarType } from '../../services/messages';
 import {
   deferred,
@@ -170,6 +171,17 @@ describe('signing in', () => {
     ],
     ['a refusal without a message', httpFailure(400, {}), 'طلب غير صالح'],
     ['no connection', connectionFailure(), 'تحقق في الاتصال بالانترنت'],
+    [
+      'an answer that is not a user record',
+      new ResponseFormatError('a user must be an object'),
+      BAD_ANSWER_MESSAGE,
+    ],
+    ['a reader that fails in its own way', new TypeError('x is not a function'), BAD_ANSWER_MESSAGE],
+    [
+      'a status the server gives with its own Arabic word',
+      httpFailure(429, { message: 'انتظر دقيقة ثم حاول' }),
+      'انتظر دقيقة ثم حاول',
+    ],
   ])('on %s shows the error and stays open with the button usable', async (_what, failure, text) => {
     const { login } = stubAccountCalls();
     login.mockRejectedValue(failure);

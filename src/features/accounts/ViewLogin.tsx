@@ -10,7 +10,7 @@ import { LoginClipper } from '../../components/clippers';
 import { SizeKey } from '../../extensions';
 import { push, pushAndRemoveUntilFirst, replaceRoot } from '../../navigation';
 import { read, readNotifier, refAllFunction, refApiNetwork } from '../../registry';
-import { friendlyMessage, isDioException } from '../../services/http';
+import { describeFailure, requestErrorText } from '../../services/http';
 import { InputFormatterUsername, formatterPatterns } from '../../services/inputFormatters';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { SizeConfig, h, useWindowSize } from '../../services/scaling';
@@ -84,9 +84,9 @@ export function ViewLogin() {
       await notifier.fetchLocal();
       if (mounted.current) replaceRoot();
     } catch (error) {
-      if (!isDioException(error)) throw error;
-      console.debug(`error in Login ${error.type} ${error.response?.status ?? ''}`);
-      void showMsg(friendlyMessage(error), FlashBarType.error);
+      // An answer that cannot be read is a failed sign-in too: it gets its word, what was typed stays.
+      console.debug(`error in Login ${describeFailure(error)}`);
+      void showMsg(requestErrorText(error), FlashBarType.error);
     } finally {
       running.current = false;
       if (mounted.current) setIsLoading(false);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogExtension } from '../../components';
 import { refPageStack } from '../../navigation';
 import { read, readNotifier, setValue } from '../../registry';
+import { BAD_ANSWER_MESSAGE, ResponseFormatError } from '../../services/http';
 import { FlashBarType } from '../../services/messages';
 import {
   connectionFailure,
@@ -208,6 +209,19 @@ describe('confirming the code', () => {
     fireEvent.click(screen.getByLabelText('جار التحقق'));
     expect(check).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(true));
+  });
+
+  it('keeps the view and the digits after an answer it cannot read, with the error shown', async () => {
+    vi.spyOn(UserNotifier.prototype, 'authUserNumber').mockRejectedValue(
+      new ResponseFormatError('the reply carries no "token"'),
+    );
+    openFor('07701234567');
+    const user = await typeCode('1234');
+    await user.click(screen.getByRole('button', { name: 'تاكيد' }));
+    await waitFor(() => expect(messages).toHaveBeenCalledWith(BAD_ANSWER_MESSAGE, FlashBarType.error));
+    expect(read(refPageStack)).toHaveLength(1);
+    expect(box(4)).toHaveValue('4');
+    expect(screen.getByRole('button', { name: 'تاكيد' })).toBeEnabled();
   });
 
   it('keeps the view and the digits after a refused code, with the error shown', async () => {

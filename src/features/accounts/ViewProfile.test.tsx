@@ -1,7 +1,10 @@
 import { ThemeProvider } from '@mui/material';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overridePreferences } from '../../platform/preferences';
+import { overrideSecureStorage } from '../../platform/secureStorage';
+import { FlashBarType } from '../../services/messages';
 import { Role } from '../../extensions';
 import { close, NavigationHost, refPageStack, resetHistoryGuard } from '../../navigation';
 import {
@@ -20,10 +23,13 @@ import { refWorker, Worker } from '../workers';
 import { deferred, httpFailure, recordMessages } from './test/screenFrame';
 import { User } from './User';
 import { UserNotifier, refUserModel } from './UserNotifier';
-import { ViewProfile } from './ViewProfile';
+import { MemoryStore } from './UserNotifier.testing';
+import { SIGN_OUT_INCOMPLETE_MESSAGE, ViewProfile } from './ViewProfile';
 
 let fetchById: ReturnType<typeof vi.spyOn>;
 let logout: ReturnType<typeof vi.spyOn>;
+let secure: MemoryStore;
+let messages: ReturnType<typeof recordMessages>;
 
 function person(changes: ConstructorParameters<typeof User>[0] = {}) {
   return new User({
@@ -66,12 +72,19 @@ function sheets() {
 }
 
 beforeEach(() => {
-  recordMessages();
+  messages = recordMessages();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   fetchById = vi.spyOn(UserNotifier.prototype, 'fetchById').mockResolvedValue(undefined);
-  logout = vi.spyOn(UserNotifier.prototype, 'logout').mockImplementation(async function (this: UserNotifier) {
-    this.state = this.state.copyWith({ isLogged: false });
-  });
+  // The real sign-out runs: its steps reach the in-memory cache and stores of this test only.
+  secure = new MemoryStore();
+  overrideSecureStorage(secure);
+  overridePreferences(new MemoryStore());
+  logout = vi.spyOn(UserNotifier.prototype, 'logout');
+});
+
+afterEach(async () => {
+  overrideSecureStorage(null);
+  overridePreferences(null);
 });
 
 describe('what the page shows', () => {
@@ -220,17 +233,21 @@ describe('signing out', () => {
   // What sign-out resets is the notifier's (its own tests hold every provider); the page
   // asks for it once and then shows the welcome page alone.
   it('confirmed, signs out once and shows the welcome page alone', async () => {
+    secure.values.set('userToken', 'token-of-31');
     const user = userEvent.setup();
     renderFor(person(), { houses: 2 });
     await openSignOut(user);
     await user.click(screen.getByRole('button', { name: 'نعم' }));
     await waitFor(() => expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['page']));
     expect(logout).toHaveBeenCalledTimes(1);
+    expect(secure.values.has('userToken')).toBe(false);
+    expect(messages).not.toHaveBeenCalledWith(SIGN_OUT_INCOMPLETE_MESSAGE, FlashBarType.error);
     expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
   });
 
-  it('stops when the sign-out fails: nothing else is reset and no page opens', async () => {
-    logout.mockRejectedValue(new Error('the cache cannot be cleared'));
+  it('with a step that fails (the token cannot be removed), still leaves nothing of the user and says so', async () => {
+    secure.values.set('userToken', 'token-of-31');
+    secure.failRemove = true;
     const user = userEvent.setup();
     renderFor(person());
     act(() => {
@@ -238,10 +255,13 @@ describe('signing out', () => {
     });
     await openSignOut(user);
     await user.click(screen.getByRole('button', { name: 'نعم' }));
-    await waitFor(() => expect(logout).toHaveBeenCalled());
-    await act(async () => {});
-    expect(read(refPageStack)).toHaveLength(0);
-    expect(readState(refWorker)).toHaveLength(1);
+    await waitFor(() =>
+      expect(messages).toHaveBeenCalledWith(SIGN_OUT_INCOMPLETE_MESSAGE, FlashBarType.error),
+    );
+    await waitFor(() => expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['page']));
+    expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeInTheDocument();
+    expect(readState(refWorker)).toEqual([]);
+    expect(readState(refUserModel)).toMatchObject({ id: 0, isLogged: false, token: '' });
   });
 
   it('for a page first built without a signed-in user, opens the welcome page once the dialog closes', async () => {

@@ -39,6 +39,7 @@ import {
   useWatch,
   useWatchState,
 } from '../../registry';
+import { FlashBarType, showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
 import { refHouses } from '../houses';
 import { refRealty } from '../realty';
@@ -72,19 +73,26 @@ function openDetails(isUpdate: boolean): Promise<void> {
   return dialogExtension.useModalBottomSheetEmpty(<WdProfileShowDetails isUpdate={isUpdate} />);
 }
 
+/** Said when the account is signed out but part of what the device kept could not be removed. */
+export const SIGN_OUT_INCOMPLETE_MESSAGE = 'تم تسجيل الخروج، لكن تعذر حذف بعض بيانات الحساب من هذا الجهاز';
+
 /**
  * Ends the sign-in on the device: the notifier signs the user out, clears what the device
  * keeps and returns every provider that held the user's data to its start; then the welcome
- * page opens above the root. A failed sign-out stops there.
+ * page opens above the root. When a step of the clearing fails the user is signed out all the
+ * same (nothing of the account is left in the app), so the welcome page still opens, and the
+ * user is told that something stayed on the device.
  */
 export async function signOutSequence(isMounted: () => boolean): Promise<void> {
+  let complete = true;
   try {
     await readNotifier(refUserModel).logout();
   } catch (error) {
     console.debug('signing out failed', failureName(error));
-    return;
+    complete = false;
   }
   if (isMounted()) void pushAndRemoveUntilFirst(<ViewAuth />);
+  if (!complete) void showMsg(SIGN_OUT_INCOMPLETE_MESSAGE, FlashBarType.error);
 }
 
 function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }) {

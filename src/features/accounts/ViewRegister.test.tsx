@@ -5,6 +5,7 @@ import { Role } from '../../extensions';
 import { pop, refPageStack, refRootKey } from '../../navigation';
 import { overrideLauncher } from '../../platform/launcher';
 import { read, readNotifier, refIsNewRegister, refPrimaryUrl, setValue } from '../../registry';
+import { BAD_ANSWER_MESSAGE, ResponseFormatError } from '../../services/http';
 import { FlashBarType } from '../../services/messages';
 import { deferred, httpFailure, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
 import { User } from './User';
@@ -267,6 +268,18 @@ describe('registering', () => {
     expect(screen.getByRole('button', { name: 'انشاء الان' })).toBeEnabled();
     expect(read(refPageStack)).toEqual([]);
     expect(read(refIsNewRegister)).toBe(false);
+  });
+
+  it('shows an answer it cannot read as a failure and keeps what was typed', async () => {
+    const { register } = stubAccountCalls();
+    register.mockRejectedValue(new ResponseFormatError('user "username" must be a text'));
+    renderScreen(<ViewRegister />);
+    const user = await fill(good);
+    await user.click(screen.getByRole('button', { name: 'انشاء الان' }));
+    await waitFor(() => expect(messages).toHaveBeenCalledWith(BAD_ANSWER_MESSAGE, FlashBarType.error));
+    expect(screen.getByRole('button', { name: 'انشاء الان' })).toBeEnabled();
+    expect(screen.getByLabelText('اسم المستخدم')).toHaveValue(good.username);
+    expect(read(refPageStack)).toEqual([]);
   });
 
   it('forgets the typed password when the page goes away', async () => {

@@ -19,7 +19,7 @@ import {
   refIsNewRegister,
   setValue,
 } from '../../registry';
-import { friendlyMessage, isDioException } from '../../services/http';
+import { describeFailure, requestErrorText } from '../../services/http';
 import {
   InputFormatterDisplayName,
   InputFormatterUsername,
@@ -113,9 +113,8 @@ export function ViewRegister() {
       await notifier.saveUser();
       await notifier.fetchById();
     } catch (error) {
-      if (!isDioException(error)) throw error;
-      console.debug(`error in register ${error.type} ${error.response?.status ?? ''}`);
-      void showMsg(friendlyMessage(error), FlashBarType.error);
+      console.debug(`error in register ${describeFailure(error)}`);
+      void showMsg(requestErrorText(error), FlashBarType.error);
       return;
     } finally {
       running.current = false;

@@ -5,7 +5,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { FocusNode, TextEditingController, WdElevatedButton, WdTextField } from '../../components';
 import { read, readNotifier, refAllFunction, useWatch, useWatchState } from '../../registry';
-import { friendlyMessage, isDioException } from '../../services/http';
+import { describeFailure, requestErrorText } from '../../services/http';
 import { InputFormatterBackspaceDetecting, type TextInputFormatter } from '../../services/inputFormatters';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { h, sp, useWindowSize, w } from '../../services/scaling';
@@ -120,9 +120,9 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
     try {
       await readNotifier(refUserModel).sendOtp();
     } catch (error) {
-      if (!isDioException(error)) throw error;
+      console.debug(`sending the code failed: ${describeFailure(error)}`);
       if (mounted.current) setCanResend(true);
-      void showMsg(friendlyMessage(error));
+      void showMsg(requestErrorText(error));
       return;
     }
     if (!mounted.current) return;
@@ -141,8 +141,8 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
       void showMsg('تم التحقق من رقم الهاتف', FlashBarType.success);
       await readNotifier(refUserModel).saveUser();
     } catch (error) {
-      if (!isDioException(error)) throw error;
-      void showMsg(friendlyMessage(error), FlashBarType.error);
+      console.debug(`checking the code failed: ${describeFailure(error)}`);
+      void showMsg(requestErrorText(error), FlashBarType.error);
     } finally {
       if (mounted.current) setIsLoading(false);
     }

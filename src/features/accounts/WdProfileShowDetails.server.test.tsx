@@ -9,6 +9,7 @@ import { dialogExtension } from '../../components';
 import { NavigationHost, refPageStack, resetHistoryGuard } from '../../navigation';
 import { read, readNotifier, readState, refPrimaryUrl, resetStore, setValue } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
+import { BAD_ANSWER_MESSAGE } from '../../services/http';
 import { ThemeColor } from '../../services/theme/ThemeColor';
 import { useNodeWebGlobals } from './test/nodeWebGlobals';
 import { User } from './User';
@@ -80,5 +81,31 @@ describe('saving the profile to the stand-in server', () => {
       phone2: '07809990000',
       isLogged: true,
     });
+  });
+
+  it.each([
+    ['a page of HTML', { status: 200, body: '<html><body>Bad gateway</body></html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['a record that does not parse', { status: 200, body: { id: 'seven', username: 7 } }],
+  ])('answered with %s, says so, ends the busy state and keeps what was typed', async (_case, answer) => {
+    const shown = vi.mocked(BuildContextNotifier.prototype.showMsg);
+    const user = userEvent.setup();
+    const signedIn = await signedInAs('user');
+    server.failures.add({ method: 'PUT', path: `/api/User/Update/${signedIn.id}`, times: 1, ...answer });
+    await openWizard(signedIn);
+    const mother = screen.getByLabelText('اسم الأم');
+    await user.clear(mother);
+    await user.type(mother, 'خديجة');
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    await user.click(screen.getByRole('button', { name: 'تحديث' }));
+
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(BAD_ANSWER_MESSAGE));
+    expect(screen.queryByRole('progressbar', { name: 'جار الحفظ' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeEnabled();
+    expect(read(refPageStack)).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'السابق' }));
+    await user.click(screen.getByRole('button', { name: 'السابق' }));
+    expect(screen.getByLabelText('اسم الأم')).toHaveValue('خديجة');
   });
 });

@@ -279,9 +279,13 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     const before = readState(refUserModel);
     const edited = withDraft(before, draft);
     setIsSaving(true);
-    const accepted = await sendProfile(edited);
+    let accepted = false;
+    try {
+      accepted = await sendProfile(edited);
+    } finally {
+      if (open.current) setIsSaving(false);
+    }
     if (!open.current) return;
-    setIsSaving(false);
     // A refused save keeps the sheet open with what was typed; the notifier said why.
     if (!accepted) return;
     closeSheet();

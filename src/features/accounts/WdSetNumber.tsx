@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { WdElevatedButton } from '../../components';
 import { readNotifier, refAllFunction, useWatch } from '../../registry';
-import { friendlyMessage, isDioException } from '../../services/http';
+import { describeFailure, requestErrorText } from '../../services/http';
 import { isCompletePhone } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { sp, useWindowSize, w } from '../../services/scaling';
@@ -54,8 +54,8 @@ export function WdSetNumber({ pageController }: { pageController: PageController
       try {
         await notifier.sendOtp();
       } catch (error) {
-        if (!isDioException(error)) throw error;
-        void showMsg(friendlyMessage(error));
+        console.debug(`sending the code failed: ${describeFailure(error)}`);
+        void showMsg(requestErrorText(error));
         return;
       }
       if (mounted.current) pageController.animateToPage(0);

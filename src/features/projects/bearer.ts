@@ -1,4 +1,6 @@
-/** The bearer header of a token; none while there is no token (a guest). */
+import { bearerHeader } from '../../services/http';
+
+/** The bearer header of a token; none while there is no token (a guest) or it has expired. */
 export function bearerHeaders(token: string): Record<string, string> {
-  return token === '' ? {} : { Authorization: `Bearer ${token}` };
+  return bearerHeader(token);
 }

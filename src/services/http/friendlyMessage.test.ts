@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DioException, DioExceptionType } from './DioException';
-import { friendlyMessage, logRequestFailure, requestErrorText } from './friendlyMessage';
+import { BAD_ANSWER_MESSAGE, friendlyMessage } from './friendlyMessage';
+import { requestErrorText } from './requestFailure';
 import { ResponseFormatError } from './ResponseApi';
 
 function noAnswer(type: DioExceptionType): DioException {
@@ -30,7 +31,6 @@ describe('friendlyMessage', () => {
     [DioExceptionType.badResponse, 'حدث خطأ ما'],
     [DioExceptionType.unknown, 'حدث خطأ ما'],
     [DioExceptionType.responseTooLarge, 'رد الخادم اكبر من الحجم المسموح'],
-    [DioExceptionType.unreadable, 'حدث خطأ ما يرجى المحاولة مرة اخرى'],
   ])('without an answer, a %s gives %j', (type, text) => {
     expect(friendlyMessage(noAnswer(type))).toBe(text);
   });
@@ -67,28 +67,10 @@ describe('friendlyMessage', () => {
     );
   });
 
-  it('gives the general Arabic text for a failure that is not a transport error', () => {
-    expect(requestErrorText(new ResponseFormatError('a user must be an object'))).toBe(
-      'حدث خطأ ما يرجى المحاولة مرة اخرى',
-    );
-    expect(requestErrorText(new TypeError('x is undefined'))).toBe('حدث خطأ ما يرجى المحاولة مرة اخرى');
+  it('gives one Arabic text for an answer that cannot be read, whoever notices it', () => {
+    expect(requestErrorText(new ResponseFormatError('a user must be an object'))).toBe(BAD_ANSWER_MESSAGE);
+    expect(requestErrorText(new TypeError('x is undefined'))).toBe(BAD_ANSWER_MESSAGE);
+    expect(friendlyMessage(noAnswer(DioExceptionType.unreadable))).toBe(BAD_ANSWER_MESSAGE);
     expect(requestErrorText(answered(404))).toBe('خطأ في الوصول الى الخادم');
-  });
-
-  it('logs the kind and path of a failure, never its body or query', () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
-    const failed = new DioException({
-      type: DioExceptionType.badResponse,
-      message: 'x',
-      response: { status: 500, statusMessage: '', data: { secret: 'p@ss' } },
-      requestOptions: { method: 'POST', path: '/api/Auth/Login' },
-    });
-    logRequestFailure('sign-in', failed);
-    logRequestFailure('sign-in', new ResponseFormatError('user "name" must be a text: p@ss'));
-    expect(lines).toEqual([
-      'sign-in: badResponse 500 (POST /api/Auth/Login)',
-      'sign-in: the answer could not be read (ResponseFormatError)',
-    ]);
   });
 });

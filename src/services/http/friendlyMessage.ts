@@ -1,4 +1,4 @@
-import { DioExceptionType, isDioException, type DioException } from './DioException';
+import { DioExceptionType, type DioException } from './DioException';
 import { isJsonObject } from './ResponseApi';
 
 function serverMessage(data: unknown): string | null {
@@ -7,8 +7,8 @@ function serverMessage(data: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-/** What the user reads for an answer the app cannot use: unreadable, cut off, or of the wrong shape. */
-export const UNREADABLE_ANSWER_TEXT = 'حدث خطأ ما يرجى المحاولة مرة اخرى';
+/** What the user reads when the server answered with something the app cannot read. */
+export const BAD_ANSWER_MESSAGE = 'وصل من الخادم رد غير مفهوم، يرجى المحاولة لاحقا';
 
 /** The Arabic text shown to the user for a failed request. */
 export function friendlyMessage(error: DioException): string {
@@ -22,7 +22,7 @@ export function friendlyMessage(error: DioException): string {
       case DioExceptionType.responseTooLarge:
         return 'رد الخادم اكبر من الحجم المسموح';
       case DioExceptionType.unreadable:
-        return UNREADABLE_ANSWER_TEXT;
+        return BAD_ANSWER_MESSAGE;
       default:
         return 'حدث خطأ ما';
     }
@@ -48,29 +48,6 @@ export function friendlyMessage(error: DioException): string {
       // The client's own description is English and names the status only: the user gets ours.
       return 'حدث خطأ غير متوقع';
   }
-}
-
-/**
- * The text for any failure of a request and of reading its answer: a transport error gets its
- * own text, anything else (an answer of the wrong shape) the general one.
- */
-export function requestErrorText(error: unknown): string {
-  return isDioException(error) ? friendlyMessage(error) : UNREADABLE_ANSWER_TEXT;
-}
-
-/**
- * One debug line for a failed request or answer: its kind, and for a transport error the status,
- * method and path. Never the body, the query or a header, which may hold a token or a password.
- */
-export function logRequestFailure(where: string, error: unknown): void {
-  if (isDioException(error)) {
-    const { method, path } = error.requestOptions;
-    const status = error.response ? ` ${error.response.status}` : '';
-    console.debug(`${where}: ${error.type}${status} (${method} ${path})`);
-    return;
-  }
-  const kind = error instanceof Error ? error.name : typeof error;
-  console.debug(`${where}: the answer could not be read (${kind})`);
 }
 
 export const DioExceptionExtension = { friendlyMessage };

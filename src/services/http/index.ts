@@ -10,13 +10,14 @@ export { encodeQuery, type QueryParams, type QueryValue } from './queryEncoding'
 export { connectTimeoutFetch } from './connectTimeoutFetch';
 export { createDio, defaultBaseOptions, type BaseOptions } from './createDio';
 export { ResponseApi, MoreDetails, ResponseFormatError, isJsonObject, type JsonObject } from './ResponseApi';
-export {
-  friendlyMessage,
-  requestErrorText,
-  logRequestFailure,
-  UNREADABLE_ANSWER_TEXT,
-  DioExceptionExtension,
-} from './friendlyMessage';
+export { friendlyMessage, DioExceptionExtension } from './friendlyMessage';
 export { checkBaseUrl, type BaseUrlCheck } from './baseUrl';
+export { isTokenUsable, isTokenSendable } from './tokenExpiry';
 export { readBool, readDate, readInt, readNumber, readText } from './jsonFields';
-export { BAD_ANSWER_MESSAGE, bearerHeader, describeFailure, requestFailureMessage } from './requestFailure';
+export {
+  BAD_ANSWER_MESSAGE,
+  bearerHeader,
+  describeFailure,
+  requestErrorText,
+  requestFailureMessage,
+} from './requestFailure';

@@ -1,9 +1,9 @@
 import { isDioException } from './DioException';
-import { friendlyMessage } from './friendlyMessage';
+import { BAD_ANSWER_MESSAGE, friendlyMessage } from './friendlyMessage';
 import { ResponseFormatError } from './ResponseApi';
+import { isTokenSendable } from './tokenExpiry';
 
-/** What the user reads when the server answered with something the app cannot read. */
-export const BAD_ANSWER_MESSAGE = 'وصل من الخادم رد غير مفهوم، يرجى المحاولة لاحقا';
+export { BAD_ANSWER_MESSAGE };
 
 /**
  * The message for a request that failed: a transport or HTTP failure (its friendly text) or an
@@ -16,9 +16,18 @@ export function requestFailureMessage(error: unknown): string | null {
   return null;
 }
 
-/** The bearer header of a signed-in user; none without a token. */
+/**
+ * The message for any failure of a request and of reading its answer, for screens that must end
+ * every failure with a word to the user: an answer a reader chokes on in any way is a failed
+ * request too.
+ */
+export function requestErrorText(error: unknown): string {
+  return requestFailureMessage(error) ?? BAD_ANSWER_MESSAGE;
+}
+
+/** The bearer header of a signed-in user; none without a token, and none for an expired one. */
 export function bearerHeader(token: string): Record<string, string> {
-  return token === '' ? {} : { Authorization: `Bearer ${token}` };
+  return isTokenSendable(token) ? { Authorization: `Bearer ${token}` } : {};
 }
 
 /** A line for the debug log: never the request's headers, query or body. */
