@@ -137,13 +137,22 @@ test('a server that cannot be reached is given up on within 4 seconds, and start
     await page.addInitScript((url) => {
       localStorage.setItem('sanvar.pref.الرابط الرئيسي', JSON.stringify([url]));
     }, blackhole.url);
-    const started = Date.now();
+    // Timed from the request itself, so a slow page load on a busy machine does not count.
+    let requested = 0;
+    page.on('request', (request) => {
+      if (requested === 0 && request.url().startsWith(`${blackhole.url}api/`)) requested = Date.now();
+    });
+    const givenUp = page.waitForEvent('console', {
+      predicate: (line) => line.text().startsWith('connectionTimeout: '),
+      timeout: 10_000,
+    });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'منصة سنفار' })).toBeVisible({ timeout: 7000 });
-    const waited = Date.now() - started;
+    await givenUp;
+    const waited = Date.now() - requested;
+    expect(requested).toBeGreaterThan(0);
     expect(waited).toBeGreaterThan(2900);
-    expect(waited).toBeLessThan(4500);
-    expect(seen.lines.some((line) => line.startsWith('connectionTimeout: '))).toBe(true);
+    expect(waited).toBeLessThan(4000);
+    await expect(page.getByRole('heading', { name: 'منصة سنفار' })).toBeVisible();
     expect(seen.errors).toEqual([]);
   } finally {
     blackhole.close();
