@@ -5,13 +5,24 @@ import {
   read,
   readNotifier,
   readState,
+  refApiNetwork,
   resetStore,
   setValue,
   userScopedNames,
 } from '../../registry';
 import { Role } from '../../extensions';
 import { refUserModel, User } from '../accounts';
-import { Houses, SingleHouse, ViewHouses, refHouse, refHouses } from '.';
+import {
+  connectHouseOperations,
+  fetchHouses,
+  fetchHousesArchives,
+  Houses,
+  initFetchHouses,
+  SingleHouse,
+  ViewHouses,
+  refHouse,
+  refHouses,
+} from '.';
 
 beforeEach(() => resetStore());
 
@@ -36,6 +47,16 @@ describe('house providers', () => {
   it('holds a replaced house list', () => {
     setValue(refHouses, new Houses([new SingleHouse(1), new SingleHouse(2)]));
     expect(read(refHouses).listHouses.map((h) => h.id)).toEqual([1, 2]);
+  });
+});
+
+describe('the house operations of the service object', () => {
+  it('are handed over at start', () => {
+    connectHouseOperations();
+    const apiNetwork = read(refApiNetwork);
+    expect(apiNetwork.fetchHouses).toBe(fetchHouses);
+    expect(apiNetwork.initFetchHouses).toBe(initFetchHouses);
+    expect(apiNetwork.fetchHousesArchives).toBe(fetchHousesArchives);
   });
 });
 
