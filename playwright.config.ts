@@ -51,6 +51,8 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts --port ${E2E_PORT} --static ${E2E_OUT_DIR}`,
+    // Test mode: the control routes the tests drive, data in memory from the seed each start.
+    env: { STANDIN_TEST_MODE: '1', STANDIN_JWT_SECRET: process.env.STANDIN_JWT_SECRET ?? 'e2e-signing-key' },
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

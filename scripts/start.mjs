@@ -2,7 +2,10 @@
 import { spawn } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
-const { values } = parseArgs({ options: { port: { type: 'string' } }, strict: false });
+const { values } = parseArgs({
+  options: { port: { type: 'string' }, fresh: { type: 'boolean' } },
+  strict: false,
+});
 const port = String(values.port ?? process.env.PORT ?? '8080');
 const outDir = process.env.VITE_OUT_DIR ?? 'dist';
 
@@ -27,4 +30,7 @@ function run(args, env) {
 
 const built = await run(['vite', 'build'], buildEnv);
 if (built !== 0) process.exit(built);
-process.exit(await run(['tsx', 'server/main.ts', '--static', outDir, '--port', port], process.env));
+const serverArgs = ['tsx', 'server/main.ts', '--static', outDir, '--port', port];
+// "npm start -- --fresh" begins again from the demo accounts.
+if (values.fresh) serverArgs.push('--fresh');
+process.exit(await run(serverArgs, process.env));

@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isLocalOrigin, startServer, type RunningServer } from './app.js';
+import type { LogEntry } from './requestLog.js';
 
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, testMode: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -361,15 +362,42 @@ describe('CORS', () => {
   );
 });
 
-describe('uploads and the served app', () => {
+/** A GET sent as given (no Accept-Encoding unless named), its body as the bytes that came. */
+function getRaw(base: string, target: string, headers: Record<string, string> = {}, method = 'GET') {
+  const { port } = new URL(base);
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: Buffer;
+  }>((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, method, path: target, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the served app', () => {
   let appDir: string;
   let withApp: RunningServer;
+  const INDEX = '<!doctype html><title>app</title>';
 
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'standin-app-'));
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(appDir, 'index.html'), INDEX);
+    writeFileSync(join(appDir, 'index.html.gz'), 'index-gzip');
+    writeFileSync(join(appDir, 'icon.svg'), '<svg/>');
+    writeFileSync(join(appDir, '.env'), 'SECRET=1');
     mkdirSync(join(appDir, 'assets'));
-    writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+    writeFileSync(join(appDir, 'assets', 'main-abc123.js'), 'console.log(1)');
+    writeFileSync(join(appDir, 'assets', 'main-abc123.js.br'), 'brotli-bytes');
+    writeFileSync(join(appDir, 'assets', 'main-abc123.js.gz'), 'gzip-bytes');
+    writeFileSync(join(appDir, 'assets', 'plain-def456.css'), 'body{}');
     withApp = await startServer({ port: 0, staticDir: appDir });
   });
   afterAll(async () => {
@@ -378,33 +406,112 @@ describe('uploads and the served app', () => {
   });
 
   it.each(['/', '/home', '/houses/12/details', '/apiary', '/projects-list'])(
-    'answers the page %s with the app',
+    'answers the page %s with the app, revalidated each time',
     async (path) => {
-      const response = await fetch(`${withApp.url}${path}`);
+      const response = await getRaw(withApp.url, path);
       expect(response.status).toBe(200);
-      expect(await response.text()).toBe('<!doctype html><title>app</title>');
+      expect(response.body.toString()).toBe(INDEX);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.headers['cache-control']).toBe('no-cache');
     },
   );
 
-  it("serves the app's files as they are", async () => {
-    const response = await fetch(`${withApp.url}/assets/main.js`);
+  it.each([
+    ['brotli first', 'gzip, deflate, br', 'brotli-bytes', 'br'],
+    ['gzip when brotli is not taken', 'gzip', 'gzip-bytes', 'gzip'],
+    ['gzip when brotli is refused', 'br;q=0, gzip;q=0.5', 'gzip-bytes', 'gzip'],
+    ['brotli for any encoding', '*', 'brotli-bytes', 'br'],
+    ['the file itself without the header', undefined, 'console.log(1)', undefined],
+    ['the file itself when both are refused', 'identity, br;q=0, gzip;q=0', 'console.log(1)', undefined],
+  ])('serves a hashed asset precompressed: %s', async (_case, accept, body, encoding) => {
+    const response = await getRaw(
+      withApp.url,
+      '/assets/main-abc123.js',
+      accept === undefined ? {} : { 'accept-encoding': accept },
+    );
     expect(response.status).toBe(200);
-    expect(await response.text()).toBe('console.log(1)');
+    expect(response.body.toString()).toBe(body);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(response.headers.vary).toMatch(/\bAccept-Encoding\b/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(response.headers['content-length'])).toBe(Buffer.byteLength(body));
+  });
+
+  it('serves index.html precompressed too, and a file without variants as it is', async () => {
+    const page = await getRaw(withApp.url, '/home', { 'accept-encoding': 'gzip' });
+    expect(page.body.toString()).toBe('index-gzip');
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    const css = await getRaw(withApp.url, '/assets/plain-def456.css', { 'accept-encoding': 'br, gzip' });
+    expect(css.body.toString()).toBe('body{}');
+    expect(css.headers['content-encoding']).toBeUndefined();
+    expect(css.headers.vary ?? '').not.toMatch(/Accept-Encoding/);
+    expect(css.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('answers 304 to a revalidation of an unchanged file, and HEAD without a body', async () => {
+    const first = await getRaw(withApp.url, '/icon.svg');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const etag = first.headers.etag as string;
+    expect(etag).toBeTruthy();
+    const again = await getRaw(withApp.url, '/icon.svg', { 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const head = await getRaw(withApp.url, '/assets/main-abc123.js', {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe('14');
+    expect(head.body.length).toBe(0);
   });
 
   it.each([
+    ['GET', '/favicon.ico'],
+    ['GET', '/assets/missing-123.js'],
+    ['GET', '/houses/12/photo.png'],
+    ['GET', '/.env'],
+    ['GET', '/assets/..%2f..%2f..%2fetc%2fhosts.txt'],
     ['GET', '/api/Nothing'],
     ['GET', '/projects/1/sales/api/Nothing'],
     ['GET', '/projects/2/manage/api/Nothing'],
     ['GET', '/__control/nothing'],
     ['GET', '/uploads/missing.png'],
     ['POST', '/home'],
-  ])('answers %s %s with a JSON 404, not the app', async (method, path) => {
-    const response = await fetch(`${withApp.url}${path}`, { method });
+  ])('answers %s %s with a JSON 404, never the app', async (method, path) => {
+    const response = await getRaw(withApp.url, path, {}, method);
     expect(response.status).toBe(404);
-    expect(response.headers.get('content-type')).toMatch(/json/);
+    expect(response.headers['content-type']).toMatch(/json/);
+    expect(response.body.toString()).not.toContain('<title>app</title>');
   });
 
+  it.each([
+    '/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/assets/..%2f..%2f..%2f..%2fetc%2fpasswd',
+    '/..%5c..%5cetc%5cpasswd',
+  ])('never serves a file outside the app folder for %s', async (path) => {
+    const response = await getRaw(withApp.url, path);
+    expect(response.body.toString()).not.toMatch(/root:/);
+    expect([200, 404]).toContain(response.status);
+    if (response.status === 200) expect(response.body.toString()).toBe(INDEX);
+  });
+
+  it('refuses an app folder without index.html', async () => {
+    await expect(startServer({ port: 0, staticDir: join(appDir, 'assets') })).rejects.toThrow(/index\.html/);
+  });
+
+  it('serves the privacy policy as its own Arabic page, not the app, in which nothing runs', async () => {
+    const response = await getRaw(withApp.url, '/privacy-policy');
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html; charset=utf-8/);
+    expect(response.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    const page = response.body.toString();
+    expect(page).not.toBe(INDEX);
+    expect(page).toMatch(/<html lang="ar" dir="rtl">/);
+    expect(page).toContain('<h1>سياسة الخصوصية</h1>');
+    expect(page).not.toMatch(/<script|<form|<iframe|\son\w+=/i);
+  });
+});
+
+describe('uploaded files', () => {
   it('serves stored files under /uploads/ and removes its own folder on close', async () => {
     const other = await startServer({ port: 0 });
     const folder = other.settings.uploadsDir;
@@ -416,8 +523,95 @@ describe('uploads and the served app', () => {
     await other.close();
     expect(existsSync(folder)).toBe(false);
   });
+});
 
-  it('refuses an app folder without index.html', async () => {
-    await expect(startServer({ port: 0, staticDir: join(appDir, 'assets') })).rejects.toThrow(/index\.html/);
+describe('test mode', () => {
+  it.each([
+    ['GET', '/__control/log'],
+    ['DELETE', '/__control/log'],
+    ['POST', '/__control/reset'],
+    ['GET', '/__control/fail'],
+    ['POST', '/__control/fail'],
+  ])('has no %s %s when off', async (method, path) => {
+    const plain = await startServer({ port: 0, testMode: false });
+    try {
+      const response = await fetch(`${plain.url}${path}`, {
+        method,
+        headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
+        body: method === 'POST' ? JSON.stringify({ method: 'GET', path: '/api/X', status: 500 }) : undefined,
+      });
+      expect(response.status).toBe(404);
+      expect(plain.failures.list()).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['', false],
+  ])('is on when STANDIN_TEST_MODE is %j: %s', async (value, on) => {
+    const saved = process.env.STANDIN_TEST_MODE;
+    process.env.STANDIN_TEST_MODE = value;
+    const running = await startServer({ port: 0 });
+    try {
+      expect(running.settings.testMode).toBe(on);
+      expect((await fetch(`${running.url}/__control/fail`)).status).toBe(on ? 200 : 404);
+    } finally {
+      if (saved === undefined) delete process.env.STANDIN_TEST_MODE;
+      else process.env.STANDIN_TEST_MODE = saved;
+      await running.close();
+    }
+  });
+});
+
+describe('the request log over HTTP', () => {
+  async function httpLog() {
+    return (await (await fetch(`${server.url}/__control/log`)).json()) as (LogEntry & { demoOtp?: string })[];
+  }
+
+  it.each([
+    ['a sign-in password', 'POST', '/api/Auth/Login', { username: 'user', password: 'user123' }, 'user123'],
+    [
+      'the token in a sent record',
+      'PUT',
+      '/api/User/Update/2',
+      { name: 'x', token: 'eyJhbGciOi.secret-token' },
+      'secret-token',
+    ],
+    ['a one-time code', 'POST', '/api/Auth/Validate/Otp/8', { otp: '4821' }, '4821'],
+    ['a nested password', 'POST', '/api/Thing', { user: [{ newPassword: 'n3w-secret' }] }, 'n3w-secret'],
+  ])('hides %s but keeps the rest of the body', async (_case, method, path, body, secret) => {
+    await fetch(`${server.url}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const [entry] = await httpLog();
+    expect(JSON.stringify(entry)).not.toContain(secret);
+    expect(entry.rawBody).toContain('[redacted]');
+    expect(entry.path).toBe(path);
+    // In process the log keeps what was sent, for the tests that check what the app sent.
+    expect(server.log.last()!.body).toEqual(body);
+  });
+
+  it('hides a form-encoded password and the Authorization header, keeping its scheme', async () => {
+    await rawRequest('POST', '/api/Auth/Login', 'username=user&password=hunter2', {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.payload.signature',
+    });
+    const [entry] = await httpLog();
+    expect(entry.headers.authorization).toBe('Bearer [redacted]');
+    expect(entry.rawBody).toBe('username=user&password=[redacted]');
+    expect(JSON.stringify(entry)).not.toMatch(/hunter2|payload\.signature/);
+  });
+
+  it('shows the code the stand-in sent, as a phone would, and nothing of it in the reply', async () => {
+    const reply = await postJson('/api/Auth/Send/Otp/8', undefined);
+    const [entry] = await httpLog();
+    expect(entry.demoOtp).toMatch(/^\d{4}$/);
+    expect(JSON.stringify(await reply.json())).not.toContain(entry.demoOtp);
   });
 });

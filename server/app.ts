@@ -1,18 +1,21 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { OutgoingHttpHeaders } from 'node:http';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pipeline, Transform } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { DEFAULT_JWT_SECRET, DEFAULT_TOKEN_TTL_SECONDS } from './auth.js';
+import { DEFAULT_TOKEN_TTL_SECONDS, Refusal, signingSecret } from './auth.js';
 import type { RouteModule, Settings, StandinContext } from './context.js';
 import { CONTROL_PREFIX, registerControlRoutes } from './control.js';
 import { FailureRules, type FailureRule } from './failures.js';
+import { Limits } from './limits.js';
+import { loadStoreFile, STORE_FILE, StoreFile, UPLOADS_FOLDER } from './persist.js';
+import { registerPrivacyPage } from './privacyPage.js';
 import { bodyFromRaw, RAW_BODY_LIMIT, RequestLog, type LogEntry } from './requestLog.js';
+import { appServer } from './staticApp.js';
 import authRoutes from './routes/Auth.js';
 import permissionRoutes from './routes/Permission.js';
 import userRoutes from './routes/User.js';
@@ -29,7 +32,7 @@ import postRoutes from './routes/Post.js';
 import likeRoutes from './routes/Like.js';
 import announcementRoutes from './routes/Announcement.js';
 import notificationRoutes from './routes/Notification.js';
-import type { SeedData } from './seed/index.js';
+import { createSeed, type SeedData } from './seed/index.js';
 import { createStore, type Store } from './store.js';
 
 /** One line per entity; each file registers its own endpoints. */
@@ -55,19 +58,43 @@ const ROUTES: RouteModule[] = [
 export interface ServerOptions {
   /** A built app to serve at "/", with index.html for every other page path. */
   staticDir?: string;
-  /** Where uploaded files are kept; a fresh temporary folder (removed on close) by default. */
+  /**
+   * Where uploaded files are kept; by default the data folder's, else a fresh temporary folder
+   * (removed on close).
+   */
   uploadsDir?: string;
-  /** Defaults to env STANDIN_JWT_SECRET, then a demo key. */
+  /**
+   * A folder that keeps the demo's rows and uploads across restarts; without it everything is
+   * in memory and starts from the seed.
+   */
+  dataDir?: string;
+  /** Defaults to env STANDIN_JWT_SECRET, then a random key for this run. */
   jwtSecret?: string;
   tokenTtlSeconds?: number;
   /** Origin for absolute URLs in replies (project server URLs); default: the request's origin. */
   publicUrl?: string;
   /** Demo rows; the built-in seed by default. */
   seed?: () => SeedData;
+  /**
+   * Started for tests: the control routes exist and the request log over HTTP shows the codes
+   * sent. Defaults to env STANDIN_TEST_MODE=1.
+   */
+  testMode?: boolean;
+  /** Keep the log of requests (the tests' window on what the app sent); on by default. */
+  requestLog?: boolean;
+  /** The clock, in ms since the epoch; tests move it on to reach expiries. */
+  now?: () => number;
+  /** Where a one-time code goes instead of a text message; nowhere by default. */
+  deliverCode?: Settings['deliverCode'];
+}
+
+/** Whether the environment asks for test mode. */
+export function testModeFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.STANDIN_TEST_MODE === '1' || env.STANDIN_TEST_MODE === 'true';
 }
 
 /** Answers any page of the app; these prefixes are the servers' own and answer 404 instead. */
-const NOT_APP_PAGES = ['/api/', '/projects/', CONTROL_PREFIX, '/uploads/'];
+const NOT_APP_PAGES = ['/api/', '/projects/', CONTROL_PREFIX, '/uploads/', '//'];
 
 function isAppPage(path: string): boolean {
   return path !== '/api' && path !== '/projects' && !NOT_APP_PAGES.some((prefix) => path.startsWith(prefix));
@@ -84,29 +111,66 @@ export function isLocalOrigin(origin: string): boolean {
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const ownUploads = options.uploadsDir === undefined;
-  const uploadsDir = options.uploadsDir ?? mkdtempSync(join(tmpdir(), 'standin-uploads-'));
+  const dataDir = options.dataDir === undefined ? undefined : resolve(options.dataDir);
+  const ownUploads = options.uploadsDir === undefined && dataDir === undefined;
+  const uploadsDir =
+    options.uploadsDir ??
+    (dataDir !== undefined ? join(dataDir, UPLOADS_FOLDER) : mkdtempSync(join(tmpdir(), 'standin-uploads-')));
+  if (dataDir !== undefined) mkdirSync(uploadsDir, { recursive: true });
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   if (staticDir !== undefined && !existsSync(join(staticDir, 'index.html'))) {
     throw new Error(`no index.html in ${staticDir}: build the app first`);
   }
 
   const settings: Settings = {
-    jwtSecret: options.jwtSecret ?? process.env.STANDIN_JWT_SECRET ?? DEFAULT_JWT_SECRET,
+    jwtSecret: options.jwtSecret ?? signingSecret(),
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     publicUrl: options.publicUrl,
     uploadsDir,
+    testMode: options.testMode ?? testModeFromEnv(),
+    now: options.now ?? Date.now,
+    deliverCode: options.deliverCode ?? (() => undefined),
   };
+  const makeSeed = options.seed ?? createSeed;
+  const store = createStore(makeSeed);
   const ctx: StandinContext = {
-    store: createStore(options.seed),
+    store,
     log: new RequestLog(),
     failures: new FailureRules(),
+    limits: new Limits(),
     settings,
   };
+  const keepLog = options.requestLog ?? true;
 
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  // Closing cuts kept-alive connections too, so a close never waits on an idle client.
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
   app.decorate('standin', ctx);
   if (ownUploads) app.addHook('onClose', async () => rmSync(uploadsDir, { recursive: true, force: true }));
+
+  if (dataDir !== undefined) {
+    const keys = Object.keys(makeSeed()) as (keyof SeedData)[];
+    const file = join(dataDir, STORE_FILE);
+    const loaded = loadStoreFile(file, keys);
+    if (loaded.kind === 'loaded') Object.assign(store, loaded.data);
+    if (loaded.kind === 'unreadable') {
+      console.warn(
+        `The demo data in ${file} could not be read (${loaded.reason}); it was moved to ${loaded.movedTo}`,
+      );
+    }
+    const storeFile = new StoreFile(store, file, keys);
+    // Whatever a request may have changed is written soon after it is answered.
+    app.addHook('onResponse', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS') {
+        storeFile.schedule();
+      }
+    });
+    app.addHook('onClose', async () => storeFile.flush());
+  }
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.statusCode).send({ message: error.message });
+    return reply.send(error);
+  });
 
   // Lenient bodies: an empty JSON body (a POST without data) is no body rather than a 400, and a
   // body of any other type reaches the route as text instead of a 415.
@@ -128,6 +192,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const entries = new WeakMap<object, LogEntry>();
 
   app.addHook('onRequest', async (request) => {
+    if (!keepLog) return;
     const target = request.raw.url ?? request.url;
     if (target.startsWith(CONTROL_PREFIX)) return;
     entries.set(request, ctx.log.start(request.raw.method ?? request.method, target, request.headers));
@@ -195,24 +260,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     maxAge: 600,
   });
   app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 20 } });
-  app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
-  if (staticDir !== undefined) app.register(fastifyStatic, { root: staticDir, prefix: '/' });
 
-  app.setNotFoundHandler((request, reply) => {
+  const serveApp = staticDir === undefined ? undefined : appServer(staticDir, isAppPage);
+  app.setNotFoundHandler(async (request, reply) => {
     const path = (request.raw.url ?? request.url).split('?')[0];
-    if (
-      staticDir !== undefined &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      isAppPage(path)
-    ) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+    if (serveApp && (request.method === 'GET' || request.method === 'HEAD')) {
+      if (await serveApp(request, reply, path)) return reply;
     }
     return reply
       .code(404)
       .send({ message: `Route ${request.method}:${path} not found`, error: 'Not Found', statusCode: 404 });
   });
 
-  registerControlRoutes(app, ctx, () => resetAll(ctx.store, ctx));
+  registerPrivacyPage(app);
+  if (settings.testMode) registerControlRoutes(app, ctx, () => resetAll(ctx.store, ctx));
   for (const routes of ROUTES) app.register(async (scope) => routes(scope, ctx));
   return app;
 }
@@ -257,6 +318,7 @@ function resetAll(store: Store, ctx: StandinContext): void {
   store.reset();
   ctx.log.clear();
   ctx.failures.clear();
+  ctx.limits.clear();
 }
 
 export interface StartOptions extends ServerOptions {

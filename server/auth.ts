@@ -1,11 +1,22 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 import type { StandinContext } from './context.js';
-import type { UserRow } from './seed/index.js';
+import type { RoleName, UserRow } from './seed/index.js';
 
-/** Demo key; `STANDIN_JWT_SECRET` replaces it. */
-export const DEFAULT_JWT_SECRET = 'sanvar-standin-demo-signing-key-not-for-production';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
+
+export const NOT_SIGNED_IN = 'يرجى تسجيل الدخول';
+export const NOT_ALLOWED = 'لا تمتلك صلاحية الوصول الى هذا الحساب';
+
+/**
+ * What a token lets its holder do.
+ * - "full": everything the account may do; from sign-in or a verified code.
+ * - "verify": check its own code and change its own number while that number is unverified;
+ *   from registration, or from a code request made by the account itself.
+ * - "otp": check its own code, nothing else; from a code request anyone can make.
+ */
+export type TokenScope = 'full' | 'verify' | 'otp';
 
 export interface TokenClaims {
   userId: number;
@@ -13,6 +24,15 @@ export interface TokenClaims {
   role: string;
   /** Expiry, in seconds after the Unix epoch. */
   exp: number;
+  scope: TokenScope;
+}
+
+/**
+ * The signing key: `STANDIN_JWT_SECRET` when set, otherwise random for this run, so no key in
+ * the source can forge a token. Never printed.
+ */
+export function signingSecret(fromEnv: string | undefined = process.env.STANDIN_JWT_SECRET): string {
+  return fromEnv && fromEnv !== '' ? fromEnv : randomBytes(32).toString('base64url');
 }
 
 function keyOf(secret: string): Uint8Array {
@@ -29,9 +49,12 @@ export async function signToken(
   secret: string,
   ttlSeconds: number = DEFAULT_TOKEN_TTL_SECONDS,
   now: Date = new Date(),
+  scope: TokenScope = 'full',
 ): Promise<string> {
   const issuedAt = Math.floor(now.getTime() / 1000);
-  return new SignJWT({ Role: roleText(user.role) })
+  // A full token carries no scope claim, as the platform's own tokens do.
+  const claims = scope === 'full' ? { Role: roleText(user.role) } : { Role: roleText(user.role), scope };
+  return new SignJWT(claims)
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(String(user.id))
     .setIssuedAt(issuedAt)
@@ -56,15 +79,115 @@ export async function verifyToken(
     if (!Number.isInteger(userId) || typeof payload.Role !== 'string' || typeof payload.exp !== 'number') {
       return null;
     }
-    return { userId, role: payload.Role, exp: payload.exp };
+    const scope = payload.scope ?? 'full';
+    if (scope !== 'full' && scope !== 'verify' && scope !== 'otp') return null;
+    return { userId, role: payload.Role, exp: payload.exp, scope };
   } catch {
     return null;
   }
 }
 
-/** The account behind the request's bearer header, or null when it has none or a bad one. */
-export async function bearerUser(ctx: StandinContext, request: FastifyRequest): Promise<UserRow | null> {
+/** A request refused with a status and the message the app shows; routes throw it. */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Caller {
+  user: UserRow;
+  scope: TokenScope;
+}
+
+/** The account and scope behind the request's bearer header, or null when it has none or a bad one. */
+export async function bearerCaller(ctx: StandinContext, request: FastifyRequest): Promise<Caller | null> {
   const claims = await verifyToken(request.headers.authorization, ctx.settings.jwtSecret);
   if (!claims) return null;
-  return ctx.store.users.find((user) => user.id === claims.userId) ?? null;
+  const user = ctx.store.users.find((row) => row.id === claims.userId);
+  return user ? { user, scope: claims.scope } : null;
+}
+
+/** The account behind a full token in the request, or null. */
+export async function bearerUser(ctx: StandinContext, request: FastifyRequest): Promise<UserRow | null> {
+  const caller = await bearerCaller(ctx, request);
+  return caller?.scope === 'full' ? caller.user : null;
+}
+
+/**
+ * The signed-in account of the request (a full token), or a 401 refusal. Every route that needs
+ * a signed-in user starts with it:
+ *   const caller = await requireUser(request);
+ */
+export async function requireUser(request: FastifyRequest): Promise<UserRow> {
+  const user = await bearerUser(request.server.standin, request);
+  if (!user) throw new Refusal(401, NOT_SIGNED_IN);
+  return user;
+}
+
+/** Accounts that look after other people's accounts. */
+export const STAFF_ROLES: ReadonlySet<RoleName> = new Set(['admin', 'manager']);
+
+/** How far up a role stands; no one acts on an account that stands above their own. */
+export const ROLE_RANK: Readonly<Record<RoleName, number>> = {
+  admin: 3,
+  manager: 2,
+  engineer: 1,
+  contractor: 1,
+  contractorEngineer: 1,
+  contractorUser: 1,
+  user: 0,
+};
+
+export function isStaff(user: Pick<UserRow, 'role'>): boolean {
+  return STAFF_ROLES.has(user.role);
+}
+
+/**
+ * Whether `caller` may read or edit `target`'s account: their own, or as staff, who read any
+ * account and edit those not above their own role.
+ */
+export function mayActOn(
+  caller: Pick<UserRow, 'id' | 'role'>,
+  target: Pick<UserRow, 'id' | 'role'>,
+  action: 'read' | 'edit' = 'edit',
+): boolean {
+  if (caller.id === target.id) return true;
+  if (!isStaff(caller)) return false;
+  return action === 'read' || ROLE_RANK[caller.role] >= ROLE_RANK[target.role];
+}
+
+/** Refuses with 403 unless `caller` may read or edit `target`'s account. */
+export function requireAccess(
+  caller: Pick<UserRow, 'id' | 'role'>,
+  target: Pick<UserRow, 'id' | 'role'>,
+  action: 'read' | 'edit' = 'edit',
+): void {
+  if (!mayActOn(caller, target, action)) throw new Refusal(403, NOT_ALLOWED);
+}
+
+const SCRYPT_KEY_LENGTH = 32;
+
+/** A salted one-way form of a password, for what is written to disk. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
+  return `scrypt:${salt.toString('base64url')}:${hash.toString('base64url')}`;
+}
+
+/** Whether `typed` is the account's password, held in clear (the demo seed) or as a hash. */
+export function passwordMatches(user: Pick<UserRow, 'password' | 'passwordHash'>, typed: string): boolean {
+  if (typed === '') return false;
+  if (user.passwordHash) {
+    const [kind, salt, hash] = user.passwordHash.split(':');
+    if (kind !== 'scrypt' || !salt || !hash) return false;
+    const expected = Buffer.from(hash, 'base64url');
+    const actual = scryptSync(typed, Buffer.from(salt, 'base64url'), expected.length);
+    return timingSafeEqual(expected, actual);
+  }
+  const expected = Buffer.from(user.password);
+  const actual = Buffer.from(typed);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
 }

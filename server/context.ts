@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FailureRules } from './failures.js';
+import type { Limits } from './limits.js';
 import type { RequestLog } from './requestLog.js';
 import type { Store } from './store.js';
 
@@ -10,6 +11,15 @@ export interface Settings {
   /** Origin used in absolute URLs of replies; without it, the origin the request reached. */
   publicUrl?: string;
   uploadsDir: string;
+  /**
+   * Started for tests: the control routes exist and the request log over HTTP shows the
+   * one-time codes it sent.
+   */
+  testMode: boolean;
+  /** The time, in ms since the epoch; tests move it on to reach expiries. */
+  now(): number;
+  /** Where a one-time code goes instead of a text message (the stand-in's console). */
+  deliverCode(user: { id: number; username: string; phone1: string }, code: string): void;
 }
 
 /** What every route file gets: the state, the log and the settings. */
@@ -17,6 +27,7 @@ export interface StandinContext {
   store: Store;
   log: RequestLog;
   failures: FailureRules;
+  limits: Limits;
   settings: Settings;
 }
 

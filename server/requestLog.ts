@@ -96,3 +96,75 @@ export function bodyFromRaw(raw: string, contentType: string | undefined): unkno
   }
   return raw;
 }
+
+export const REDACTED = '[redacted]';
+
+/** Body keys whose values are secrets: passwords, tokens and one-time codes. */
+const SECRET_KEY = /pass|token|otp|secret/i;
+
+function redactValue(value: unknown): { value: unknown; changed: boolean } {
+  if (Array.isArray(value)) {
+    let changed = false;
+    const items = value.map((item) => {
+      const result = redactValue(item);
+      changed ||= result.changed;
+      return result.value;
+    });
+    return { value: items, changed };
+  }
+  if (typeof value !== 'object' || value === null) return { value, changed: false };
+  let changed = false;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (SECRET_KEY.test(key) && item !== '' && item !== null && item !== undefined) {
+      out[key] = REDACTED;
+      changed = true;
+      continue;
+    }
+    const result = redactValue(item);
+    changed ||= result.changed;
+    out[key] = result.value;
+  }
+  return { value: out, changed };
+}
+
+/** The text of a form-encoded body with its secret fields blanked out. */
+function redactForm(raw: string): string {
+  return raw
+    .split('&')
+    .map((pair) => {
+      const [key, ...rest] = pair.split('=');
+      let name = key;
+      try {
+        name = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // a malformed name is kept as sent
+      }
+      return rest.length > 0 && SECRET_KEY.test(name) ? `${key}=${REDACTED}` : pair;
+    })
+    .join('&');
+}
+
+/**
+ * An entry as it may leave the process: the Authorization header, passwords, tokens and codes
+ * replaced by a mark (the scheme of the header stays, so a test can see a bearer was sent).
+ */
+export function redactEntry<T extends LogEntry>(entry: T): T {
+  const headers = { ...entry.headers };
+  for (const name of ['authorization', 'cookie', 'proxy-authorization'] as const) {
+    const value = headers[name];
+    if (typeof value !== 'string') continue;
+    const scheme = /^(\w+)\s+\S/.exec(value);
+    headers[name] = scheme ? `${scheme[1]} ${REDACTED}` : REDACTED;
+  }
+  const copy = { ...entry, headers };
+  const body = redactValue(entry.body);
+  if (body.changed) {
+    copy.body = body.value;
+    copy.rawBody = JSON.stringify(body.value);
+  } else if (/application\/x-www-form-urlencoded/i.test(String(entry.headers['content-type'] ?? ''))) {
+    copy.rawBody = redactForm(entry.rawBody);
+    copy.body = copy.rawBody === '' ? undefined : copy.rawBody;
+  }
+  return copy;
+}

@@ -3,9 +3,14 @@ import { decodeJwt, jwtVerify } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { signToken, verifyToken } from '../auth.js';
+import { FIRST_LOGIN_WAIT_MS, OTP_LIFETIME_MS } from '../limits.js';
 import { ROLES } from '../seed/index.js';
 import {
+  OTP_EXPIRED,
+  OTP_LOCKED,
   OTP_SENT,
+  TOO_MANY_CODES,
+  TOO_MANY_LOGINS,
   PASSWORD_REQUIRED,
   ROLE_NOT_ALLOWED,
   USER_NOT_FOUND,
@@ -17,12 +22,22 @@ import {
 } from './Auth.js';
 
 let server: RunningServer;
+/** How far the server's clock is ahead of the real one. */
+let ahead = 0;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, jwtSecret: 'test-secret-for-login-tests', tokenTtlSeconds: 3600 });
+  server = await startServer({
+    port: 0,
+    jwtSecret: 'test-secret-for-login-tests',
+    tokenTtlSeconds: 3600,
+    now: () => Date.now() + ahead,
+  });
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  ahead = 0;
+  server.reset();
+});
 
 async function login(body: unknown) {
   const response = await fetch(`${server.url}/api/Auth/Login`, {
@@ -89,6 +104,7 @@ describe('POST /api/Auth/Login', () => {
       userId: account.id,
       role: claims.Role,
       exp: claims.exp,
+      scope: 'full',
     });
     // The reply's own "role" is read before the token's claim; it must name the same role.
     expect(String(json.role).toLowerCase()).toBe(role.toLowerCase());
@@ -291,7 +307,7 @@ describe('one-time code', () => {
     await post(`/api/Auth/Send/Otp/${newcomer().id}`);
     const second = sentCode();
     expect(server.state.otpCodes.filter((row) => row.userId === newcomer().id)).toEqual([
-      { userId: newcomer().id, code: second },
+      expect.objectContaining({ userId: newcomer().id, code: second, wrongTries: 0 }),
     ]);
     expect((await post(`/api/Auth/Validate/Otp/${newcomer().id}`, { otp: second })).status).toBe(200);
   });
@@ -310,5 +326,283 @@ describe('one-time code', () => {
     const { status, json } = await post(`/api/Auth/${action}/Otp/999`, { otp: '1234' });
     expect(status).toBe(404);
     expect(json).toEqual({ message: USER_NOT_FOUND });
+  });
+});
+
+async function call(method: string, path: string, options: { body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = {};
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return {
+    status: response.status,
+    headers: response.headers,
+    json: (await response.json()) as Record<string, unknown>,
+  };
+}
+
+describe('what each token lets its holder do', () => {
+  const user = (username: string) => server.state.users.find((row) => row.username === username)!;
+
+  async function registered() {
+    const { json } = await post(
+      '/api/Auth/Register',
+      registration({ username: 'rana', password: 'rana1234', phone1: '07711110000', role: 1 }),
+    );
+    return { id: json.id as number, token: json.token as string };
+  }
+
+  async function codeRequestToken(username: string, bearer?: string) {
+    const { json } = await call('POST', `/api/Auth/Send/Otp/${user(username).id}`, { token: bearer });
+    return json.token as string;
+  }
+
+  /** Each road a token might open, with the account it is tried on. */
+  const roads = (id: number) =>
+    [
+      ['read its own record', 'GET', `/api/User/${id}`, undefined],
+      ['rename its own account', 'PUT', `/api/User/Update/${id}`, { name: 'اسم اخر' }],
+      ["change another account's number", 'PUT', '/api/User/Update/1', { phone1: '07700009999' }],
+      ['read its grants', 'GET', `/api/Permission/User/${id}`, undefined],
+    ] as const;
+
+  it("lets anyone ask for a code, but that request's token only checks the code", async () => {
+    const token = await codeRequestToken('admin');
+    expect(decodeJwt(token)).toMatchObject({ sub: '1', scope: 'otp' });
+    const admin = user('admin');
+    for (const [road, method, path, body] of [
+      ...roads(admin.id),
+      ['change its own number', 'PUT', `/api/User/Update/${admin.id}`, { phone1: '07700009999' }],
+    ] as const) {
+      const result = await call(method, path, { body, token });
+      expect(result.status, road).toBe(401);
+    }
+    expect(user('admin')).toMatchObject({ name: 'مدير النظام', phone1: '07700000001' });
+  });
+
+  it.each([
+    ["read another account's record", 'GET', 'other', undefined, 403],
+    ['rename its own account', 'PUT', 'own', { name: 'اسم اخر' }, 403],
+    ["change another account's number", 'PUT', 'other', { phone1: '07700009999' }, 403],
+    ['read its grants', 'GET', 'grants', undefined, 401],
+  ] as const)('refuses the token of a new account to %s', async (_road, method, target, body, status) => {
+    const { id, token } = await registered();
+    const path =
+      target === 'own'
+        ? `/api/User/Update/${id}`
+        : target === 'other'
+          ? `/api/User${method === 'PUT' ? '/Update' : ''}/1`
+          : `/api/Permission/User/${id}`;
+    expect((await call(method, path, { body, token })).status).toBe(status);
+    expect(user('rana').name).toBe('');
+    expect(user('admin').phone1).toBe('07700000001');
+  });
+
+  it('lets a new account read its record and correct its number before it is verified, and not after', async () => {
+    const { id, token } = await registered();
+    expect(decodeJwt(token).scope).toBe('verify');
+    const own = await call('GET', `/api/User/${id}`, { token });
+    expect(own).toMatchObject({ status: 200, json: { username: 'rana', isNumberAuthenticated: false } });
+    const record = { ...registration({ username: 'rana', role: 1 }), id, phone1: '07722223333' };
+    const changed = await call('PUT', `/api/User/Update/${id}`, { body: record, token });
+    expect(changed.status).toBe(200);
+    expect(user('rana')).toMatchObject({ phone1: '07722223333', isNumberAuthenticated: false });
+
+    // A code request made with that token keeps its strength; the code then gives a full token.
+    const renewed = await codeRequestToken('rana', token);
+    expect(decodeJwt(renewed).scope).toBe('verify');
+    const entry = server.log.find('POST', `/api/Auth/Send/Otp/${id}`).at(-1) as OtpLogEntry;
+    const verified = await post(`/api/Auth/Validate/Otp/${id}`, { otp: entry.demoOtp });
+    expect(decodeJwt(verified.json.token as string).scope).toBeUndefined();
+
+    const again = await call('PUT', `/api/User/Update/${id}`, { body: { phone1: '07744445555' }, token });
+    expect(again.status).toBe(403);
+    expect(user('rana').phone1).toBe('07722223333');
+  });
+
+  it('gives a signed-in account asking for a code a full token back', async () => {
+    const signedIn = (await login(appRecord('newcomer', 'newcomer123'))).json.token as string;
+    const token = await codeRequestToken('newcomer', signedIn);
+    expect(decodeJwt(token).scope).toBeUndefined();
+    expect((await call('GET', `/api/User/${user('newcomer').id}`, { token })).status).toBe(200);
+  });
+
+  it("does not strengthen a code request made with another account's token", async () => {
+    const other = (await login(appRecord('user', 'user123'))).json.token as string;
+    expect(decodeJwt(await codeRequestToken('newcomer', other)).scope).toBe('otp');
+  });
+});
+
+describe('one-time code limits', () => {
+  const id = () => server.state.users.find((user) => user.username === 'newcomer')!.id;
+
+  async function sendCode(): Promise<string> {
+    await post(`/api/Auth/Send/Otp/${id()}`);
+    return (server.log.find('POST', `/api/Auth/Send/Otp/${id()}`).at(-1) as OtpLogEntry).demoOtp!;
+  }
+
+  const other = (code: string) => (code === '0000' ? '0001' : '0000');
+
+  it.each([
+    [
+      'a code five minutes old',
+      async (code: string) => {
+        ahead = OTP_LIFETIME_MS;
+        return code;
+      },
+      OTP_EXPIRED,
+    ],
+    [
+      'the right code after five wrong ones',
+      async (code: string) => {
+        for (let i = 0; i < 5; i += 1) await post(`/api/Auth/Validate/Otp/${id()}`, { otp: other(code) });
+        return code;
+      },
+      OTP_LOCKED,
+    ],
+  ])('refuses %s', async (_case, before, message) => {
+    const typed = await before(await sendCode());
+    expect(await post(`/api/Auth/Validate/Otp/${id()}`, { otp: typed })).toEqual({
+      status: 400,
+      json: { message },
+    });
+    expect(server.state.users.find((user) => user.id === id())!.isNumberAuthenticated).toBe(false);
+  });
+
+  it('takes a code just before it expires, and says so on the fifth wrong try', async () => {
+    const code = await sendCode();
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) {
+      answers.push((await post(`/api/Auth/Validate/Otp/${id()}`, { otp: other(code) })).json.message);
+    }
+    expect(answers).toEqual([WRONG_OTP, WRONG_OTP, WRONG_OTP, WRONG_OTP, OTP_LOCKED]);
+
+    const fresh = await sendCode();
+    ahead = OTP_LIFETIME_MS - 1000;
+    expect((await post(`/api/Auth/Validate/Otp/${id()}`, { otp: fresh })).status).toBe(200);
+  });
+
+  it('sends an account five codes within the hour, then refuses until the hour is over', async () => {
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await post(`/api/Auth/Send/Otp/${id()}`)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await post(`/api/Auth/Send/Otp/${id()}`)).json).toEqual({ message: TOO_MANY_CODES });
+    // Another account is not held back.
+    expect((await post('/api/Auth/Send/Otp/2')).status).toBe(200);
+    ahead = 60 * 60_000;
+    expect((await post(`/api/Auth/Send/Otp/${id()}`)).status).toBe(200);
+  });
+});
+
+describe('sign-in after repeated failures', () => {
+  async function fail(times: number, username = 'manager') {
+    for (let i = 0; i < times; i += 1) await login(appRecord(username, 'wrong'));
+  }
+
+  it.each([
+    ['the right password', 'manager', 'manager123'],
+    ['a wrong one', 'manager', 'wrong'],
+    ['the name in another case', 'MANAGER', 'manager123'],
+  ])('answers 429 after five failures, even to %s', async (_case, username, password) => {
+    await fail(5);
+    const response = await call('POST', '/api/Auth/Login', { body: appRecord(username, password) });
+    expect(response.status).toBe(429);
+    expect(response.json).toEqual({ message: TOO_MANY_LOGINS });
+    expect(Number(response.headers.get('retry-after'))).toBe(FIRST_LOGIN_WAIT_MS / 1000);
+  });
+
+  it('lets the account in after the wait, doubles the wait on a further failure, and forgets on success', async () => {
+    await fail(5);
+    ahead = FIRST_LOGIN_WAIT_MS;
+    await fail(1);
+    ahead += FIRST_LOGIN_WAIT_MS;
+    expect((await login(appRecord('manager', 'manager123'))).status).toBe(429);
+    ahead += FIRST_LOGIN_WAIT_MS;
+    expect((await login(appRecord('manager', 'manager123'))).status).toBe(200);
+    await fail(4);
+    expect((await login(appRecord('manager', 'manager123'))).status).toBe(200);
+  });
+
+  it('holds back only the account that failed, and unknown names alike', async () => {
+    await fail(5);
+    await fail(5, 'nobody');
+    expect((await login(appRecord('engineer', 'engineer123'))).status).toBe(200);
+    expect((await login(appRecord('nobody', 'x'))).status).toBe(429);
+  });
+});
+
+describe('signing key', () => {
+  const saved = process.env.STANDIN_JWT_SECRET;
+  afterAll(() => {
+    if (saved === undefined) delete process.env.STANDIN_JWT_SECRET;
+    else process.env.STANDIN_JWT_SECRET = saved;
+  });
+
+  it('is random for each run unless set, so a token from another run or a guessed key is refused', async () => {
+    delete process.env.STANDIN_JWT_SECRET;
+    const first = await startServer({ port: 0 });
+    const second = await startServer({ port: 0 });
+    try {
+      expect(first.settings.jwtSecret).not.toBe(second.settings.jwtSecret);
+      expect(first.settings.jwtSecret.length).toBeGreaterThanOrEqual(32);
+      const admin = first.state.users[0];
+      for (const key of [second.settings.jwtSecret, 'sanvar-standin-demo-signing-key-not-for-production']) {
+        const forged = await signToken(admin, key);
+        const response = await fetch(`${first.url}/api/User/${admin.id}`, {
+          headers: { authorization: `Bearer ${forged}` },
+        });
+        expect(response.status).toBe(401);
+      }
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+
+  it('is the one STANDIN_JWT_SECRET names', async () => {
+    process.env.STANDIN_JWT_SECRET = 'a-key-from-the-environment';
+    const running = await startServer({ port: 0 });
+    try {
+      expect(running.settings.jwtSecret).toBe('a-key-from-the-environment');
+    } finally {
+      await running.close();
+    }
+  });
+});
+
+describe('where a code goes', () => {
+  it('hands each code to the delivery the server was started with, never to the reply', async () => {
+    const delivered: [string, string][] = [];
+    const running = await startServer({
+      port: 0,
+      requestLog: false,
+      deliverCode: (user, code) => void delivered.push([user.username, code]),
+    });
+    try {
+      const send = async (path: string, body?: unknown) =>
+        (await fetch(`${running.url}${path}`, {
+          method: 'POST',
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }).then((response) => response.text())) as string;
+      const registered = await send('/api/Auth/Register', {
+        username: 'noor',
+        password: 'n1',
+        phone1: '0771',
+        role: 1,
+      });
+      const sent = await send('/api/Auth/Send/Otp/8');
+      expect(delivered.map(([username]) => username)).toEqual(['noor', 'newcomer']);
+      expect(delivered.every(([, code]) => /^\d{4}$/.test(code))).toBe(true);
+      expect(registered).not.toContain(delivered[0][1]);
+      expect(sent).not.toContain(delivered[1][1]);
+      expect(running.log.entries).toEqual([]);
+    } finally {
+      await running.close();
+    }
   });
 });

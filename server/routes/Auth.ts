@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
-import { signToken } from '../auth.js';
+import { bearerCaller, passwordMatches, signToken, type TokenScope } from '../auth.js';
 import { PRIMARY_API, replyOrigin, sendMessage, type RouteModule, type StandinContext } from '../context.js';
 import type { LogEntry } from '../requestLog.js';
 import { userJson } from '../replies.js';
 import type { RoleName, UserRow } from '../seed/index.js';
 import { nextId } from '../store.js';
+import { OTP_LIFETIME_MS, OTP_MAX_WRONG_TRIES } from '../limits.js';
 
 export const WRONG_CREDENTIALS = 'اسم المستخدم او كلمة المرور غير صحيحة';
 export const USERNAME_TAKEN = 'اسم المستخدم مستخدم مسبقا';
@@ -14,6 +15,10 @@ export const ROLE_NOT_ALLOWED = 'لا يمكن انشاء حساب بهذا ال
 export const USER_NOT_FOUND = 'المستخدم غير موجود';
 export const WRONG_OTP = 'رمز التحقق غير صحيح';
 export const OTP_SENT = 'تم ارسال رمز التحقق';
+export const OTP_EXPIRED = 'انتهت صلاحية رمز التحقق، اطلب رمزا جديدا';
+export const OTP_LOCKED = 'تم ايقاف رمز التحقق بعد محاولات خاطئة كثيرة، اطلب رمزا جديدا';
+export const TOO_MANY_CODES = 'تم ارسال رموز كثيرة لهذا الحساب، حاول مرة اخرى لاحقا';
+export const TOO_MANY_LOGINS = 'محاولات دخول خاطئة كثيرة، حاول مرة اخرى بعد قليل';
 
 /** The role integers the app sends; admin accounts are never opened from the app. */
 const ROLE_NUMBERS: ReadonlyMap<number, RoleName> = new Map([
@@ -40,7 +45,10 @@ function findUser(ctx: StandinContext, rawId: string): UserRow | undefined {
   return Number.isInteger(id) ? ctx.store.users.find((user) => user.id === id) : undefined;
 }
 
-/** The stand-in sends no text message: the code is written into the log entry of the request. */
+/**
+ * The stand-in sends no text message: the code goes to `deliverCode` (the console), and the log
+ * entry of the request carries it for the tests.
+ */
 function showCodeInLog(ctx: StandinContext, path: string, code: string): void {
   const entry = [...ctx.log.entries]
     .reverse()
@@ -49,14 +57,31 @@ function showCodeInLog(ctx: StandinContext, path: string, code: string): void {
   if (entry) entry.demoOtp = code;
 }
 
-/** A new code replaces the one pending for the account; the log entry of the request shows it. */
-function issueCode(ctx: StandinContext, user: UserRow, path: string): void {
+/**
+ * A new code replaces the one pending for the account, or false when the account has been sent
+ * its share of codes for now (each new code would give a guesser five more tries).
+ */
+function issueCode(ctx: StandinContext, user: UserRow, path: string): boolean {
+  const now = ctx.settings.now();
+  if (!ctx.limits.takeSend(user.id, now)) return false;
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   ctx.store.otpCodes = [
     ...ctx.store.otpCodes.filter((row) => row.userId !== user.id),
-    { userId: user.id, code },
+    { userId: user.id, code, expiresAt: now + OTP_LIFETIME_MS, wrongTries: 0 },
   ];
   showCodeInLog(ctx, path, code);
+  ctx.settings.deliverCode(user, code);
+  return true;
+}
+
+function tokenFor(ctx: StandinContext, user: UserRow, scope: TokenScope): Promise<string> {
+  return signToken(
+    user,
+    ctx.settings.jwtSecret,
+    ctx.settings.tokenTtlSeconds,
+    new Date(ctx.settings.now()),
+    scope,
+  );
 }
 
 const authRoutes: RouteModule = (app, ctx) => {
@@ -65,12 +90,21 @@ const authRoutes: RouteModule = (app, ctx) => {
     const body = request.body as Body;
     const username = textOf(body, 'username');
     const password = textOf(body, 'password');
-    const user =
-      username === '' || password === ''
-        ? undefined
-        : ctx.store.users.find((row) => row.username.toLowerCase() === username.toLowerCase());
-    if (!user || user.password !== password) return sendMessage(reply, 400, WRONG_CREDENTIALS);
-    const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
+    if (username === '' || password === '') return sendMessage(reply, 400, WRONG_CREDENTIALS);
+    const now = ctx.settings.now();
+    // Counted per user name, known or not, so the answer does not tell which accounts exist.
+    const wait = ctx.limits.loginWait(username, now);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      return sendMessage(reply, 429, TOO_MANY_LOGINS);
+    }
+    const user = ctx.store.users.find((row) => row.username.toLowerCase() === username.toLowerCase());
+    if (!user || !passwordMatches(user, password)) {
+      ctx.limits.loginFailed(username, now);
+      return sendMessage(reply, 400, WRONG_CREDENTIALS);
+    }
+    ctx.limits.loginSucceeded(username);
+    const token = await tokenFor(ctx, user, 'full');
     return userJson(user, ctx.store, replyOrigin(ctx, request), { token, isLogged: true });
   });
 
@@ -109,29 +143,40 @@ const authRoutes: RouteModule = (app, ctx) => {
     ctx.store.users.push(user);
     // As the platform does, a new account's phone gets its first code at once.
     issueCode(ctx, user, request.url.split('?')[0]);
-    const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
+    // Whoever just opened the account may verify it or correct its number, nothing more yet.
+    const token = await tokenFor(ctx, user, 'verify');
     return userJson(user, ctx.store, replyOrigin(ctx, request), { token, isLogged: false });
   });
 
-  // A new code replaces the one pending; the reply hands out the account's token.
+  // A new code replaces the one pending. Anyone may ask for a code to be sent to an account's
+  // phone, so the token in the reply is no stronger than what the caller proved: the account's
+  // own bearer keeps its strength, without one the token only checks the code.
   app.post<{ Params: { id: string } }>(`${PRIMARY_API}/Auth/Send/Otp/:id`, async (request, reply) => {
     const user = findUser(ctx, request.params.id);
     if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
-    issueCode(ctx, user, request.url.split('?')[0]);
-    const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
-    return { message: OTP_SENT, token };
+    const caller = await bearerCaller(ctx, request);
+    const scope: TokenScope = caller?.user.id === user.id ? caller.scope : 'otp';
+    if (!issueCode(ctx, user, request.url.split('?')[0])) return sendMessage(reply, 429, TOO_MANY_CODES);
+    return { message: OTP_SENT, token: await tokenFor(ctx, user, scope) };
   });
 
-  // A code is good for one success; a wrong code leaves it pending.
+  // A code is good for one success within its lifetime; a wrong code leaves it pending until it
+  // has taken too many wrong tries.
   app.post<{ Params: { id: string } }>(`${PRIMARY_API}/Auth/Validate/Otp/:id`, async (request, reply) => {
     const user = findUser(ctx, request.params.id);
     if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
     const typed = textOf(request.body as Body, 'otp').trim();
     const pending = ctx.store.otpCodes.find((row) => row.userId === user.id);
-    if (!pending || typed === '' || pending.code !== typed) return sendMessage(reply, 400, WRONG_OTP);
+    if (!pending) return sendMessage(reply, 400, WRONG_OTP);
+    if (pending.wrongTries >= OTP_MAX_WRONG_TRIES) return sendMessage(reply, 400, OTP_LOCKED);
+    if (ctx.settings.now() >= pending.expiresAt) return sendMessage(reply, 400, OTP_EXPIRED);
+    if (typed === '' || pending.code !== typed) {
+      pending.wrongTries += 1;
+      return sendMessage(reply, 400, pending.wrongTries >= OTP_MAX_WRONG_TRIES ? OTP_LOCKED : WRONG_OTP);
+    }
     ctx.store.otpCodes = ctx.store.otpCodes.filter((row) => row !== pending);
     user.isNumberAuthenticated = true;
-    const token = await signToken(user, ctx.settings.jwtSecret, ctx.settings.tokenTtlSeconds);
+    const token = await tokenFor(ctx, user, 'full');
     return userJson(user, ctx.store, replyOrigin(ctx, request), { token, isLogged: true });
   });
 };

@@ -1,22 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { mkdir, open, stat, writeFile } from 'node:fs/promises';
+import { basename, join, resolve, sep } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerUser } from '../auth.js';
-import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { PRIMARY_API, sendMessage, type RouteModule, type StandinContext } from '../context.js';
+import { sniffStoredKind, SNIFF_LENGTH, storedFileHeaders } from '../fileTypes.js';
 
 /** Where the app finds what it uploaded: its primary base URL, "/" and this path. */
 export const STORED_PREFIX = 'uploads';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.heic': 'image/heic',
-  '.pdf': 'application/pdf',
-};
+export const NOT_A_PICTURE = 'يسمح برفع الصور وملفات PDF فقط';
+export const FILE_NOT_FOUND = 'الملف غير موجود';
 
 /** One folder name as the app sends it; anything that could climb out of the store is refused. */
 function folderName(text: string): string | null {
@@ -30,6 +25,27 @@ function storedName(original: string | undefined): string {
   const base = (original ?? '').split(/[\\/]/).pop() ?? '';
   const safe = base.replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '');
   return `${randomUUID()}-${safe === '' ? 'file' : safe}`;
+}
+
+/** A stored file, its type told by its bytes; the name it was stored under decides nothing. */
+async function serveStored(ctx: StandinContext, request: FastifyRequest, reply: FastifyReply) {
+  const wanted = (request.params as { '*': string })['*'];
+  const root = resolve(ctx.settings.uploadsDir);
+  const path = resolve(root, wanted);
+  if (!path.startsWith(root + sep)) return sendMessage(reply, 404, FILE_NOT_FOUND);
+  const found = await stat(path).catch(() => null);
+  if (!found?.isFile()) return sendMessage(reply, 404, FILE_NOT_FOUND);
+  const head = Buffer.alloc(SNIFF_LENGTH);
+  const handle = await open(path, 'r');
+  let read: number;
+  try {
+    ({ bytesRead: read } = await handle.read(head, 0, SNIFF_LENGTH, 0));
+  } finally {
+    await handle.close();
+  }
+  reply.headers(storedFileHeaders(sniffStoredKind(head.subarray(0, read)), basename(path)));
+  reply.header('content-length', String(found.size));
+  return reply.send(createReadStream(path));
 }
 
 const fileRoutes: RouteModule = (app, ctx) => {
@@ -57,8 +73,9 @@ const fileRoutes: RouteModule = (app, ctx) => {
       return sendMessage(reply, 400, 'الطلب ليس multipart/form-data صالحا');
     }
 
+    // Every file is checked before any is written, so a refused upload leaves nothing behind.
     const fields = new Map<string, string>();
-    const stored: string[] = [];
+    const files: { segments: string[]; name: string; bytes: Buffer }[] = [];
     for (const [name, value] of form.entries()) {
       if (typeof value === 'string') {
         fields.set(name, value);
@@ -71,31 +88,28 @@ const fileRoutes: RouteModule = (app, ctx) => {
       if (directory === null || directory === '' || subDirectory === null) {
         return sendMessage(reply, 400, 'اسم المجلد غير صالح');
       }
-      const segments = [directory, ...(subDirectory === '' ? [] : [subDirectory])];
-      const file = storedName(value.name);
-      await mkdir(join(ctx.settings.uploadsDir, ...segments), { recursive: true });
-      await writeFile(
-        join(ctx.settings.uploadsDir, ...segments, file),
-        Buffer.from(await value.arrayBuffer()),
-      );
-      stored.push([STORED_PREFIX, ...segments, file].join('/'));
+      const bytes = Buffer.from(await value.arrayBuffer());
+      if (!sniffStoredKind(bytes)) return sendMessage(reply, 400, NOT_A_PICTURE);
+      files.push({
+        segments: [directory, ...(subDirectory === '' ? [] : [subDirectory])],
+        name: storedName(value.name),
+        bytes,
+      });
     }
-    if (stored.length === 0) return sendMessage(reply, 400, 'لم يتم ارسال اي ملف');
+    if (files.length === 0) return sendMessage(reply, 400, 'لم يتم ارسال اي ملف');
+    const stored: string[] = [];
+    for (const file of files) {
+      await mkdir(join(ctx.settings.uploadsDir, ...file.segments), { recursive: true });
+      await writeFile(join(ctx.settings.uploadsDir, ...file.segments, file.name), file.bytes);
+      stored.push([STORED_PREFIX, ...file.segments, file.name].join('/'));
+    }
     return stored;
   });
 
   // The app joins its base URL (which ends in "/") with "/" and the stored path, so it asks
   // for "//uploads/..."; the platform's server takes that as the same file.
-  app.get(`//${STORED_PREFIX}/*`, async (request, reply) => {
-    const wanted = (request.params as { '*': string })['*'];
-    const root = resolve(ctx.settings.uploadsDir);
-    const path = resolve(root, wanted);
-    if (!path.startsWith(root + sep)) return sendMessage(reply, 404, 'الملف غير موجود');
-    const found = await stat(path).catch(() => null);
-    if (!found?.isFile()) return sendMessage(reply, 404, 'الملف غير موجود');
-    reply.type(CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
-    return reply.send(createReadStream(path));
-  });
+  app.get(`/${STORED_PREFIX}/*`, (request, reply) => serveStored(ctx, request, reply));
+  app.get(`//${STORED_PREFIX}/*`, (request, reply) => serveStored(ctx, request, reply));
 };
 
 export default fileRoutes;

@@ -53,7 +53,7 @@ describe('permissions', () => {
       grants: [{ id: 9 }, { id: 8, isActive: false }],
     });
     expect(status).toBe(200);
-    const user = (await call('GET', `/api/User/${id}`)).json as { permission: unknown[] };
+    const user = (await call('GET', `/api/User/${id}`, 'engineer')).json as { permission: unknown[] };
     expect(user.permission).toEqual([
       { id: 9, permissionType: 3, arabicName: 'خريطة المنزل', isActive: true },
       { id: 8, permissionType: 3, arabicName: 'تحديد موقع المنزل', isActive: false },

@@ -1,9 +1,9 @@
-import { bearerUser } from '../auth.js';
+import { NOT_SIGNED_IN, requireUser } from '../auth.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
 import { grantsJson } from '../replies.js';
 import type { GrantRow } from '../seed/index.js';
 
-export const NOT_SIGNED_IN = 'يرجى تسجيل الدخول';
+export { NOT_SIGNED_IN };
 export const ADMIN_ONLY = 'لا تمتلك صلاحية تعديل الصلاحيات';
 export const USER_NOT_FOUND = 'المستخدم غير موجود';
 export const BAD_GRANTS = 'قائمة الصلاحيات غير صالحة';
@@ -19,8 +19,7 @@ const permissionRoutes: RouteModule = (app, ctx) => {
   }));
 
   app.get<{ Params: { id: string } }>(`${PRIMARY_API}/Permission/User/:id`, async (request, reply) => {
-    const caller = await bearerUser(ctx, request);
-    if (!caller) return sendMessage(reply, 401, NOT_SIGNED_IN);
+    const caller = await requireUser(request);
     const id = Number(request.params.id);
     if (caller.id !== id && caller.role !== 'admin') return sendMessage(reply, 403, ADMIN_ONLY);
     if (!ctx.store.users.some((row) => row.id === id)) return sendMessage(reply, 404, USER_NOT_FOUND);
@@ -30,8 +29,7 @@ const permissionRoutes: RouteModule = (app, ctx) => {
   // Replaces an account's grants: body {"grants": [{"id": 4, "isActive": true}, ...]}. Only an
   // administrator grants or withdraws.
   app.put<{ Params: { id: string } }>(`${PRIMARY_API}/Permission/User/:id`, async (request, reply) => {
-    const caller = await bearerUser(ctx, request);
-    if (!caller) return sendMessage(reply, 401, NOT_SIGNED_IN);
+    const caller = await requireUser(request);
     if (caller.role !== 'admin') return sendMessage(reply, 403, ADMIN_ONLY);
     const id = Number(request.params.id);
     if (!ctx.store.users.some((row) => row.id === id)) return sendMessage(reply, 404, USER_NOT_FOUND);

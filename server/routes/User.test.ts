@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { signToken } from '../auth.js';
+import { NOT_ALLOWED } from '../auth.js';
 import { BAD_FIELD, NOT_SIGNED_IN, NOT_YOUR_ACCOUNT, USER_NOT_FOUND, USERNAME_TAKEN } from './User.js';
 
 let server: RunningServer;
@@ -27,12 +28,18 @@ async function update(id: number, body: unknown, token?: string) {
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
+async function read(id: number | string, token?: string) {
+  const response = await fetch(`${server.url}/api/User/${id}`, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
 describe('GET /api/User/:id', () => {
-  it('answers the account without a token, with its companies and grants', async () => {
+  it('answers the own account, with its companies and grants', async () => {
     const engineer = account('engineer');
-    const response = await fetch(`${server.url}/api/User/${engineer.id}`);
-    expect(response.status).toBe(200);
-    const json = (await response.json()) as Record<string, unknown>;
+    const { status, json } = await read(engineer.id, await tokenOf('engineer'));
+    expect(status).toBe(200);
     expect(json).toMatchObject({ id: engineer.id, username: 'engineer', role: 'Engineer', isLogged: false });
     expect(json).not.toHaveProperty('token');
     expect(json).not.toHaveProperty('password');
@@ -45,10 +52,27 @@ describe('GET /api/User/:id', () => {
     });
   });
 
-  it.each(['999', 'abc'])('answers 404 for %s', async (id) => {
-    const response = await fetch(`${server.url}/api/User/${id}`);
-    expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ message: USER_NOT_FOUND });
+  it.each(['admin', 'manager'])('lets %s read any account', async (staff) => {
+    for (const target of ['user', 'admin']) {
+      const { status, json } = await read(account(target).id, await tokenOf(staff));
+      expect(status).toBe(200);
+      expect(json.username).toBe(target);
+    }
+  });
+
+  it.each([
+    ['no token', 'user', undefined, 401, NOT_SIGNED_IN],
+    ['a token that is not one', 'user', 'not-a-token', 401, NOT_SIGNED_IN],
+    ["another account's token", 'user', 'engineer', 403, NOT_ALLOWED],
+    ['a contractor asking for a house owner', 'user', 'contractor', 403, NOT_ALLOWED],
+    ['a house owner asking for an unknown id', 999, 'user', 403, NOT_ALLOWED],
+    ['staff asking for an unknown id', 999, 'admin', 404, USER_NOT_FOUND],
+    ['staff asking for an id that is no number', 'abc', 'admin', 404, USER_NOT_FOUND],
+  ] as const)('refuses a read with %s', async (_case, target, caller, status, message) => {
+    const id = typeof target === 'number' || target === 'abc' ? target : account(target).id;
+    const token =
+      caller === undefined ? undefined : caller === 'not-a-token' ? caller : await tokenOf(caller);
+    expect(await read(id, token)).toEqual({ status, json: { message } });
   });
 });
 
@@ -89,8 +113,13 @@ describe('PUT /api/User/Update/:id', () => {
     expect(json).toMatchObject({ phone1: '07799998888', isNumberAuthenticated: false });
   });
 
-  it('lets an administrator edit another account', async () => {
-    const { status, json } = await update(account('user').id, { name: 'اسم جديد' }, await tokenOf('admin'));
+  it.each([
+    ['an administrator', 'admin', 'user'],
+    ['an administrator', 'admin', 'manager'],
+    ['a manager', 'manager', 'user'],
+    ['a manager', 'manager', 'engineer'],
+  ])('lets %s edit the account of %s', async (_case, caller, target) => {
+    const { status, json } = await update(account(target).id, { name: 'اسم جديد' }, await tokenOf(caller));
     expect(status).toBe(200);
     expect(json.name).toBe('اسم جديد');
   });
@@ -98,6 +127,8 @@ describe('PUT /api/User/Update/:id', () => {
   it.each([
     ['no bearer header', 'user', undefined, {}, 401, NOT_SIGNED_IN],
     ["another user's account", 'user', 'engineer', {}, 403, NOT_YOUR_ACCOUNT],
+    ["the administrator's account by a manager", 'admin', 'manager', { name: 'x' }, 403, NOT_YOUR_ACCOUNT],
+    ["a manager's account by a contractor", 'manager', 'contractor', { name: 'x' }, 403, NOT_YOUR_ACCOUNT],
     ['a user name already taken', 'user', 'user', { username: 'MANAGER' }, 400, USERNAME_TAKEN],
     ['a field of the wrong type', 'user', 'user', { name: 5 }, 400, BAD_FIELD],
     ['areas that are not numbers', 'user', 'user', { houseAreas: ['a'] }, 400, BAD_FIELD],

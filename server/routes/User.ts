@@ -1,16 +1,14 @@
-import { bearerUser } from '../auth.js';
+import { bearerCaller, isStaff, mayActOn, NOT_ALLOWED, NOT_SIGNED_IN, requireAccess } from '../auth.js';
 import { PRIMARY_API, replyOrigin, sendMessage, type RouteModule } from '../context.js';
 import { userJson } from '../replies.js';
 import type { UserRow } from '../seed/index.js';
 
-export const NOT_SIGNED_IN = 'يرجى تسجيل الدخول';
+export { NOT_SIGNED_IN };
 export const NOT_YOUR_ACCOUNT = 'لا يمكنك تعديل حساب مستخدم اخر';
 export const USER_NOT_FOUND = 'المستخدم غير موجود';
 export const USERNAME_TAKEN = 'اسم المستخدم مستخدم مسبقا';
 export const BAD_FIELD = 'قيمة غير صالحة';
-
-/** Those who may edit an account other than their own. */
-const EDITS_OTHERS: ReadonlySet<UserRow['role']> = new Set(['admin', 'manager']);
+export const VERIFY_FIRST = 'يرجى تأكيد رقم الهاتف اولا';
 
 type TextField =
   | 'name'
@@ -40,13 +38,21 @@ const userRoutes: RouteModule = (app, ctx) => {
   // The app sends its whole record; the id, role, password, token and companies are not the
   // app's to change here, and a changed phone number has to be verified again.
   app.put<{ Params: { id: string } }>(`${PRIMARY_API}/User/Update/:id`, async (request, reply) => {
-    const caller = await bearerUser(ctx, request);
-    if (!caller) return sendMessage(reply, 401, NOT_SIGNED_IN);
+    const caller = await bearerCaller(ctx, request);
+    if (!caller || caller.scope === 'otp') return sendMessage(reply, 401, NOT_SIGNED_IN);
     const id = Number(request.params.id);
     const user = Number.isInteger(id) ? ctx.store.users.find((row) => row.id === id) : undefined;
-    if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
-    if (caller.id !== user.id && !EDITS_OTHERS.has(caller.role))
-      return sendMessage(reply, 403, NOT_YOUR_ACCOUNT);
+    if (!user) {
+      return isStaff(caller.user)
+        ? sendMessage(reply, 404, USER_NOT_FOUND)
+        : sendMessage(reply, 403, NOT_YOUR_ACCOUNT);
+    }
+    if (!mayActOn(caller.user, user)) return sendMessage(reply, 403, NOT_YOUR_ACCOUNT);
+    // A token from registration may correct the unverified number of its own account only.
+    const numberOnly = caller.scope === 'verify';
+    if (numberOnly && (caller.user.id !== user.id || user.isNumberAuthenticated)) {
+      return sendMessage(reply, 403, VERIFY_FIRST);
+    }
 
     const body = (request.body ?? {}) as Record<string, unknown>;
     const changes: Partial<Pick<UserRow, TextField | 'houseAreas'>> = {};
@@ -70,15 +76,30 @@ const userRoutes: RouteModule = (app, ctx) => {
         return sendMessage(reply, 400, USERNAME_TAKEN);
       }
     }
+    if (numberOnly) {
+      const others = (Object.keys(changes) as (keyof typeof changes)[]).filter(
+        (field) => field !== 'phone1' && JSON.stringify(changes[field]) !== JSON.stringify(user[field]),
+      );
+      if (others.length > 0) return sendMessage(reply, 403, VERIFY_FIRST);
+    }
     if (changes.phone1 !== undefined && changes.phone1 !== user.phone1) user.isNumberAuthenticated = false;
     Object.assign(user, changes);
     return userJson(user, ctx.store, replyOrigin(ctx, request));
   });
 
+  // One's own record, or anyone's for staff: it holds card numbers, addresses and phones.
   app.get<{ Params: { id: string } }>(`${PRIMARY_API}/User/:id`, async (request, reply) => {
+    const held = await bearerCaller(ctx, request);
+    if (!held || held.scope === 'otp') return sendMessage(reply, 401, NOT_SIGNED_IN);
+    const caller = held.user;
     const id = Number(request.params.id);
+    // An account not verified yet reads its own record only.
+    if (held.scope === 'verify' && id !== caller.id) return sendMessage(reply, 403, NOT_ALLOWED);
     const user = Number.isInteger(id) ? ctx.store.users.find((row) => row.id === id) : undefined;
+    // Someone else's id tells a non-staff caller nothing, not even whether it exists.
+    if (!user && !isStaff(caller)) return sendMessage(reply, 403, NOT_ALLOWED);
     if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
+    requireAccess(caller, user, 'read');
     return userJson(user, ctx.store, replyOrigin(ctx, request));
   });
 };

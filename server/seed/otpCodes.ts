@@ -2,6 +2,10 @@
 export interface OtpCodeRow {
   userId: number;
   code: string;
+  /** When it stops working, in ms since the epoch. */
+  expiresAt: number;
+  /** Wrong codes typed against it so far. */
+  wrongTries: number;
 }
 
 /** No code is pending at the start. */

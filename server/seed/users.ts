@@ -15,7 +15,10 @@ export type RoleName = (typeof ROLES)[number];
 export interface UserRow {
   id: number;
   username: string;
+  /** In clear for the demo accounts (their passwords are public); empty once only a hash is kept. */
   password: string;
+  /** The salted hash kept on disk instead of the password. */
+  passwordHash?: string;
   role: RoleName;
   name: string;
   cardId: string;

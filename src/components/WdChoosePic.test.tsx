@@ -97,6 +97,9 @@ beforeEach(() => {
 
 afterEach(() => overrideCamera(null));
 
+/** The file store takes pictures only, told by their first bytes: every test picture starts so. */
+const PICTURE_START = 'GIF89a';
+
 function picture(
   name: string,
   bytes: string,
@@ -107,7 +110,7 @@ function picture(
     previewUrl: `blob:${name}`,
     read: async () => {
       if (!readable) throw new DOMException('the file is gone', 'NotReadableError');
-      return new Blob([bytes]);
+      return new Blob([PICTURE_START + bytes]);
     },
     release: vi.fn<() => void>(),
   };
@@ -223,7 +226,7 @@ describe('WdChoosePic uploading', () => {
     expect(request.rawBody).toMatch(/name="directoryName"\r\n\r\n7\r\n/);
     expect(request.rawBody).toMatch(/name="subDirectoryName"\r\n\r\nuserProfileImage\r\n/);
     expect(request.rawBody).toMatch(
-      /name="files"; filename="face\.png"\r\nContent-Type: application\/octet-stream\r\n\r\npicture-bytes\r\n/,
+      /name="files"; filename="face\.png"\r\nContent-Type: application\/octet-stream\r\n\r\nGIF89apicture-bytes\r\n/,
     );
 
     await act(async () => shown[0].close());
@@ -232,7 +235,7 @@ describe('WdChoosePic uploading', () => {
     expect(path).toMatch(/^uploads\/7\/userProfileImage\/.+-face\.png$/);
     expect(title).toBe('');
     const stored = await fetch(`${server.primaryUrl}/${path}`);
-    expect(await stored.text()).toBe('picture-bytes');
+    expect(await stored.text()).toBe(`${PICTURE_START}picture-bytes`);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { Role } from '../../extensions';
 import {
@@ -209,7 +210,10 @@ describe('signing in as someone else', () => {
       role: Role.user,
     });
     await readNotifier(refUserModel).register();
-    expect(readState(refUserModel)).toMatchObject({ username: 'sara', token: '' });
+    const sara = readState(refUserModel);
+    expect(sara.username).toBe('sara');
+    // The engineer's token is gone; the new account holds only the one its registration gave.
+    expect(decodeJwt(sara.token).sub).toBe(String(sara.id));
     expect(readState(refRealty)).toEqual([]);
     expect(h.secure.values.has('userToken')).toBe(false);
     expect(h.topics.left).toEqual(['engineer']);

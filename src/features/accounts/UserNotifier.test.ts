@@ -165,7 +165,7 @@ describe('register', () => {
     });
   }
 
-  it('opens the account, signed in but without the token the reply carried', async () => {
+  it('opens the account, signed in with the verification token the reply carried', async () => {
     await cacheSomething();
     newAccount();
     await h.notifier().register();
@@ -176,8 +176,8 @@ describe('register', () => {
       username: 'sara',
       isLogged: true,
       isNumberAuthenticated: false,
-      token: '',
     });
+    expect(decodeJwt(state.token)).toMatchObject({ sub: String(created.id), scope: 'verify' });
     expect(typeof lastRequest('POST', '/api/Auth/Register').body).toBe('object');
     expect(created.password).toBe('sara1234');
     expect(await h.rows('t_user')).toEqual([]);
@@ -242,6 +242,17 @@ describe('one-time code', () => {
     expect(lastRequest('POST', `/api/Auth/Send/Otp/${newcomer().id}`).rawBody).toBe('');
     expect(decodeJwt(h.notifier().state.token).sub).toBe(String(newcomer().id));
     expect(h.notifier().state.isExpired).toBe(true);
+  });
+
+  it('sends the held token along, so a signed-in account keeps a full token', async () => {
+    typed('newcomer', 'newcomer123');
+    await h.notifier().login();
+    const signedIn = h.notifier().state.token;
+    await h.notifier().sendOtp();
+    expect(lastRequest('POST', `/api/Auth/Send/Otp/${newcomer().id}`).headers.authorization).toBe(
+      `Bearer ${signedIn}`,
+    );
+    expect(decodeJwt(h.notifier().state.token).scope).toBeUndefined();
   });
 
   it('takes a fresh token as usable even when the one before had expired', async () => {
@@ -520,7 +531,8 @@ describe('fetchById', () => {
 
   it('sends the bearer header while a token is held, and none without', async () => {
     h.notifier().state = new User({ id: account('user').id, username: 'user' });
-    await h.notifier().fetchById();
+    // The stand-in shows no account to a request without a token.
+    await expect(h.notifier().fetchById()).rejects.toBeInstanceOf(DioException);
     expect(lastRequest('GET', `/api/User/${account('user').id}`).headers.authorization).toBeUndefined();
     typed('user', 'user123');
     await h.notifier().login();
@@ -570,6 +582,8 @@ describe('fetchById', () => {
       token: expired,
     });
     expect(h.notifier().state.isExpired).toBe(false);
+    // The stand-in refuses an unsigned token, so its answer is served by a rule.
+    replyOnce('GET', `/api/User/${account('user').id}`, {}, 'user');
     await h.notifier().fetchById();
     expect(h.notifier().state).toMatchObject({ token: expired, isExpired: false });
   });

@@ -133,15 +133,17 @@ export class UserNotifier extends Notifier<User> {
   }
 
   /**
-   * Opens the account the state describes. The reply's token is not taken: the account gets
-   * one from the phone verification.
+   * Opens the account the state describes. The reply's token only lets the new account read its
+   * record and correct its number until the phone verification gives a full one; the server
+   * refuses those to a request without it.
    */
   async register(): Promise<void> {
     const before = this.state;
     const answer = await read(refDio).post<unknown>(endpoint('api/Auth/Register'), before.toJson());
     const current = this.state;
     const parsed = new User().fromJson(answer.data);
-    const next = withToken(parsed, parsed.id === current.id ? current.token : '').copyWith({
+    const token = replyToken(answer.data) ?? (parsed.id === current.id ? current.token : '');
+    const next = withToken(parsed, token).copyWith({
       isLogged: true,
     });
     await this.forgetPreviousUser(next);
@@ -149,9 +151,18 @@ export class UserNotifier extends Notifier<User> {
     setValue(refOtpRequestedAt, Date.now());
   }
 
-  /** Asks the server to send the one-time code to the state's phone; the reply's token is taken. */
+  /**
+   * Asks the server to send the one-time code to the state's phone; the reply's token is taken.
+   * The held token goes along: without it the server's token only checks the code.
+   */
   async sendOtp(): Promise<void> {
-    const answer = await read(refDio).post<unknown>(endpoint(`api/Auth/Send/Otp/${this.state.id}`));
+    const answer = await read(refDio).post<unknown>(
+      endpoint(`api/Auth/Send/Otp/${this.state.id}`),
+      undefined,
+      {
+        headers: bearer(this.state.token),
+      },
+    );
     setValue(refOtpRequestedAt, Date.now());
     const token = replyToken(answer.data);
     if (token === null) return;

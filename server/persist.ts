@@ -1,0 +1,82 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { hashPassword } from './auth.js';
+import type { SeedData } from './seed/index.js';
+import type { Store } from './store.js';
+
+export const STORE_FILE = 'store.json';
+export const UPLOADS_FOLDER = 'uploads';
+
+/** What is written: every entity's rows, passwords only as their hashes. */
+function snapshot(store: Store, keys: readonly (keyof SeedData)[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[key] = store[key];
+  out.users = store.users.map((user) => {
+    user.passwordHash ??= hashPassword(user.password);
+    return { ...user, password: '' };
+  });
+  return out;
+}
+
+export type LoadResult =
+  | { kind: 'none' }
+  | { kind: 'loaded'; data: Partial<SeedData> }
+  | { kind: 'unreadable'; movedTo: string; reason: string };
+
+/**
+ * The rows kept in `file`: an entity the file lacks (one added since) keeps its seed rows. A
+ * file that cannot be read is moved aside rather than overwritten, so nothing is lost unseen.
+ */
+export function loadStoreFile(file: string, keys: readonly (keyof SeedData)[], now = Date.now()): LoadResult {
+  if (!existsSync(file)) return { kind: 'none' };
+  try {
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw new Error('not an object');
+    const data: Partial<SeedData> = {};
+    for (const key of keys) {
+      const rows = (parsed as Record<string, unknown>)[key];
+      if (Array.isArray(rows)) (data as Record<string, unknown>)[key] = rows;
+    }
+    return { kind: 'loaded', data };
+  } catch (error) {
+    const movedTo = `${file}.unreadable-${now}`;
+    renameSync(file, movedTo);
+    return { kind: 'unreadable', movedTo, reason: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** Writes the store to `file` shortly after each change, whole and at once (never half a file). */
+export class StoreFile {
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly store: Store,
+    private readonly file: string,
+    private readonly keys: readonly (keyof SeedData)[],
+    private readonly delayMs = 200,
+  ) {}
+
+  schedule(): void {
+    if (this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.write();
+    }, this.delayMs);
+  }
+
+  write(): void {
+    mkdirSync(dirname(this.file), { recursive: true });
+    const temporary = join(dirname(this.file), `.${STORE_FILE}.${process.pid}.tmp`);
+    writeFileSync(temporary, JSON.stringify(snapshot(this.store, this.keys)), { mode: 0o600 });
+    renameSync(temporary, this.file);
+  }
+
+  /** Writes a pending change now; the server calls it when it closes. */
+  flush(): void {
+    if (!this.timer) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.write();
+  }
+}
