@@ -1,6 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { jwtVerify, SignJWT } from 'jose';
 import type { StandinContext } from './context.js';
 import type { RoleName, UserRow } from './seed/index.js';
 
@@ -35,15 +34,21 @@ export function signingSecret(fromEnv: string | undefined = process.env.STANDIN_
   return fromEnv && fromEnv !== '' ? fromEnv : randomBytes(32).toString('base64url');
 }
 
-function keyOf(secret: string): Uint8Array {
-  return new TextEncoder().encode(secret);
-}
-
 /** The role as the server writes it in tokens and replies: the role name with a capital. */
 export function roleText(role: string): string {
   return role.charAt(0).toUpperCase() + role.slice(1);
 }
 
+function base64url(data: string | Buffer): string {
+  return Buffer.from(data).toString('base64url');
+}
+
+function signatureOf(signingInput: string, secret: string): Buffer {
+  return createHmac('sha256', Buffer.from(secret, 'utf8')).update(signingInput).digest();
+}
+
+// Signed here with the platform's own primitives rather than a JWT library, so the stand-in signs
+// and checks alike when a test runs it inside a page-like environment.
 export async function signToken(
   user: Pick<UserRow, 'id' | 'role'>,
   secret: string,
@@ -51,40 +56,60 @@ export async function signToken(
   now: Date = new Date(),
   scope: TokenScope = 'full',
 ): Promise<string> {
+  if (secret === '') throw new Error('a signing key must not be empty');
   const issuedAt = Math.floor(now.getTime() / 1000);
   // A full token carries no scope claim, as the platform's own tokens do.
-  const claims = scope === 'full' ? { Role: roleText(user.role) } : { Role: roleText(user.role), scope };
-  return new SignJWT(claims)
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(String(user.id))
-    .setIssuedAt(issuedAt)
-    .setExpirationTime(issuedAt + ttlSeconds)
-    .sign(keyOf(secret));
+  const claims = {
+    Role: roleText(user.role),
+    ...(scope === 'full' ? {} : { scope }),
+    sub: String(user.id),
+    iat: issuedAt,
+    exp: issuedAt + ttlSeconds,
+  };
+  const signingInput = `${base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}`;
+  return `${signingInput}.${signatureOf(signingInput, secret).toString('base64url')}`;
+}
+
+function parsePart(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
- * Claims of a token the stand-in signed and that has not expired, or null. Takes the bare token
- * or a whole "Authorization" header value ("Bearer ...").
+ * Claims of a token the stand-in signed (HS256 with `secret`) and that has not expired, or null.
+ * Takes the bare token or a whole "Authorization" header value ("Bearer ...").
  */
 export async function verifyToken(
   tokenOrHeader: string | undefined,
   secret: string,
+  nowMs: number = Date.now(),
 ): Promise<TokenClaims | null> {
-  if (!tokenOrHeader) return null;
+  if (!tokenOrHeader || secret === '') return null;
   const token = tokenOrHeader.replace(/^Bearer\s+/i, '').trim();
-  if (token === '') return null;
-  try {
-    const { payload } = await jwtVerify(token, keyOf(secret), { algorithms: ['HS256'] });
-    const userId = Number(payload.sub);
-    if (!Number.isInteger(userId) || typeof payload.Role !== 'string' || typeof payload.exp !== 'number') {
-      return null;
-    }
-    const scope = payload.scope ?? 'full';
-    if (scope !== 'full' && scope !== 'verify' && scope !== 'otp') return null;
-    return { userId, role: payload.Role, exp: payload.exp, scope };
-  } catch {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts.some((part) => !/^[\w-]+$/.test(part))) return null;
+  const [headerPart, payloadPart, signaturePart] = parts;
+  const header = parsePart(headerPart);
+  if (header?.alg !== 'HS256') return null;
+  const expected = signatureOf(`${headerPart}.${payloadPart}`, secret);
+  const given = Buffer.from(signaturePart, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const payload = parsePart(payloadPart);
+  if (!payload) return null;
+  const userId = Number(payload.sub);
+  if (!Number.isInteger(userId) || typeof payload.Role !== 'string' || typeof payload.exp !== 'number') {
     return null;
   }
+  if (payload.exp * 1000 <= nowMs) return null;
+  const scope = payload.scope ?? 'full';
+  if (scope !== 'full' && scope !== 'verify' && scope !== 'otp') return null;
+  return { userId, role: payload.Role, exp: payload.exp, scope };
 }
 
 /** A request refused with a status and the message the app shows; routes throw it. */
@@ -104,7 +129,7 @@ export interface Caller {
 
 /** The account and scope behind the request's bearer header, or null when it has none or a bad one. */
 export async function bearerCaller(ctx: StandinContext, request: FastifyRequest): Promise<Caller | null> {
-  const claims = await verifyToken(request.headers.authorization, ctx.settings.jwtSecret);
+  const claims = await verifyToken(request.headers.authorization, ctx.settings.jwtSecret, ctx.settings.now());
   if (!claims) return null;
   const user = ctx.store.users.find((row) => row.id === claims.userId);
   return user ? { user, scope: claims.scope } : null;

@@ -192,6 +192,20 @@ describe('verifyToken', () => {
     expect(await verifyToken(`${header}.${forged}.${signature}`, 'k')).toBeNull();
   });
 
+  it.each(['none', 'HS512', 'RS256'])('refuses a token whose header names %s', async (alg) => {
+    const [, payload, signature] = (await signToken(account, 'k')).split('.');
+    const header = Buffer.from(JSON.stringify({ alg, typ: 'JWT' })).toString('base64url');
+    expect(await verifyToken(`${header}.${payload}.${signature}`, 'k')).toBeNull();
+    expect(await verifyToken(`${header}.${payload}.`, 'k')).toBeNull();
+  });
+
+  it('refuses a token at its expiry by the clock it is given', async () => {
+    const issued = new Date('2026-01-01T00:00:00Z');
+    const token = await signToken(account, 'k', 60, issued);
+    expect(await verifyToken(token, 'k', issued.getTime() + 59_000)).not.toBeNull();
+    expect(await verifyToken(token, 'k', issued.getTime() + 60_000)).toBeNull();
+  });
+
   it.each([undefined, '', 'Bearer ', 'Bearer not.a.token'])('refuses %j', async (header) => {
     expect(await verifyToken(header, 'k')).toBeNull();
   });

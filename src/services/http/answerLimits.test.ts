@@ -53,9 +53,17 @@ function slowBody(bytes: number, ms: number): ReadableStream<Uint8Array> {
 
 describe('the limits of an answer, against the stand-in server', () => {
   it('takes an answer that comes after 6 seconds', async () => {
+    // The stand-in shows an account to its own token only.
+    const signedIn = await createDio().post<{ token: string }>(`${server.primaryUrl}api/Auth/Login`, {
+      username: 'admin',
+      password: 'admin123',
+    });
+    const { token } = signedIn.data;
     server.failures.add({ method: 'GET', path: '/api/User/1', delayMs: 6000, times: 1 });
     const started = Date.now();
-    const answer = await createDio().get<{ id: number }>(`${server.primaryUrl}api/User/1`);
+    const answer = await createDio().get<{ id: number }>(`${server.primaryUrl}api/User/1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(answer.data.id).toBe(1);
     expect(Date.now() - started).toBeGreaterThanOrEqual(5900);
   });
