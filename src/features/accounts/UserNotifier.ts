@@ -160,7 +160,7 @@ export class UserNotifier extends Notifier<User> {
       endpoint(`api/Auth/Send/Otp/${this.state.id}`),
       undefined,
       {
-        headers: bearer(this.state.token),
+        headers: bearerHeader(this.state.token),
       },
     );
     setValue(refOtpRequestedAt, Date.now());
