@@ -34,6 +34,8 @@ import {
   getInitIndex,
   hasValidSession,
   isContractorRole,
+  isHalfRegistered,
+  mayShow,
   isPageTinted,
   itemTapOutcome,
   type NavPositionValue,
@@ -94,6 +96,14 @@ export function WdNavbar() {
     setShownRole(user.role);
     setSelected(getInitIndex(user, isNewRegister));
   }
+  // Another account, or the same one signed out: the bar starts over as well.
+  const account = `${user.id}:${hasValidSession(user) || isHalfRegistered(user)}`;
+  const [shownAccount, setShownAccount] = useState(account);
+  if (shownAccount !== account) {
+    setShownAccount(account);
+    setSelected(getInitIndex(user, isNewRegister));
+  }
+  const visible = mayShow(user, selected) ? selected : NavPosition.home;
 
   const onItemTap = async (position: NavPositionValue) => {
     invalidate(refStatusColor);
@@ -164,7 +174,7 @@ export function WdNavbar() {
     <NavItem
       label={label}
       icon={icon}
-      selected={selected === position}
+      selected={visible === position}
       onTap={() => void onItemTap(position)}
       child={child}
     />
@@ -178,7 +188,7 @@ export function WdNavbar() {
       <Box
         component="main"
         data-testid="navbar-page"
-        data-position={selected}
+        data-position={visible}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -187,7 +197,7 @@ export function WdNavbar() {
           bgcolor: tinted ? scheme.primary : scheme.surface,
         }}
       >
-        {pageAt(selected)}
+        {pageAt(visible)}
       </Box>
       <Box
         component="nav"

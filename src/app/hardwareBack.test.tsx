@@ -50,12 +50,12 @@ describe('hardware back button', () => {
     expect(screen.getByText('الجذر')).toBeInTheDocument();
   });
 
-  it('leaves a dialog that may not be dismissed open', () => {
+  it('closes even a dialog that a tap outside does not close, and stays in the app', () => {
     act(() => {
       void showDialog(<p>انتظر</p>, { dismissible: false });
     });
     act(() => press());
-    expect(screen.getByText('انتظر')).toBeInTheDocument();
+    expect(screen.queryByText('انتظر')).not.toBeInTheDocument();
     expect(leaveApp).not.toHaveBeenCalled();
   });
 });

@@ -34,6 +34,15 @@ export function hasValidSession(user: User): boolean {
   return user.isLogged && user.isExpired && isTokenSendable(user.token);
 }
 
+/**
+ * A new account whose phone is not verified yet: registered and signed in on the device, but
+ * without the token the verification hands out (the code sheet was dismissed, or the page
+ * reloaded during it). Every gate leads it to the verification, not to the welcome page.
+ */
+export function isHalfRegistered(user: User): boolean {
+  return user.isLogged && user.id > 0 && user.token === '' && !user.isNumberAuthenticated;
+}
+
 function contractorWithoutProject(user: User): boolean {
   return user.role === Role.contractor && user.projects.length === 0;
 }
@@ -57,7 +66,12 @@ const GATED: ReadonlySet<number> = new Set([NavPosition.manage, NavPosition.hous
 
 /** A bar item: the contact and home pages are always open; the others need a valid sign-in. */
 export function itemTapOutcome(user: User, position: NavPositionValue): GateOutcome {
-  if (!hasValidSession(user) && position < NavPosition.contact) return { kind: 'welcome' };
+  if (!hasValidSession(user) && position < NavPosition.contact) {
+    if (!isHalfRegistered(user)) return { kind: 'welcome' };
+    // As for an unverified phone: the profile opens and says what is missing.
+    if (position === NavPosition.profile) return { kind: 'open', position };
+    return { kind: 'verifyPhone' };
+  }
   if (GATED.has(position) && !user.isNumberAuthenticated) return { kind: 'verifyPhone' };
   if (GATED.has(position) && contractorWithoutProject(user)) return { kind: 'addProject' };
   return { kind: 'open', position };
@@ -65,7 +79,7 @@ export function itemTapOutcome(user: User, position: NavPositionValue): GateOutc
 
 /** The centre button: the houses page, for a signed-in user with a verified phone and, for a contractor, a project. */
 export function centreTapOutcome(user: User): GateOutcome {
-  if (!hasValidSession(user)) return { kind: 'welcome' };
+  if (!hasValidSession(user)) return isHalfRegistered(user) ? { kind: 'verifyPhone' } : { kind: 'welcome' };
   if (!user.isNumberAuthenticated) return { kind: 'verifyPhone' };
   if (contractorWithoutProject(user)) return { kind: 'addProject' };
   return { kind: 'open', position: NavPosition.houses };
@@ -74,4 +88,13 @@ export function centreTapOutcome(user: User): GateOutcome {
 /** The houses page tints the page background, except for a contractor. */
 export function isPageTinted(user: User, statusColor: boolean): boolean {
   return statusColor && user.role !== Role.contractor && hasValidSession(user);
+}
+
+/**
+ * Whether the page at `position` may be shown to `user` now. A page selected for an account
+ * that has since signed out (or changed) gives way to the home page.
+ */
+export function mayShow(user: User, position: NavPositionValue): boolean {
+  if (position === NavPosition.houses) return centreTapOutcome(user).kind === 'open';
+  return itemTapOutcome(user, position).kind === 'open';
 }

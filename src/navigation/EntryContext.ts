@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import { close } from './pageStack';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { close, openOverlay, setBackAction } from './pageStack';
 
 /** The id of the stack entry a component is shown in (none on the root screen). */
 export const EntryContext = createContext<number | null>(null);
@@ -10,4 +10,35 @@ export function useCloseEntry(): <T>(result?: T) => void {
   return (result) => {
     if (id !== null) close(id, result);
   };
+}
+
+/**
+ * The back button on the calling component's entry runs `action` instead of closing the entry
+ * (a page whose own back arrow goes elsewhere goes there too). No effect on the root screen.
+ */
+export function useBackAction(action: () => void): void {
+  const id = useContext(EntryContext);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    if (id === null) return;
+    return setBackAction(id, () => latest.current());
+  }, [id]);
+}
+
+/**
+ * While `open` is true, the back button calls `onClose` instead of leaving the page: for what a
+ * screen shows by itself, such as a side drawer.
+ */
+export function useBackClosable(open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return openOverlay(() => latest.current());
+  }, [open]);
 }

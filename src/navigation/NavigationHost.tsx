@@ -104,6 +104,8 @@ function EntryView({ entry, depth }: { entry: StackEntry; depth: number }) {
           <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
         </Drawer>
       );
+    case 'overlay':
+      return null;
     case 'dialog':
       return (
         <Dialog open onClose={dismiss} sx={{ zIndex: 1300 + depth }}>

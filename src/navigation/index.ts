@@ -3,10 +3,14 @@ export {
   pop,
   close,
   canPop,
+  systemBack,
+  setBackAction,
+  openOverlay,
   showSheet,
   showDialog,
   pushAndRemoveUntilFirst,
   replaceRoot,
+  pushOnNewRoot,
   refPageStack,
   refRootKey,
   resetHistoryGuard,
@@ -14,5 +18,5 @@ export {
   type StackEntry,
 } from './pageStack';
 export { NavigationHost } from './NavigationHost';
-export { EntryContext, useCloseEntry } from './EntryContext';
+export { EntryContext, useBackAction, useBackClosable, useCloseEntry } from './EntryContext';
 export { lazyScreen, type LazyScreen } from './lazyScreen';

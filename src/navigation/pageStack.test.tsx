@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../registry';
 import {
@@ -10,8 +10,12 @@ import {
   pushAndRemoveUntilFirst,
   replaceRoot,
   resetHistoryGuard,
+  pushOnNewRoot,
   showDialog,
   showSheet,
+  systemBack,
+  useBackAction,
+  useBackClosable,
   useCloseEntry,
 } from '.';
 
@@ -125,6 +129,68 @@ describe('page stack', () => {
     expect(screen.getByText('أ')).toBeInTheDocument();
     act(() => window.history.back());
     await expect(a!).resolves.toBeUndefined();
+    expect(screen.getByText('الجذر')).toBeInTheDocument();
+  });
+
+  it('the back button closes a sheet or dialog that a tap outside does not', async () => {
+    let sheet: Promise<unknown>;
+    act(() => {
+      sheet = showSheet(<p>ورقة ثابتة</p>, { dismissible: false });
+    });
+    act(() => void systemBack());
+    await expect(sheet!).resolves.toBeUndefined();
+    expect(screen.queryByText('ورقة ثابتة')).not.toBeInTheDocument();
+  });
+
+  it("runs a page's own back action in place of closing it", async () => {
+    function Login() {
+      useBackAction(() => void pushAndRemoveUntilFirst(<p>الترحيب</p>));
+      return <p>الدخول</p>;
+    }
+    act(() => {
+      void pushAndRemoveUntilFirst(<Login />);
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.getByText('الترحيب')).toBeInTheDocument());
+    expect(screen.queryByText('الدخول')).not.toBeInTheDocument();
+    // The welcome page closes the usual way, and the guard was put back for it.
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('الترحيب')).not.toBeInTheDocument());
+  });
+
+  it('closes what a screen shows by itself with the back button, and forgets it once closed', async () => {
+    function WithDrawer() {
+      const [open, setOpen] = useState(false);
+      useBackClosable(open, () => setOpen(false));
+      return (
+        <>
+          <button onClick={() => setOpen(!open)}>القائمة</button>
+          {open && <p>الدرج</p>}
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    act(() => {
+      void push(<WithDrawer />);
+    });
+    await user.click(screen.getByRole('button', { name: 'القائمة' }));
+    await act(async () => void systemBack());
+    expect(screen.queryByText('الدرج')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'القائمة' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'القائمة' }));
+    await user.click(screen.getByRole('button', { name: 'القائمة' }));
+    // Closed by the screen: the next back closes the page itself.
+    await act(async () => void systemBack());
+    expect(screen.queryByRole('button', { name: 'القائمة' })).not.toBeInTheDocument();
+  });
+
+  it('opens a page on a new root, so nothing the old root showed comes back', () => {
+    const before = rootMounts;
+    act(() => {
+      void pushOnNewRoot(<p>الترحيب</p>);
+    });
+    expect(rootMounts).toBe(before + 1);
+    act(() => void systemBack());
     expect(screen.getByText('الجذر')).toBeInTheDocument();
   });
 });

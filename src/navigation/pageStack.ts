@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { read, setValue, valueProvider } from '../registry';
 
-export type EntryKind = 'page' | 'sheet' | 'dialog';
+/** An overlay is something a screen shows by itself (a side drawer): only the back button sees it. */
+export type EntryKind = 'page' | 'sheet' | 'dialog' | 'overlay';
 
 export interface EntryOptions {
-  /** A tap outside a sheet or dialog (or the back button) closes it; true unless told otherwise. */
+  /**
+   * A tap outside a sheet or dialog, or dragging a sheet down, closes it; true unless told
+   * otherwise. The back button closes every entry, dismissible or not.
+   */
   dismissible?: boolean;
   /** Lets the host size and style the entry (a sheet's height, a dialog's width). */
   fullHeight?: boolean;
@@ -86,6 +90,47 @@ export function canPop(): boolean {
   return entries().length > 0;
 }
 
+/** What the back button does on an entry, when not simply closing it (a page's own back arrow). */
+const backActions = new Map<number, () => void>();
+
+/** Gives an entry its own back action; returns the function that takes it away. */
+export function setBackAction(id: number, action: () => void): () => void {
+  backActions.set(id, action);
+  return () => {
+    if (backActions.get(id) === action) backActions.delete(id);
+  };
+}
+
+/**
+ * The system back (the browser's or the device's button): the top entry's own back action, or
+ * else the top entry closes. False when only the root screen is left.
+ */
+export function systemBack(): boolean {
+  const top = entries()[entries().length - 1];
+  if (!top) return false;
+  const action = backActions.get(top.id);
+  if (action) action();
+  else pop();
+  return true;
+}
+
+/**
+ * Marks something a screen shows by itself (a side drawer) as open, so the back button closes it
+ * through `onBack` instead of leaving the page. The returned function takes the mark away when
+ * the screen closed it itself.
+ */
+export function openOverlay(onBack: () => void): () => void {
+  let closedByBack = true;
+  const id = nextId;
+  void open('overlay', null).then(() => {
+    if (closedByBack) onBack();
+  });
+  return () => {
+    closedByBack = false;
+    close(id);
+  };
+}
+
 function clearAll(): void {
   const list = entries();
   publish([]);
@@ -95,6 +140,15 @@ function clearAll(): void {
 /** Removes every entry down to the root screen, then opens the page. */
 export function pushAndRemoveUntilFirst<T = unknown>(page: ReactNode): Promise<T | undefined> {
   clearAll();
+  return push<T>(page);
+}
+
+/**
+ * Starts the root screen anew and opens the page above it: after a sign-out nothing the root
+ * showed before (a page of the previous user) is left for the back button to bring back.
+ */
+export function pushOnNewRoot<T = unknown>(page: ReactNode): Promise<T | undefined> {
+  replaceRoot();
   return push<T>(page);
 }
 
@@ -139,13 +193,9 @@ function listen(): void {
       return;
     }
     armed = false;
-    const top = entries()[entries().length - 1];
-    if (!top) return;
-    if (top.options.dismissible === false) {
-      syncHistory(entries().length);
-      return;
-    }
-    pop();
+    systemBack();
+    // An entry's own back action may have left the depth as it was: the guard goes back up.
+    if (!armed) syncHistory(entries().length);
   });
 }
 

@@ -9,7 +9,7 @@ import {
   type TextEditingController,
 } from '../../components';
 import { SizeKey } from '../../extensions';
-import { push, pushAndRemoveUntilFirst, replaceRoot, useCloseEntry } from '../../navigation';
+import { push, pushAndRemoveUntilFirst, replaceRoot, useBackAction, useCloseEntry } from '../../navigation';
 import { read, refAllFunction, refApiNetwork } from '../../registry';
 import type { AllFunction } from '../../services/AllFunction';
 import { FlashBarType, showMsg } from '../../services/messages';
@@ -60,6 +60,8 @@ export function ViewAuth() {
   const scheme = useTheme().palette.scheme;
   const light = scheme.brightness === 'light';
   useWindowSize();
+  // The system back goes where the back arrow goes: a fresh root, with nothing of before.
+  useBackAction(replaceRoot);
 
   const size = allFunction.size;
   const vertical = SizeConfig.safeBlockVertical;

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { WdElevatedButton, WdTextField, useFocusNode } from '../../components';
 import { LoginClipper } from '../../components/clippers';
 import { SizeKey } from '../../extensions';
-import { push, pushAndRemoveUntilFirst, replaceRoot } from '../../navigation';
+import { push, pushAndRemoveUntilFirst, replaceRoot, useBackAction } from '../../navigation';
 import { read, readNotifier, refAllFunction, refApiNetwork } from '../../registry';
 import { describeFailure, requestErrorText } from '../../services/http';
 import { InputFormatterUsername, formatterPatterns } from '../../services/inputFormatters';
@@ -25,6 +25,11 @@ import { WdAuthFooter } from './WdAuthFooter';
 import { WdBackArrow } from './WdBackArrow';
 
 const usernameFormatters = [new InputFormatterUsername(formatterPatterns.username)];
+
+/** The back arrow and the system back both lead to the welcome page, above the root. */
+function backToWelcome(): void {
+  void pushAndRemoveUntilFirst(<ViewAuth />);
+}
 
 /**
  * The sign-in page. The checks and the request take what is typed here; the shared user
@@ -44,6 +49,7 @@ export function ViewLogin() {
   const progress = useHeaderAnimation(800);
   const scheme = useTheme().palette.scheme;
   useWindowSize();
+  useBackAction(backToWelcome);
 
   useEffect(() => {
     read(refApiNetwork);
@@ -106,11 +112,7 @@ export function ViewLogin() {
         logoRight={block * size[SizeKey.heightX12]}
         logoBottom={block * size[SizeKey.heightX8]}
         back={
-          <WdBackArrow
-            color={scheme.primary}
-            backgroundColor={scheme.surface}
-            onPressed={() => void pushAndRemoveUntilFirst(<ViewAuth />)}
-          />
+          <WdBackArrow color={scheme.primary} backgroundColor={scheme.surface} onPressed={backToWelcome} />
         }
       />
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: `${sidePadding}px` }}>

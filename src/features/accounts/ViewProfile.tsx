@@ -26,7 +26,7 @@ import { CoverPicture, serverImageUrl } from '../../components/images';
 import { WdChoosePic } from '../../components/WdChoosePic';
 import { WdIconButton } from '../../components/WdIconButton';
 import { Role } from '../../extensions';
-import { pushAndRemoveUntilFirst } from '../../navigation';
+import { pushAndRemoveUntilFirst, pushOnNewRoot, useBackClosable } from '../../navigation';
 import {
   invalidate,
   read,
@@ -85,13 +85,16 @@ export const SIGN_OUT_INCOMPLETE_MESSAGE = 'تم تسجيل الخروج، لك�
  */
 export async function signOutSequence(isMounted: () => boolean): Promise<void> {
   let complete = true;
+  // Asked before the sign-out: the bar leaves this page as soon as the user is signed out.
+  const shown = isMounted();
   try {
     await readNotifier(refUserModel).logout();
   } catch (error) {
     console.debug('signing out failed', failureName(error));
     complete = false;
   }
-  if (isMounted()) void pushAndRemoveUntilFirst(<ViewAuth />);
+  // On a new root: the back button must not bring back this page of the signed-out user.
+  if (shown) void pushOnNewRoot(<ViewAuth />);
   if (!complete) void showMsg(SIGN_OUT_INCOMPLETE_MESSAGE, FlashBarType.error);
 }
 
@@ -157,6 +160,7 @@ export function ViewProfile() {
   const [isContractor] = useState(() => CONTRACTOR_ROLES.has(readState(refUserModel).role));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const mounted = useRef(true);
+  useBackClosable(drawerOpen, () => setDrawerOpen(false));
 
   useEffect(() => {
     mounted.current = true;

@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { WdElevatedButton, WdTextField, dialogExtension } from '../../components';
 import { RegisterClipper } from '../../components/clippers';
 import { Role, SizeKey } from '../../extensions';
-import { pushAndRemoveUntilFirst, replaceRoot } from '../../navigation';
+import { pushAndRemoveUntilFirst, replaceRoot, useBackAction } from '../../navigation';
 import {
   read,
   readNotifier,
@@ -53,6 +53,11 @@ export const registerRoles: readonly { readonly label: string; readonly role: Ro
 
 const registerClipper = new RegisterClipper();
 
+/** The back arrow and the system back both lead to the welcome page, above the root. */
+function backToWelcome(): void {
+  void pushAndRemoveUntilFirst(<ViewAuth />);
+}
+
 /**
  * The sign-up page. The checks and the request take what is typed here, never what an
  * earlier screen left in the shared user; a typed password is forgotten when the page goes.
@@ -72,6 +77,7 @@ export function ViewRegister() {
   const progress = useHeaderAnimation(800);
   const scheme = useTheme().palette.scheme;
   useWindowSize();
+  useBackAction(backToWelcome);
 
   useEffect(() => {
     read(refApiNetwork);
@@ -147,13 +153,7 @@ export function ViewRegister() {
         logoSize={block * size[SizeKey.heightX12]}
         logoRight={block * size[SizeKey.heightX8]}
         logoBottom={block * size[SizeKey.heightX8]}
-        back={
-          <WdBackArrow
-            color="#FFFFFF"
-            backgroundColor={scheme.primary}
-            onPressed={() => void pushAndRemoveUntilFirst(<ViewAuth />)}
-          />
-        }
+        back={<WdBackArrow color="#FFFFFF" backgroundColor={scheme.primary} onPressed={backToWelcome} />}
       />
       <Box
         component="form"
