@@ -203,6 +203,44 @@ describe('a user with an unverified phone', () => {
   });
 });
 
+describe('a new account that left its phone verification (no token yet)', () => {
+  const halfRegistered = () => userOf('noToken', { id: 9, isNumberAuthenticated: false });
+
+  it('opens the profile, which says what is missing', async () => {
+    showBar(halfRegistered());
+    await tap(PROFILE);
+    expect(within(page()).getByRole('heading', { name: 'profile page' })).toBeInTheDocument();
+    expect(pushedPages()).toHaveLength(0);
+  });
+
+  it('is sent from the management item to the phone verification page, not the welcome page', async () => {
+    showBar(halfRegistered());
+    await tap(MANAGE);
+    expect(within(pushedPages()[0]).getByRole('heading', { name: 'phone verification' })).toBeInTheDocument();
+  });
+
+  it('gets the phone verification in a sheet from the centre button', async () => {
+    showBar(halfRegistered());
+    await tap(CENTRE);
+    expect(read(refPageStack)[0].kind).toBe('sheet');
+    expect(screen.getByRole('heading', { name: 'phone verification' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'welcome page' })).not.toBeInTheDocument();
+  });
+});
+
+describe('a change of account', () => {
+  it('never leaves a gated page of the account before on show', async () => {
+    showBar(userOf('valid'));
+    await tap(PROFILE);
+    expect(within(page()).getByRole('heading', { name: 'profile page' })).toBeInTheDocument();
+    act(() => {
+      readNotifier(refUserModel).state = new User();
+    });
+    expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: HOME })).toHaveAttribute('aria-current', 'page');
+  });
+});
+
 describe('a contractor without projects', () => {
   it.each([
     ['the management item', MANAGE],

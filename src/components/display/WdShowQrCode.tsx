@@ -71,6 +71,8 @@ export function WdShowQrCode({ data, backgroundColor, color }: WdShowQrCodeProps
     >
       <QRCodeSVG
         ref={svgRef}
+        // The frame carries the name; the drawing itself is not announced again.
+        aria-hidden
         value={data}
         size={QR_SIZE}
         marginSize={0}

@@ -87,6 +87,41 @@ afterEach(async () => {
   overridePreferences(null);
 });
 
+describe('what the account still lacks', () => {
+  const complete = {
+    cardId: '199012345678',
+    motherName: 'زينب',
+    address: 'بغداد',
+    job: 'مهندسة',
+    education: 'بكالوريوس',
+    phone1: '07701234567',
+  };
+
+  it('says nothing for a verified account with every detail', () => {
+    renderFor(person(complete));
+    expect(screen.queryByRole('group', { name: 'ما ينقص الحساب' })).not.toBeInTheDocument();
+  });
+
+  it('leads a new account without its token to the phone verification, and asks the server nothing', async () => {
+    const user = userEvent.setup();
+    renderFor(person({ ...complete, token: '', isNumberAuthenticated: false }));
+    const missing = screen.getByRole('group', { name: 'ما ينقص الحساب' });
+    expect(within(missing).getByText('لم يتم توثيق رقم الهاتف بعد')).toBeInTheDocument();
+    expect(within(missing).queryByText('معلومات الملف الشخصي غير مكتملة')).not.toBeInTheDocument();
+    await user.click(within(missing).getByRole('button', { name: 'توثيق الرقم' }));
+    expect(read(refPageStack).map((entry) => entry.kind)).toEqual(['page']);
+    expect(fetchById).not.toHaveBeenCalled();
+  });
+
+  it('offers to complete the details that are missing', async () => {
+    const user = userEvent.setup();
+    renderFor(person({ ...complete, motherName: '' }));
+    const missing = screen.getByRole('group', { name: 'ما ينقص الحساب' });
+    await user.click(within(missing).getByRole('button', { name: 'اكمال المعلومات' }));
+    expect(sheets()).toHaveLength(1);
+  });
+});
+
 describe('what the page shows', () => {
   it('shows the picture, name, user name with its badge, and the id as a QR code and as text', () => {
     renderFor(person());

@@ -6,6 +6,7 @@ import Verified from '@mui/icons-material/Verified';
 import {
   AppBar,
   Box,
+  Button,
   ButtonBase,
   Divider,
   Drawer,
@@ -26,7 +27,7 @@ import { CoverPicture, serverImageUrl } from '../../components/images';
 import { WdChoosePic } from '../../components/WdChoosePic';
 import { WdIconButton } from '../../components/WdIconButton';
 import { Role } from '../../extensions';
-import { pushAndRemoveUntilFirst, pushOnNewRoot, useBackClosable } from '../../navigation';
+import { push, pushAndRemoveUntilFirst, pushOnNewRoot, useBackClosable } from '../../navigation';
 import {
   invalidate,
   read,
@@ -45,7 +46,9 @@ import { refHouses } from '../houses';
 import { refRealty } from '../realty';
 import { refUserModel } from './UserNotifier';
 import { ViewAuth } from './ViewAuth';
-import { WdProfileShowDetails } from './WdProfileShowDetails';
+import type { User } from './User';
+import { ViewNumberOtp } from './ViewNumberOtp';
+import { WdProfileShowDetails, draftOf, draftProblem } from './WdProfileShowDetails';
 
 const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([
   Role.contractor,
@@ -63,9 +66,57 @@ function failureName(error: unknown): string {
   return typeof name === 'string' ? name : typeof error;
 }
 
-/** Refreshes the signed-in user from the server (the device's copy while offline). */
-function fetchData(): Promise<void> {
-  return readNotifier(refUserModel).fetchById();
+/**
+ * Refreshes the signed-in user from the server (the device's copy while offline). A new account
+ * that has no token before its phone is verified has nothing to ask the server with.
+ */
+async function fetchData(): Promise<void> {
+  if (readState(refUserModel).token === '') return;
+  await readNotifier(refUserModel).fetchById();
+}
+
+/** What the account still lacks, each with the step that mends it. */
+function MissingSteps({ user, onDetails }: { user: User; onDetails: () => void }) {
+  const theme = useTheme();
+  const color = theme.palette.scheme;
+  const steps: { text: string; action: string; run: () => void }[] = [];
+  if (!user.isNumberAuthenticated)
+    steps.push({
+      text: 'لم يتم توثيق رقم الهاتف بعد',
+      action: 'توثيق الرقم',
+      run: () => void push(<ViewNumberOtp />),
+    });
+  if (draftProblem(draftOf(user), { reservation: true }) !== null)
+    steps.push({ text: 'معلومات الملف الشخصي غير مكتملة', action: 'اكمال المعلومات', run: onDetails });
+  if (steps.length === 0) return null;
+  return (
+    <Box
+      role="group"
+      aria-label="ما ينقص الحساب"
+      sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {steps.map((step) => (
+        <Box
+          key={step.action}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+            p: 1.5,
+            borderRadius: 2,
+            border: `1px solid ${color.outlineVariant}`,
+            bgcolor: color.surface,
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, color: color.onSurface }}>{step.text}</Typography>
+          <Button variant="outlined" onClick={step.run} sx={{ flexShrink: 0, color: color.onSurface }}>
+            {step.action}
+          </Button>
+        </Box>
+      ))}
+    </Box>
+  );
 }
 
 /** Opens the details wizard in a bottom sheet; settles once the sheet has closed, however. */
@@ -173,7 +224,9 @@ export function ViewProfile() {
         console.debug('refreshing the profile failed', failureName(error));
         return;
       }
-      if (!live || !read(refIsNewRegister) || readState(refUserModel).role !== Role.user) return;
+      const current = readState(refUserModel);
+      // A new account without its token could not save the wizard: it verifies its phone first.
+      if (!live || !read(refIsNewRegister) || current.role !== Role.user || current.token === '') return;
       await openDetails(false);
       setValue(refIsNewRegister, false);
     };
@@ -286,6 +339,7 @@ export function ViewProfile() {
             }}
           >
             {buildImage()}
+            {user.isLogged && <MissingSteps user={user} onDetails={() => void openDetails(true)} />}
             {allFunction.showText(user.name, { bold: true, size: 18 })}
             <Divider flexItem />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
