@@ -1,4 +1,5 @@
 import { secureStorage } from '../platform/secureStorage';
+import { CACHE_FILE_NAME, USER_TOKEN_KEY } from './cacheKeys';
 import { CacheSession, type TokenReader } from './CacheSession';
 import {
   openSqlite,
@@ -10,11 +11,7 @@ import {
 } from './engine';
 import { migrateCache } from './migration';
 
-/** The cache file, in the app's private storage. */
-export const CACHE_FILE_NAME = 'db.sanvar1';
-
-/** Where the signed-in user's token is kept in the protected storage. */
-export const USER_TOKEN_KEY = 'userToken';
+export { CACHE_FILE_NAME, USER_TOKEN_KEY };
 
 export interface AppDatabaseOptions {
   /** Opens the connection; by default the cache file (in Node, a fresh in-memory database). */

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { openAppDatabase, type AppDatabase } from '../cache';
+import { deferredAppDatabase, type AppDatabase } from '../cache/deferred';
 import { AllFunction } from '../services/AllFunction';
 import { ApiNetwork } from '../services/ApiNetwork';
 import { createDio, defaultBaseOptions, type BaseOptions } from '../services/http/createDio';
@@ -16,9 +16,12 @@ import { read, valueProvider } from './provider';
 export const compiledPrimaryUrl: string =
   typeof __PRIMARY_URL__ !== 'undefined' ? __PRIMARY_URL__ : 'http://localhost:8080/';
 
-/** The cache database "db.sanvar1"; the file is opened, and migrated, by its first statement. */
+/**
+ * The cache database "db.sanvar1"; its code arrives, and the file is opened and migrated, with
+ * its first statement (or the warm-up once the main frame is idle).
+ */
 export type { AppDatabase };
-export const refAppDatabase = valueProvider<AppDatabase>('refAppDatabase', () => openAppDatabase());
+export const refAppDatabase = valueProvider<AppDatabase>('refAppDatabase', () => deferredAppDatabase());
 
 /** The PDF service; the PDF writer itself is loaded only when a document is made. */
 export type { PdfGenerator };

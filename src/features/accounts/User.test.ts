@@ -329,8 +329,8 @@ describe('the cached user', () => {
       houseAreas: [100],
     });
 
-  it('keeps neither the password nor the token in its rows', () => {
-    const rows = new User({
+  it('keeps neither the password nor the token in its rows', async () => {
+    const rows = await new User({
       id: 3,
       username: 'ali',
       password: 'pw',

@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { t_project, t_user, type CachedUser, type CacheSession } from '../../cache';
+import { loadCache, type CachedUser, type CacheSession } from '../../cache/deferred';
 import { Role, toRole } from '../../extensions';
 import { isJsonObject, isTokenUsable, ResponseFormatError, type JsonObject } from '../../services/http';
 import { Project, Topic } from '../projects';
@@ -332,7 +332,8 @@ export class User {
    * lives in the protected storage), and each project under this user's id with both its
    * server URLs.
    */
-  toCacheRows(): CachedUser {
+  async toCacheRows(): Promise<CachedUser> {
+    const { t_project, t_user } = await loadCache();
     const { password: _password, token: _token, ...json } = this.toJson();
     return {
       user: t_user.fromJson(json),
@@ -369,8 +370,8 @@ export class User {
   }
 
   /** Saves the user and replaces the user's projects in the cache; the token is not written there. */
-  saveToCache(db: CacheSession): Promise<number | null> {
-    const rows = this.toCacheRows();
+  async saveToCache(db: CacheSession): Promise<number | null> {
+    const rows = await this.toCacheRows();
     return db.insertUser(rows.user, rows.projects);
   }
 

@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { USER_TOKEN_KEY } from '../../cache';
+import { USER_TOKEN_KEY } from '../../cache/deferred';
 import { Role, toRole } from '../../extensions';
 import { secureStorage } from '../../platform/secureStorage';
 import {
@@ -303,7 +303,7 @@ export class UserNotifier extends Notifier<User> {
   async updateUser(): Promise<void> {
     const next = this.state.copyWith({ isLogged: true });
     this.state = next;
-    await read(refAppDatabase).updateUser(next.toCacheRows().user);
+    await read(refAppDatabase).updateUser((await next.toCacheRows()).user);
     await storeToken(next.token);
   }
 

@@ -1,4 +1,4 @@
-import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from '@material/material-color-utilities';
+import schemes from './colorSchemes.json';
 
 export type Brightness = 'light' | 'dark';
 
@@ -47,7 +47,7 @@ export interface AppColorScheme {
 /** The green the whole scheme is generated from. */
 export const seedColor = 0xff94ca52;
 
-type FixedRoles = Pick<
+export type FixedRoles = Pick<
   AppColorScheme,
   | 'primary'
   | 'onPrimary'
@@ -86,54 +86,11 @@ export const fixedRoles: Record<Brightness, FixedRoles> = {
   },
 };
 
-const hex = (argb: number): string => hexFromArgb(argb).toUpperCase();
-
-function derivedRoles(scheme: DynamicScheme): Omit<AppColorScheme, 'brightness' | keyof FixedRoles> {
-  return {
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    inversePrimary: hex(scheme.inversePrimary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    surfaceDim: hex(scheme.surfaceDim),
-    surfaceBright: hex(scheme.surfaceBright),
-    surfaceContainerLowest: hex(scheme.surfaceContainerLowest),
-    surfaceContainerLow: hex(scheme.surfaceContainerLow),
-    surfaceContainer: hex(scheme.surfaceContainer),
-    surfaceContainerHigh: hex(scheme.surfaceContainerHigh),
-    surfaceContainerHighest: hex(scheme.surfaceContainerHighest),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    surfaceTint: hex(scheme.surfaceTint),
-    inverseSurface: hex(scheme.inverseSurface),
-    onInverseSurface: hex(scheme.inverseOnSurface),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    shadow: hex(scheme.shadow),
-    background: '',
-    onBackground: '',
-  };
-}
-
 /**
  * The scheme of one brightness: the Material tonal-spot scheme of the seed at standard
- * contrast, with the brand roles laid over it.
+ * contrast, with the brand roles laid over it. The generator runs when the schemes are written
+ * (`npm run theme:schemes`), not in the app; a test keeps the written file equal to its output.
  */
 export function buildColorScheme(brightness: Brightness): AppColorScheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(seedColor), brightness === 'dark', 0);
-  const fixed = fixedRoles[brightness];
-  return {
-    brightness,
-    ...derivedRoles(generated),
-    ...fixed,
-    // The background roles follow the surface ones, so a page and its cards never disagree.
-    background: fixed.surface,
-    onBackground: fixed.onSurface,
-  };
+  return { ...(schemes[brightness] as AppColorScheme) };
 }
