@@ -363,7 +363,7 @@ export class UserNotifier extends Notifier<User> {
     const current = this.state;
     if (!this.isCurrent() || !current.isLogged || current.id !== id) return;
     try {
-      await read(refAppDatabase).updateUser(current.toCacheRows().user);
+      await read(refAppDatabase).updateUser((await current.toCacheRows()).user);
     } catch (error) {
       console.debug(`keeping the saved profile on the device failed: ${describe(error)}`);
     }
