@@ -268,7 +268,7 @@ describe('the houses page', () => {
   it('opens for a contractor with projects with the status bar tinted, the page background not', async () => {
     showBar(userOf('valid', { role: Role.contractor, projects: [new Project({ id: 1 })] }));
     await tap(CENTRE);
-    expect(within(page()).getByRole('heading', { name: 'المنازل' })).toBeInTheDocument();
+    expect(await within(page()).findByRole('heading', { name: 'المنازل' })).toBeInTheDocument();
     expect(read(refStatusColor)).toBe(true);
     expect(colours).toEqual([scheme.primary]);
     expect(page()).toHaveStyle({ backgroundColor: scheme.surface });

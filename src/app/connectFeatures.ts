@@ -1,4 +1,4 @@
-import { connectUploadSession } from '../components/WdChoosePic';
+import { connectUploadSession } from '../components/uploadSession';
 import { refUserModel } from '../features/accounts';
 import { connectHouseOperations } from '../features/houses';
 import { initFetchMainMenu } from '../features/projects';

@@ -4,11 +4,11 @@ import CloudUpload from '@mui/icons-material/CloudUpload';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { atom, useAtomValue, type Atom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useCloseEntry } from '../navigation';
 import { camera, type ImageSource, type PickedImage } from '../platform/camera';
-import { getStore, read, refDio, refPrimaryUrl, type ValueProvider } from '../registry';
+import { getStore, read, refDio, refPrimaryUrl } from '../registry';
 import { bearerHeader, friendlyMessage, isDioException } from '../services/http';
 import { FlashBarType, showMsg } from '../services/messages';
 import { h, r, useWindowSize, w } from '../services/scaling';
@@ -16,33 +16,9 @@ import { dialogExtension } from './DialogExtension';
 import { useTextEditingController } from './TextEditingController';
 import { WdIconButton } from './WdIconButton';
 import { WdTextField } from './WdTextField';
+import { uploadSessionAtom, type UploadSession } from './uploadSession';
 
-/** What an upload needs of the signed-in user. */
-export interface UploadSession {
-  /** The sign-in's token, sent as the bearer. */
-  readonly token: string;
-  /** The user's project: the folder that receives the user's files; -1 without one. */
-  readonly projectId: number;
-}
-
-const noSession: UploadSession = { token: '', projectId: -1 };
-let sessionAtom: Atom<UploadSession> = atom(noSession);
-
-/**
- * Tells the upload where the signed-in user is: the holder of the user, followed through
- * every change (a notifier that is replaced at sign-out included). The component sits in a
- * shared layer, which may not reach into the accounts feature itself.
- */
-export function connectUploadSession<N extends { readonly stateAtom: Atom<UploadSession> }>(
-  provider: ValueProvider<N>,
-): () => void {
-  const previous = sessionAtom;
-  const connected = atom((get) => get(get(provider.atom).stateAtom));
-  sessionAtom = connected;
-  return () => {
-    if (sessionAtom === connected) sessionAtom = previous;
-  };
-}
+export { connectUploadSession, type UploadSession } from './uploadSession';
 
 export const uploadFailedMessage = 'لم  يتم رفع الصورة اعد المحاولة';
 export const uploadedMessage = 'تم رفع الصورة بنجاح';
@@ -127,7 +103,7 @@ export function WdChoosePic({ showTitle, subDirectoryName, onUploaded }: WdChoos
   const theme = useTheme();
   const closeSheet = useCloseEntry();
   // Watched, so the component follows the signed-in user as every reader of it does.
-  useAtomValue(sessionAtom, { store: getStore() });
+  useAtomValue(uploadSessionAtom(), { store: getStore() });
   const title = useTextEditingController();
   const [chosen, setChosen] = useState<PickedImage | null>(null);
   const mounted = useRef(true);
@@ -176,7 +152,7 @@ export function WdChoosePic({ showTitle, subDirectoryName, onUploaded }: WdChoos
     closeSheet();
     let path: string | null;
     try {
-      path = await uploadPicture(picture, subDirectoryName, getStore().get(sessionAtom));
+      path = await uploadPicture(picture, subDirectoryName, getStore().get(uploadSessionAtom()));
     } catch (error) {
       if (isDioException(error)) {
         if (mounted.current) setChosen(null);

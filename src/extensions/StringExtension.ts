@@ -1,5 +1,8 @@
 import Decimal from 'decimal.js';
-import { HouseIsToken, Role } from './Enums';
+import { HouseIsToken } from './Enums';
+import { toRole } from './roleText';
+
+export { toRole };
 
 export interface ToAmountOptions {
   /** The amount is in dollars (the projects that keep their books in dollars). */
@@ -35,22 +38,6 @@ export function toAmount(text: string, { english = false, withSymbol = true }: T
   const number = (negative ? MINUS : '') + groupThousands(whole) + (fraction ? `.${fraction}` : '');
   if (!withSymbol) return ` ${number}`;
   return english ? ` ${number}  دولار ` : ` ${number}  د.ع`;
-}
-
-const ROLES: ReadonlyArray<readonly [string, Role]> = [
-  ['user', Role.user],
-  ['engineer', Role.engineer],
-  ['manager', Role.manager],
-  ['admin', Role.admin],
-  ['contractor', Role.contractor],
-  ['contractorengineer', Role.contractorEngineer],
-  ['contractoruser', Role.contractorUser],
-];
-
-/** The role for the server's role text; any text it does not know is a plain user. */
-export function toRole(text: string): Role {
-  const lower = text.toLowerCase();
-  return ROLES.find(([name]) => name === lower)?.[1] ?? Role.user;
 }
 
 /** Arabic-Indic digits (U+0660 to U+0669) become Western digits; Persian digits stay. */

@@ -41,7 +41,7 @@ describe('WdGalleryCardExpense', () => {
     await user.click(card);
     expect(read(refPageStack)).toHaveLength(1);
     const page = screen.getByRole('region');
-    expect(within(page).getByTestId('CloseIcon')).toBeInTheDocument();
+    expect(await within(page).findByTestId('CloseIcon')).toBeInTheDocument();
     expect(page.querySelector('img')).toHaveAttribute('src', 'http://127.0.0.1:4417/uploads/5/receipt.png');
   });
 

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { push } from '../../navigation';
 import { refPrimaryUrl, useWatch } from '../../registry';
-import { FullScreenImageView } from './FullScreenImageView';
+import { FullScreenImageView } from './lazy';
 import { serverImageUrl } from './serverImageUrl';
 
 /** What the card reads of a gallery item: where the picture is kept and whether it is active. */

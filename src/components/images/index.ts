@@ -3,6 +3,7 @@ export {
   type WdGalleryCardExpenseProps,
   type GalleryImage,
 } from './WdGalleryCardExpense';
-export { FullScreenImageView, type FullScreenImageViewProps } from './FullScreenImageView';
+export { FullScreenImageView } from './lazy';
+export type { FullScreenImageViewProps } from './FullScreenImageView';
 export { serverImageUrl } from './serverImageUrl';
 export { CoverPicture, type CoverPictureProps } from './CoverPicture';

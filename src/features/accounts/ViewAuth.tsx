@@ -17,8 +17,7 @@ import { PreferenceKey } from '../../services/preferenceStore';
 import { SizeConfig, h, useWindowSize } from '../../services/scaling';
 import { SingleHouse, ViewSunMi } from '../houses';
 import { authAssets } from './authAssets';
-import { ViewLogin } from './ViewLogin';
-import { ViewRegister } from './ViewRegister';
+import { ViewLogin, ViewRegister } from './lazyScreens';
 import { WdBackArrow } from './WdBackArrow';
 
 function LocalServerFields({

@@ -236,6 +236,6 @@ describe('the way out of the sign-in page', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'انشاء الان' })).toBeNull());
     expect(read(refPageStack)).toHaveLength(1);
     expect(screen.queryByLabelText('كلمة المرور')).toBeNull();
-    expect(screen.getByRole('button', { name: 'انشاء حساب جديد' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'انشاء حساب جديد' })).toBeInTheDocument();
   });
 });

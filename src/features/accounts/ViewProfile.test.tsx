@@ -123,13 +123,13 @@ describe('what the account still lacks', () => {
 });
 
 describe('what the page shows', () => {
-  it('shows the picture, name, user name with its badge, and the id as a QR code and as text', () => {
+  it('shows the picture, name, user name with its badge, and the id as a QR code and as text', async () => {
     renderFor(person());
     expect(screen.getByRole('heading', { name: 'الملف الشخصي' })).toBeInTheDocument();
     expect(screen.getByText('سارة علي')).toBeInTheDocument();
     expect(screen.getByText('sara')).toBeInTheDocument();
     expect(screen.getByTitle('رقم موثق')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: '31' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: '31' })).toBeInTheDocument();
     expect(screen.getByText('31')).toBeInTheDocument();
   });
 

@@ -45,9 +45,8 @@ import { h, useWindowSize } from '../../services/scaling';
 import { refHouses } from '../houses';
 import { refRealty } from '../realty';
 import { refUserModel } from './UserNotifier';
-import { ViewAuth } from './ViewAuth';
+import { ViewAuth, ViewNumberOtp } from './lazyScreens';
 import type { User } from './User';
-import { ViewNumberOtp } from './ViewNumberOtp';
 import { WdProfileShowDetails, draftOf, draftProblem } from './WdProfileShowDetails';
 
 const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([

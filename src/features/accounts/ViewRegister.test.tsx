@@ -234,7 +234,7 @@ describe('registering', () => {
       expect(push.subscribeToTopic).toHaveBeenCalledWith(good.username);
       expect(read(refIsNewRegister)).toBe(true);
       expect(screen.queryByText('تغيير رقم الهاتف')).toBeNull();
-      expect(screen.getByText('لقد ارسلنا للتو رسالة اليك')).toBeInTheDocument();
+      expect(await screen.findByText('لقد ارسلنا للتو رسالة اليك')).toBeInTheDocument();
 
       // Leaving the verification sheet without a code still goes on.
       await user.click(screen.getAllByRole('button', { name: 'رجوع' }).at(-1)!);

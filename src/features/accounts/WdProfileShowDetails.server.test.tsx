@@ -70,7 +70,8 @@ describe('saving the profile to the stand-in server', () => {
     await user.type(phone2, '07809990000');
     await user.click(screen.getByRole('button', { name: 'تحديث' }));
 
-    await waitFor(() => expect(read(refPageStack)).toHaveLength(0));
+    // The cache layer arrives with the first write of the saved user.
+    await waitFor(() => expect(read(refPageStack)).toHaveLength(0), { timeout: 5000 });
     const stored = server.state.users.find((account) => account.username === 'user')!;
     expect(stored).toMatchObject({ motherName: 'خديجة', phone2: '07809990000' });
     const [update] = server.log.find('PUT', `/api/User/Update/${stored.id}`);

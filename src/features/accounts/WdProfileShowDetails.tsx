@@ -37,7 +37,7 @@ import { h, useWindowSize } from '../../services/scaling';
 import { ProjectsScreen } from '../projects';
 import { User } from './User';
 import { refUserModel } from './UserNotifier';
-import { ViewNumberOtp } from './ViewNumberOtp';
+import { ViewNumberOtp } from './lazyScreens';
 import { WdPhoneEntry } from './WdPhoneEntry';
 
 /** The profile texts the wizard edits, by their `User` field. */

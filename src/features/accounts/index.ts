@@ -11,9 +11,4 @@ export {
   type PermissionSlot,
 } from './Permission';
 export { PermissionNotifier, refPermissions } from './PermissionNotifier';
-export { ViewAuth } from './ViewAuth';
-export { ViewLogin } from './ViewLogin';
-export { ViewRegister } from './ViewRegister';
-export { ViewNumberOtp } from './ViewNumberOtp';
-export { ViewProfile } from './ViewProfile';
-export { ViewContactUs } from './ViewContactUs';
+export { ViewAuth, ViewLogin, ViewRegister, ViewNumberOtp, ViewProfile, ViewContactUs } from './lazyScreens';

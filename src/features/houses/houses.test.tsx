@@ -61,10 +61,10 @@ describe('the house operations of the service object', () => {
 });
 
 describe('ViewHouses', () => {
-  it('lists no houses for a contractor, whose page is the realty', () => {
+  it('lists no houses for a contractor, whose page is the realty', async () => {
     readNotifier(refUserModel).state = new User({ id: 5, role: Role.contractor, token: 't', isLogged: true });
     render(<ViewHouses />);
-    expect(screen.getByRole('heading', { name: 'المنازل' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'المنازل' })).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'قائمة المنازل' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'معرض الصور' })).toBeNull();
   });

@@ -1,11 +1,10 @@
-export { ViewHouses } from './ViewHouses';
+export { ViewHouses, ViewSunMi } from './lazyScreens';
 export { Dept, NO_PAYMENTS_TEXT, type DeptInit } from './Dept';
 export { HouseArchives, refHouseArchive, FIRST_INSTALMENT_TITLE } from './HouseArchives';
 export { Houses, refHouses, type HousesInit } from './Houses';
 export { HouseNotifier, refHouse } from './HouseNotifier';
 export { SingleHouse } from './SingleHouse';
 export { refManagerHouses } from './ManagerHouses';
-export { ViewSunMi } from './ViewSunMi';
 export { type SingleHouseInit, type SingleHouseChanges, type LocalServerQuery } from './SingleHouse';
 export { fetchHouses, initFetchHouses, houseListKey, filterHouses, isFiltered } from './houseList';
 export { fetchHousesArchives } from './houseInstalments';

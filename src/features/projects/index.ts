@@ -8,8 +8,8 @@ export { Topic } from './Topic';
 export { DummyData, Services, refServices } from './DummyData';
 export { fetchAllPosts, fetchMainAnnouncement, fetchSecondAnnouncement, sendLike } from './feedApi';
 export { initFetchMainMenu } from './mainMenu';
-export { ViewMainMenu } from './ViewMainMenu';
 export {
+  ViewMainMenu,
   ViewNotificationSheet as ViewNotification,
   WdAddProjectSheet as WdAddProject,
   ProjectsScreenPage as ProjectsScreen,

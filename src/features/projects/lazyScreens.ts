@@ -20,3 +20,6 @@ export const ProjectAreasScreen = lazyScreen(() =>
 
 /** The add-company form, shown in a sheet. */
 export const WdAddProjectSheet = lazyScreen(() => import('./WdAddProject').then((m) => m.WdAddProject));
+
+/** The home page: fetched while the start-up task runs, so the main frame rarely waits for it. */
+export const ViewMainMenu = lazyScreen(() => import('./ViewMainMenu').then((m) => m.ViewMainMenu));

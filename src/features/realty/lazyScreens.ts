@@ -4,3 +4,6 @@ import { lazyScreen } from '../../navigation';
 export const ViewExpenseDoors = lazyScreen(() =>
   import('./ViewExpenseDoors').then((m) => m.ViewExpenseDoors),
 );
+
+/** The management page, fetched when it is first opened. */
+export const ViewManage = lazyScreen(() => import('./ViewManage').then((m) => m.ViewManage));
