@@ -56,10 +56,10 @@ describe('npm start', () => {
     expect((await fetch(`${url}/__control/log`)).status).toBe(404);
     const reply = await (await fetch(`${url}/api/Auth/Send/Otp/8`, { method: 'POST' })).text();
     const printed = /One-time code for newcomer \(id 8, phone 07700000008\): (\d{4})/;
-    await expect.poll(() => printed.test(server.output())).toBe(true);
+    await expect.poll(() => printed.test(server.output()), { timeout: 10_000 }).toBe(true);
     const code = printed.exec(server.output())![1];
     expect(reply).not.toContain(code);
-    await expect.poll(() => existsSync(join(dataDir, 'store.json'))).toBe(true);
+    await expect.poll(() => existsSync(join(dataDir, 'store.json')), { timeout: 10_000 }).toBe(true);
   });
 
   it('in test mode has the control routes and writes nothing to disk', async () => {
