@@ -4,9 +4,6 @@ import { useWatch } from '../registry';
 import { close, refPageStack, refRootKey, type StackEntry } from './pageStack';
 import { EntryContext } from './EntryContext';
 
-/** What a screen reader calls a sheet whose opener gave it no name of its own. */
-const SHEET_NAME = 'نافذة منبثقة';
-
 interface NavigationHostProps {
   /** The root screen; it remounts whenever a new root is started. */
   root: () => ReactNode;
@@ -92,7 +89,8 @@ function EntryView({ entry, depth }: { entry: StackEntry; depth: number }) {
           sx={{ zIndex: 1300 + depth }}
           slotProps={{
             paper: {
-              'aria-label': entry.options.label ?? SHEET_NAME,
+              // A name given by the opener; otherwise the content's heading names it.
+              'aria-label': entry.options.label,
               sx: {
                 borderTopLeftRadius: 16,
                 borderTopRightRadius: 16,

@@ -12,7 +12,7 @@ export interface EntryOptions {
   dismissible?: boolean;
   /** Lets the host size and style the entry (a sheet's height, a dialog's width). */
   fullHeight?: boolean;
-  /** What a screen reader calls a sheet; a general name without it. */
+  /** What a screen reader calls a sheet; without it, the sheet's first heading names it. */
   label?: string;
 }
 
