@@ -183,6 +183,17 @@ describe('register', () => {
     expect(await h.rows('t_user')).toEqual([]);
   });
 
+  it('lets the new account correct its number and ask for a code before it is verified', async () => {
+    newAccount();
+    await h.notifier().register();
+    const corrected = h.notifier().state.copyWith({ phone1: '07733334444' });
+    await expect(h.notifier().updateUserById(undefined, corrected)).resolves.toBe(true);
+    expect(account('sara')).toMatchObject({ phone1: '07733334444', isNumberAuthenticated: false });
+    expect(h.notifier().state.phone1).toBe('07733334444');
+    await h.notifier().sendOtp();
+    expect(decodeJwt(h.notifier().state.token).scope).toBe('verify');
+  });
+
   it.each([
     [
       'a taken user name',
