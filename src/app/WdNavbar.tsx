@@ -194,6 +194,8 @@ export function WdNavbar() {
           minHeight: 0,
           overflow: 'auto',
           pt: `${h(40)}px`,
+          // The centre button stands above the bar: the last row of a page stays clear of it.
+          pb: `${CENTRE_SIZE / 2 + NOTCH_MARGIN}px`,
           bgcolor: tinted ? scheme.primary : scheme.surface,
         }}
       >

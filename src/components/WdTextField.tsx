@@ -18,7 +18,7 @@ import {
   type TextInputFormatter,
   type TextRange,
 } from '../services/inputFormatters';
-import { r, sp, spMax, useWindowSize } from '../services/scaling';
+import { MAX_INPUT_TEXT, r, sp, spMax, useWindowSize } from '../services/scaling';
 import { FocusNode } from './FocusNode';
 import { TextEditingController } from './TextEditingController';
 import { toEnglishNumbers } from '../extensions/StringExtension';
@@ -311,6 +311,9 @@ export function WdTextField(props: WdTextFieldProps) {
           '& fieldset': { borderColor: outline },
           '&:hover fieldset': { borderColor: outline },
           '&.Mui-focused fieldset': { borderColor: focusedBorderColor },
+          // The gap in the outline is measured on a hidden copy of the label: drawn as the
+          // floated label is (bold, three quarters of its size), so the gap fits it.
+          '& legend': { fontWeight: 700, fontSize: `${spMax(16) * 0.75}px` },
           ...(centerLabel && { '& legend': { marginInline: 'auto' } }),
         },
         '& .MuiInputBase-input': {
@@ -319,7 +322,7 @@ export function WdTextField(props: WdTextFieldProps) {
           // right-to-left field: "+964" must not show as "964+".
           ...(LEFT_TO_RIGHT_CONTENT.has(keyboardType) && { unicodeBidi: 'plaintext' }),
           fontWeight: 700,
-          fontSize: `${sp(12)}px`,
+          fontSize: `${Math.min(sp(12), MAX_INPUT_TEXT)}px`,
           color: textColor ?? ((theme) => theme.palette.scheme.onSurface),
           ...(fillColor && { backgroundColor: fillColor }),
           ...(shieldCopy && { userSelect: 'none' }),

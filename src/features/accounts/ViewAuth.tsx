@@ -14,7 +14,7 @@ import { read, refAllFunction, refApiNetwork } from '../../registry';
 import type { AllFunction } from '../../services/AllFunction';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { PreferenceKey } from '../../services/preferenceStore';
-import { SizeConfig, h, useWindowSize } from '../../services/scaling';
+import { READABLE_WIDTH, SizeConfig, h, useWindowSize } from '../../services/scaling';
 import { SingleHouse, ViewSunMi } from '../houses';
 import { authAssets } from './authAssets';
 import { ViewLogin, ViewRegister } from './lazyScreens';
@@ -128,7 +128,15 @@ export function ViewAuth() {
       </Box>
       {spacer}
       <Box
-        sx={{ px: `${horizontal * size[SizeKey.paddingX10]}px`, display: 'flex', flexDirection: 'column' }}
+        sx={{
+          px: `${horizontal * size[SizeKey.paddingX10]}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: READABLE_WIDTH,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
       >
         <WdElevatedButton
           backgroundColor={scheme.primary}

@@ -13,7 +13,7 @@ import { read, readNotifier, refAllFunction, refApiNetwork } from '../../registr
 import { describeFailure, requestErrorText } from '../../services/http';
 import { InputFormatterUsername, formatterPatterns } from '../../services/inputFormatters';
 import { FlashBarType, showMsg } from '../../services/messages';
-import { SizeConfig, h, useWindowSize } from '../../services/scaling';
+import { READABLE_WIDTH, SizeConfig, h, useWindowSize } from '../../services/scaling';
 import { loginProblem } from './authChecks';
 import { forgetTypedPassword, renewUserTopic } from './signInSteps';
 import { refUserModel } from './UserNotifier';
@@ -114,7 +114,18 @@ export function ViewLogin() {
           <WdBackArrow color={scheme.primary} backgroundColor={scheme.surface} onPressed={backToWelcome} />
         }
       />
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: `${sidePadding}px` }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{
+          px: `${sidePadding}px`,
+          width: '100%',
+          maxWidth: READABLE_WIDTH,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
         {allFunction.gab()}
         <WdTextField
           label="اسم المستخدم"

@@ -26,7 +26,7 @@ import {
   formatterPatterns,
 } from '../../services/inputFormatters';
 import { FlashBarType, showMsg } from '../../services/messages';
-import { SizeConfig, useWindowSize } from '../../services/scaling';
+import { READABLE_WIDTH, SizeConfig, useWindowSize } from '../../services/scaling';
 import { WdAddProject } from '../projects';
 import { registerProblem } from './authChecks';
 import { privacyPolicyUrl } from './privacyPolicy';
@@ -159,6 +159,10 @@ export function ViewRegister() {
         onSubmit={(e) => e.preventDefault()}
         sx={{
           px: `${SizeConfig.safeBlockHorizontal * size[SizeKey.paddingX10]}px`,
+          width: '100%',
+          maxWidth: READABLE_WIDTH,
+          mx: 'auto',
+          boxSizing: 'border-box',
           // The form stays above the on-screen keyboard where the browser tells its height.
           pb: 'env(keyboard-inset-height, 0px)',
         }}

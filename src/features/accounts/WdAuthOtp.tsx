@@ -8,7 +8,7 @@ import { read, readNotifier, refAllFunction, useWatch, useWatchState } from '../
 import { describeFailure, requestErrorText } from '../../services/http';
 import { InputFormatterBackspaceDetecting, type TextInputFormatter } from '../../services/inputFormatters';
 import { FlashBarType, showMsg } from '../../services/messages';
-import { h, sp, useWindowSize, w } from '../../services/scaling';
+import { READABLE_WIDTH, h, sp, useWindowSize, w } from '../../services/scaling';
 import { useCloseEntry } from '../../navigation';
 import { CODE_LENGTH, CodeDigitFormatter } from './CodeDigitFormatter';
 import type { PageController } from './PageController';
@@ -184,7 +184,17 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
   const resendColor = canResend ? scheme.primary : scheme.outline || scheme.onBackground;
 
   return (
-    <Box sx={{ px: `${w(20)}px`, py: `${h(10)}px`, overflowY: 'auto' }}>
+    <Box
+      sx={{
+        px: `${w(20)}px`,
+        py: `${h(10)}px`,
+        overflowY: 'auto',
+        width: '100%',
+        maxWidth: READABLE_WIDTH,
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
       {requested ? (
         <>
           {allFunction.showText('لقد ارسلنا للتو رسالة اليك', { bold: true, size: sp(16) })}

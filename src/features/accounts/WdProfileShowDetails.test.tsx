@@ -114,6 +114,19 @@ describe('the pages', () => {
     expect(screen.getByRole('group', { name: 'معلومات إضافية' })).toBeInTheDocument();
   });
 
+  it('put "next" at the left end pointing left and "previous" at the right end pointing right', async () => {
+    const user = userEvent.setup();
+    openWizard(true);
+    await goToPage(user, 1);
+    const page = screen.getByRole('group', { name: 'معلومات إضافية' });
+    const [first, last] = within(page)
+      .getAllByRole('button')
+      .filter((button) => /التالي|السابق/.test(button.textContent ?? ''));
+    // In the right-to-left row the first button stands at the right edge.
+    expect(within(first).getByTestId('ArrowForwardIcon')).toHaveTextContent('السابق');
+    expect(within(last).getByTestId('ArrowBackIcon')).toHaveTextContent('التالي');
+  });
+
   it("start every field with the user's value", async () => {
     const user = userEvent.setup();
     openWizard(true);

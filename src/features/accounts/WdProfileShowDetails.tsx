@@ -33,7 +33,7 @@ import {
   type TextInputFormatter,
 } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
-import { h, useWindowSize } from '../../services/scaling';
+import { READABLE_WIDTH, h, useWindowSize } from '../../services/scaling';
 import { ProjectsScreen } from '../projects';
 import { User } from './User';
 import { refUserModel } from './UserNotifier';
@@ -489,6 +489,9 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
         gap: 2,
         // Keeps the fields above the soft keyboard where the web view reports its height.
         pb: 'env(keyboard-inset-height, 0px)',
+        width: '100%',
+        maxWidth: READABLE_WIDTH,
+        mx: 'auto',
         boxSizing: 'border-box',
       }}
     >

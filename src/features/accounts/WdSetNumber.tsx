@@ -6,7 +6,7 @@ import { readNotifier, refAllFunction, useWatch } from '../../registry';
 import { describeFailure, requestErrorText } from '../../services/http';
 import { isCompletePhone } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
-import { sp, useWindowSize, w } from '../../services/scaling';
+import { READABLE_WIDTH, sp, useWindowSize, w } from '../../services/scaling';
 import type { PageController } from './PageController';
 import { refUserModel } from './UserNotifier';
 import { WdPhoneEntry } from './WdPhoneEntry';
@@ -75,6 +75,10 @@ export function WdSetNumber({ pageController }: { pageController: PageController
         alignItems: 'center',
         px: `${w(20)}px`,
         minHeight: '60dvh',
+        width: '100%',
+        maxWidth: READABLE_WIDTH,
+        mx: 'auto',
+        boxSizing: 'border-box',
       }}
     >
       <Box aria-hidden sx={{ flex: 1 }} />

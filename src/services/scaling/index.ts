@@ -13,3 +13,4 @@ export {
   type Insets,
 } from './windowMetrics';
 export { ScalingRoot } from './ScalingRoot';
+export { READABLE_WIDTH, MAX_INPUT_TEXT } from './readableWidth';
