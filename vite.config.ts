@@ -30,6 +30,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    // The player is loaded through the aliases above in tests too (its full build draws on a
+    // canvas as soon as it loads, which jsdom lacks).
+    server: { deps: { inline: ['lottie-react'] } },
     testTimeout: 20000,
     restoreMocks: true,
   },

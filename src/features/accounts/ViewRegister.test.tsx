@@ -76,7 +76,11 @@ async function fill(form: Form, { terms = true } = {}) {
   for (const [label, text] of entries) {
     const field = screen.getByLabelText(label);
     await user.clear(field);
-    if (text !== '') await user.type(field, text);
+    if (text === '') continue;
+    // The phone is typed key by key, since its field shapes each key; the other texts are
+    // pasted in one go (typing each letter through the whole form made these the slowest tests).
+    if (label === 'رقم الهاتف (واتساب)') await user.type(field, text);
+    else await user.paste(text);
   }
   if (terms) await user.click(screen.getByRole('checkbox', { name: 'الموافقة على الشروط وسياسة الخصوصية' }));
   return user;
