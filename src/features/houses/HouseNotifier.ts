@@ -1,16 +1,8 @@
-import {
-  Notifier,
-  notifierProvider,
-  read,
-  readNotifier,
-  refDio,
-  refPrimaryUrl,
-  setValue,
-} from '../../registry';
+import { Notifier, notifierProvider, read, readNotifier, refDio, refPrimaryUrl } from '../../registry';
 import { friendlyMessage, isDioException } from '../../services/http';
 import { showMsg } from '../../services/messages';
 import { refUserModel, type User } from '../accounts';
-import { Houses, refHouses } from './Houses';
+import { replaceListedHouse } from './houseActions';
 import { SingleHouse } from './SingleHouse';
 
 export const NO_PICTURE_CHOSEN = 'لم يتم اختيار صورة';
@@ -70,12 +62,7 @@ export class HouseNotifier extends Notifier<readonly SingleHouse[]> {
       throw error;
     }
     this.update(house);
-    const shown = read(refHouses);
-    const at = shown.listHouses.findIndex((item) => item.id === house.id);
-    if (at >= 0) {
-      const listHouses = shown.listHouses.map((item, index) => (index === at ? house : item));
-      setValue(refHouses, new Houses({ ...shown, listHouses }));
-    }
+    replaceListedHouse(house);
   }
 
   /** Puts the house in place of the first one with its id; a house not held changes nothing. */

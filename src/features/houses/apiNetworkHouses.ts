@@ -1,6 +1,7 @@
 import { ApiNetwork } from '../../services/ApiNetwork';
 import { fetchHouses, initFetchHouses } from './houseList';
 import { fetchHousesArchives } from './houseInstalments';
+import { sendHouseImage, updateHouseLocation, updateHouseNote } from './houseActions';
 
 declare module '../../services/ApiNetwork' {
   // The house operations belong to the shell's service object; their types live with the houses.
@@ -8,6 +9,9 @@ declare module '../../services/ApiNetwork' {
     fetchHouses: typeof fetchHouses;
     initFetchHouses: typeof initFetchHouses;
     fetchHousesArchives: typeof fetchHousesArchives;
+    updateHouseNote: typeof updateHouseNote;
+    updateHouseLocation: typeof updateHouseLocation;
+    sendHouseImage: typeof sendHouseImage;
   }
 }
 
@@ -16,5 +20,12 @@ declare module '../../services/ApiNetwork' {
  * feature, so the feature hands them over once at start.
  */
 export function connectHouseOperations(): void {
-  Object.assign(ApiNetwork.prototype, { fetchHouses, initFetchHouses, fetchHousesArchives });
+  Object.assign(ApiNetwork.prototype, {
+    fetchHouses,
+    initFetchHouses,
+    fetchHousesArchives,
+    updateHouseNote,
+    updateHouseLocation,
+    sendHouseImage,
+  });
 }

@@ -22,6 +22,9 @@ import {
   ViewHouses,
   refHouse,
   refHouses,
+  sendHouseImage,
+  updateHouseLocation,
+  updateHouseNote,
 } from '.';
 
 beforeEach(() => resetStore());
@@ -57,6 +60,9 @@ describe('the house operations of the service object', () => {
     expect(apiNetwork.fetchHouses).toBe(fetchHouses);
     expect(apiNetwork.initFetchHouses).toBe(initFetchHouses);
     expect(apiNetwork.fetchHousesArchives).toBe(fetchHousesArchives);
+    expect(apiNetwork.updateHouseNote).toBe(updateHouseNote);
+    expect(apiNetwork.updateHouseLocation).toBe(updateHouseLocation);
+    expect(apiNetwork.sendHouseImage).toBe(sendHouseImage);
   });
 });
 

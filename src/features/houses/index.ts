@@ -11,3 +11,11 @@ export { fetchHousesArchives } from './houseInstalments';
 export { connectHouseOperations } from './apiNetworkHouses';
 export { GalleryHouse, GalleryHouseNotifier, refHouseGallery, refIsLoadingHouseImages } from './GalleryHouse';
 export { WdListTile, type WdListTileProps, type SelectedIndex } from './WdListTile';
+export { HouseImage, type HouseImageInit } from './HouseImage';
+export {
+  updateHouseNote,
+  updateHouseLocation,
+  sendHouseImage,
+  replaceListedHouse,
+  HOUSE_NOT_LINKED_MESSAGE,
+} from './houseActions';
