@@ -201,6 +201,15 @@ describe('the first opening', () => {
     expect(read(refIsNewRegister)).toBe(true);
   });
 
+  it('opens no wizard for a new house owner whose phone is not verified yet', async () => {
+    renderFor(person({ isNumberAuthenticated: false }), { isNewRegister: true });
+    await waitFor(() => expect(fetchById).toHaveBeenCalled());
+    await act(async () => {});
+    expect(sheets()).toHaveLength(0);
+    expect(screen.getByText('لم يتم توثيق رقم الهاتف بعد')).toBeInTheDocument();
+    expect(read(refIsNewRegister)).toBe(true);
+  });
+
   it('opens no wizard when the refresh fails', async () => {
     fetchById.mockRejectedValue(httpFailure(500));
     renderFor(person(), { isNewRegister: true });

@@ -224,8 +224,16 @@ export function ViewProfile() {
         return;
       }
       const current = readState(refUserModel);
-      // A new account without its token could not save the wizard: it verifies its phone first.
-      if (!live || !read(refIsNewRegister) || current.role !== Role.user || current.token === '') return;
+      // A new account could not save the wizard before its phone is verified (the server takes
+      // only a corrected number from it until then): it verifies its phone first.
+      if (
+        !live ||
+        !read(refIsNewRegister) ||
+        current.role !== Role.user ||
+        current.token === '' ||
+        !current.isNumberAuthenticated
+      )
+        return;
       await openDetails(false);
       setValue(refIsNewRegister, false);
     };
