@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import type { CacheProbe } from '../src/cache/engine/cacheProbe';
 
 type ProbeWindow = Window & { __sanvarCacheProbe?: CacheProbe };

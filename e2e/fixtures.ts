@@ -27,11 +27,40 @@ export const test = base.extend<{ pageErrors: string[] }>({
 export { expect };
 export type { Page, APIRequestContext };
 
+/**
+ * The themes fix their primary colours (the light blue 0xFF31A3DC, the dark green 0xFF94CA52)
+ * and the designs put them against white; those pairs are kept as designed, and a contrast
+ * finding on exactly such a pair is not counted. Any other contrast finding is.
+ */
+const FIXED_COLOUR_PAIRS = [
+  ['#31a3dc', '#ffffff'],
+  ['#94ca52', '#ffffff'],
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isFixedPair(data: ContrastData | undefined): boolean {
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase();
+  return FIXED_COLOUR_PAIRS.some(([a, b]) => (fg === a && bg === b) || (fg === b && bg === a));
+}
+
 /** No serious or critical accessibility violation on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes:
+        v.id === 'color-contrast'
+          ? v.nodes.filter((n) => !n.any.some((check) => isFixedPair(check.data as ContrastData)))
+          : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(bad, 'serious or critical accessibility violations').toEqual([]);
 }

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, expectAccessible, test, type APIRequestContext, type Page } from './fixtures';
 import { readFileSync } from 'node:fs';
 
 interface LoggedRequest {
@@ -48,6 +48,7 @@ test('a house owner changes the profile picture, signs out, and nothing of the a
   await expect(page.getByTestId('navbar-page')).toHaveAttribute('data-position', '0');
   await expect(page.getByRole('heading', { name: 'الملف الشخصي' })).toBeVisible();
   await expect(page.getByRole('img', { name: '2', exact: true })).toBeVisible();
+  await expectAccessible(page);
 
   // The picture: the upload sheet, the gallery, then the upload.
   await page.getByRole('button', { name: 'تغيير الصورة الشخصية' }).click();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, expectAccessible, test, type APIRequestContext, type Page } from './fixtures';
 
 interface LoggedRequest {
   method: string;
@@ -22,11 +22,14 @@ async function openWelcome(page: Page) {
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   await page.getByRole('button', { name: 'الملف الشخصي' }).click();
   await expect(page.getByRole('button', { name: 'انشاء حساب جديد' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 async function signIn(page: Page, username: string, password: string) {
   await openWelcome(page);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page.getByLabel('كلمة المرور', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel('اسم المستخدم', { exact: true }).pressSequentially(username);
   await page.getByLabel('كلمة المرور', { exact: true }).pressSequentially(password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -48,6 +51,7 @@ test('a house owner registers, verifies the phone and lands on the profile', asy
   await expect(page.getByRole('button', { name: 'مالك منزل' })).toHaveAttribute('aria-pressed', 'true');
   const create = page.getByRole('button', { name: 'انشاء الان' });
   await expect(create).toBeDisabled();
+  await expectAccessible(page);
   await page.getByRole('checkbox', { name: 'الموافقة على الشروط وسياسة الخصوصية' }).check();
   await create.click();
 
@@ -59,6 +63,7 @@ test('a house owner registers, verifies the phone and lands on the profile', asy
   await expect(boxes.first()).toBeFocused();
   const resend = page.getByRole('button', { name: 'اعادة ارسال' });
   await expect(resend).toBeDisabled();
+  await expectAccessible(page);
   await page.clock.runFor(61_000);
   await expect(resend).toBeEnabled();
   await resend.click();
@@ -83,6 +88,7 @@ test('a house owner registers, verifies the phone and lands on the profile', asy
 
   await expect(page.getByTestId('navbar-page')).toHaveAttribute('data-position', '0');
   await expect(page.getByText('لقد ارسلنا للتو رسالة اليك')).toBeHidden();
+  await expectAccessible(page);
 
   const log = await serverLog(request);
   const id = sent[0].path.split('/').pop();
@@ -101,6 +107,10 @@ test('a contractor signs in and lands on the home page, the start page of a sign
   await expect(page.getByTestId('navbar-page')).toHaveAttribute('data-position', '4');
   await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
   await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveCount(0);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'اتصل بنا' }).click();
+  await expect(page.getByTestId('navbar-page')).toHaveAttribute('data-position', '3');
+  await expectAccessible(page);
 
   const log = await serverLog(request);
   expect(log.filter((entry) => entry.path === '/api/Auth/Login').map((entry) => entry.status)).toEqual([200]);

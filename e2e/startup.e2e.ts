@@ -1,4 +1,5 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import type { ConsoleMessage } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openBlackhole } from '../src/services/http/blackhole.testing';
 
 const LOADING = 'جار الاتصال بالانترنيت ...';

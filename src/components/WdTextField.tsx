@@ -60,6 +60,8 @@ export interface WdTextFieldProps {
   keyboardType?: KeyboardType;
   centerLabel?: boolean;
   label?: string;
+  /** The name screen readers give a field that shows no label of its own (a code box). */
+  accessibleLabel?: string;
   obscure?: boolean;
   readOnly?: boolean;
   /** Shows "#,##0" and reports the bare digits. */
@@ -118,6 +120,7 @@ export function WdTextField(props: WdTextFieldProps) {
     onTap,
     centerLabel = false,
     label = '',
+    accessibleLabel,
     obscure = false,
     readOnly = false,
     isNumber = false,
@@ -293,6 +296,7 @@ export function WdTextField(props: WdTextFieldProps) {
         },
         htmlInput: {
           dir: 'rtl',
+          'aria-label': label === '' ? accessibleLabel : undefined,
           inputMode: inputModes[keyboardType],
           autoComplete,
           onCompositionStart: handleCompositionStart,

@@ -220,13 +220,22 @@ describe('building blocks', () => {
 
   it('reacts to a double tap on a picture, not to a single one', () => {
     const onDoubleTap = vi.fn();
-    render(new AllFunction().buildImage('assets/Images/logo.png', 40, 80, { onDoubleTap }));
-    const picture = screen.getByRole('img');
+    render(new AllFunction().buildImage('assets/Images/logo.png', 40, 80, { onDoubleTap, label: 'شعار' }));
+    const picture = screen.getByRole('img', { name: 'شعار' });
     fireEvent.click(picture);
     expect(onDoubleTap).not.toHaveBeenCalled();
     fireEvent.doubleClick(picture);
     expect(onDoubleTap).toHaveBeenCalledTimes(1);
     expect(picture).toHaveStyle({ width: '80px', height: '40px' });
+  });
+
+  it('leaves a picture without a label out of what screen readers read', () => {
+    const { container } = render(new AllFunction().buildImage('assets/Images/decor.png', 40, 80));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(container.querySelector('[data-src="assets/Images/decor.png"]')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
   });
 });
 

@@ -254,15 +254,19 @@ export class AllFunction {
     console.debug('unSubscribe to topic ' + topic);
   }
 
-  /** A picture from the app's assets, centred in a full-width row, reacting to a double tap only. */
+  /**
+   * A picture from the app's assets, centred in a full-width row, reacting to a double tap only.
+   * With a `label` it is a picture that screen readers name; without one it is decoration they skip.
+   */
   buildImage(
     path: string,
     height: number,
     width: number,
-    options: { onDoubleTap?: () => void } = {},
+    options: { onDoubleTap?: () => void; label?: string } = {},
   ): ReactElement {
+    const named = options.label !== undefined && options.label !== '';
     const picture = {
-      role: 'img',
+      ...(named ? { role: 'img', 'aria-label': options.label } : { 'aria-hidden': true }),
       'data-src': path,
       sx: {
         width,

@@ -123,6 +123,7 @@ export function ViewAuth() {
           logoSide,
           {
             onDoubleTap: () => void buildLocalDialog(),
+            label: 'شعار منصة سنفار',
           },
         )}
       </Box>

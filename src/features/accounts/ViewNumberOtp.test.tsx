@@ -127,6 +127,9 @@ describe('the code boxes', () => {
     openFor('07701234567');
     const row = screen.getByRole('group', { name: 'رمز التحقق' });
     expect(row).toHaveAttribute('dir', 'ltr');
+    // Each box shows no label but has a name of its own.
+    for (const n of [1, 2, 3, 4])
+      expect(within(row).getByRole('textbox', { name: `الرقم ${n} من رمز التحقق` })).toBe(box(n));
     await waitFor(() => expect(box(1)).toHaveFocus());
     const user = userEvent.setup();
     await user.keyboard('4');

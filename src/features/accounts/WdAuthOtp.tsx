@@ -160,6 +160,7 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
     >
       <WdTextField
         label=""
+        accessibleLabel={`الرقم ${index + 1} من رمز التحقق`}
         keyboardType="number"
         textAlign="center"
         maxLength={1}
