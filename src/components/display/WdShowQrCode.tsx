@@ -69,9 +69,7 @@ export function WdShowQrCode({ data, backgroundColor, color }: WdShowQrCodeProps
         lineHeight: 0,
       }}
     >
-      {/* The box above is the picture with its name; the drawing inside adds nothing to read. */}
       <QRCodeSVG
-        aria-hidden
         ref={svgRef}
         // The frame carries the name; the drawing itself is not announced again.
         aria-hidden
