@@ -23,6 +23,8 @@ function findChromium(): string {
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4417);
 const E2E_OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const baseURL = `http://127.0.0.1:${E2E_PORT}`;
+/** The stand-in of a project's on-site server, on its own port (loopback only). */
+export const E2E_LOCAL_PORT = Number(process.env.E2E_LOCAL_PORT ?? E2E_PORT + 10);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,12 +51,24 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npx tsx server/main.ts --port ${E2E_PORT} --static ${E2E_OUT_DIR}`,
-    // Test mode: the control routes the tests drive, data in memory from the seed each start.
-    env: { STANDIN_TEST_MODE: '1', STANDIN_JWT_SECRET: process.env.STANDIN_JWT_SECRET ?? 'e2e-signing-key' },
-    url: `${baseURL}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx tsx server/main.ts --port ${E2E_PORT} --static ${E2E_OUT_DIR}`,
+      // Test mode: the control routes the tests drive, data in memory from the seed each start.
+      env: {
+        STANDIN_TEST_MODE: '1',
+        STANDIN_JWT_SECRET: process.env.STANDIN_JWT_SECRET ?? 'e2e-signing-key',
+      },
+      url: `${baseURL}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx tsx server/localServerMain.ts --port ${E2E_LOCAL_PORT}`,
+      // Any answer will do: without the access code the on-site server refuses, and that is an answer.
+      url: `http://127.0.0.1:${E2E_LOCAL_PORT}/api/House/GetAll`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

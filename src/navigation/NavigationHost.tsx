@@ -21,7 +21,10 @@ function NamedByHeading({ entryId, children }: { entryId: number; children: Reac
     const frame = box?.closest('[role="dialog"]');
     if (!box || !frame) return;
     const name = (): void => {
-      if (frame.hasAttribute('aria-label') || frame.hasAttribute('aria-labelledby')) return;
+      if (frame.hasAttribute('aria-label')) return;
+      // A dialog points at its title's id even when the content has no such title.
+      const named = frame.getAttribute('aria-labelledby');
+      if (named && frame.ownerDocument.getElementById(named)?.textContent) return;
       const heading = box.querySelector('h1, h2, h3, h4, h5, h6');
       if (!heading) return;
       if (heading.id === '') heading.id = `entry-${entryId}-title`;

@@ -50,11 +50,17 @@ beforeEach(() => {
 });
 
 describe('point-of-sale printer in the browser', () => {
-  it.each(everyOperation)('%s reports that there is no printer', async (_name, call) => {
-    await expect(call(posPrinter())).rejects.toMatchObject({
+  it('keeps the operations of a ticket and, without a canvas to draw it on, says so at the cut', async () => {
+    const p = posPrinter();
+    const drawn = vi.fn();
+    p.onTicketDrawn?.(drawn);
+    for (const [name, call] of everyOperation)
+      if (name !== 'cutPaper') await expect(call(p)).resolves.toBeUndefined();
+    await expect(p.cutPaper()).rejects.toMatchObject({
       code: 'unavailable',
       message: WEB_PRINTER_UNAVAILABLE_MESSAGE,
     });
+    expect(drawn).not.toHaveBeenCalled();
   });
 });
 

@@ -43,6 +43,13 @@ export interface PosPrinterAdapter {
   printRow(columns: readonly PosColumn[]): Promise<void>;
   printQrCode(text: string, options: PosQrCode): Promise<void>;
   cutPaper(): Promise<void>;
+  /**
+   * Where the printer is drawn rather than built in (the browser): told of each finished ticket
+   * as a PNG picture, from its cut. Gives the way to stop listening.
+   */
+  onTicketDrawn?(listener: (png: Blob) => void): () => void;
+  /** Where tickets are drawn: hands a drawn ticket to the platform's print dialog. */
+  printDrawnTicket?(png: Blob): Promise<void>;
 }
 
 const chosen = adapter<PosPrinterAdapter>({ web: webPosPrinter, device: () => capacitorPosPrinter() });

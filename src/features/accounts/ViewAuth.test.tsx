@@ -7,6 +7,7 @@ import { FlashBarType } from '../../services/messages';
 import { PreferenceKey, getSubDatabaseList, setSubDatabaseList } from '../../services/preferenceStore';
 import { SingleHouse } from '../houses';
 import { deferred, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
+import { BAD_LOCAL_ADDRESS } from './localServerAddress';
 import { ViewAuth } from './ViewAuth';
 
 let messages: ReturnType<typeof recordMessages>;
@@ -82,7 +83,7 @@ describe('the local-server dialog', () => {
     await user.type(screen.getByLabelText('الرمز الخاص'), 'code-123456');
     await user.click(screen.getByRole('button', { name: 'نعم' }));
 
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'ViewSunMi' })).toBeInTheDocument());
+    expect(await screen.findByRole('heading', { name: 'الرئيسية' })).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledWith({ key: 'code-123456', url: '10.0.0.5/' });
     expect(read(refPageStack)).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'انشاء حساب جديد' })).toBeNull();
@@ -90,6 +91,18 @@ describe('the local-server dialog', () => {
     expect(await getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true })).toBe('10.0.0.5/');
     expect(secure.get('الرمز الخاص')).toBe(JSON.stringify(['code-123456']));
     expect(JSON.stringify({ ...localStorage })).not.toContain('code-123456');
+  });
+
+  it('asks nothing of an address that is not a host, an optional port and "/"', async () => {
+    const fetch = vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockResolvedValue(true);
+    openWelcome();
+    await openDialog();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('عنوان الرابط'), 'evil.example/steal?x=');
+    await user.type(screen.getByLabelText('الرمز الخاص'), 'code-123456');
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(messages).toHaveBeenCalledWith(BAD_LOCAL_ADDRESS, FlashBarType.error));
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('closes at once and keeps the stored values when the server refuses', async () => {

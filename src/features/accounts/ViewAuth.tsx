@@ -18,6 +18,7 @@ import { READABLE_WIDTH, SizeConfig, h, useWindowSize } from '../../services/sca
 import { SingleHouse, ViewSunMi } from '../houses';
 import { authAssets } from './authAssets';
 import { ViewLogin, ViewRegister } from './lazyScreens';
+import { BAD_LOCAL_ADDRESS, isLocalServerAddress } from './localServerAddress';
 import { WdBackArrow } from './WdBackArrow';
 
 function LocalServerFields({
@@ -69,6 +70,10 @@ export function ViewAuth() {
   const confirmLocalServer = async (): Promise<void> => {
     const address = privateIp.text;
     const accessCode = privateKey.text;
+    if (address !== '' && !isLocalServerAddress(address)) {
+      void showMsg(BAD_LOCAL_ADDRESS, FlashBarType.error);
+      return;
+    }
     const accepted = await SingleHouse.fetchLocalServerHouses({ key: accessCode, url: address });
     if (!accepted) {
       void showMsg('البيانات المدخلة غير صحيحة', FlashBarType.error);

@@ -1,15 +1,7 @@
-import { Box, Typography } from '@mui/material';
+import { lazyScreen } from '../../navigation';
 
 /**
- * The local-server ticket screen: the houses of `refManagerHouses` and their printed
- * tickets. Its list and printing come with the houses feature.
+ * The on-site server's house list and its printed tickets: the houses of `refManagerHouses`,
+ * loaded with the page on first use.
  */
-export function ViewSunMi() {
-  return (
-    <Box component="section" sx={{ p: 2 }}>
-      <Typography component="h1" variant="h6">
-        ViewSunMi
-      </Typography>
-    </Box>
-  );
-}
+export const ViewSunMi = lazyScreen(() => import('./sunmi/ViewSunMiPage').then((m) => m.ViewSunMiPage));
