@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   wireHardwareBack();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppRoot root={() => <App />} />
+      <AppRoot root={() => <App />} guardCache />
     </StrictMode>,
   );
 }

@@ -7,6 +7,7 @@ import { NavigationHost } from '../navigation';
 import { getStore, refThemeDark, refThemeLight, useWatchState } from '../registry';
 import { ScalingRoot } from '../services/scaling';
 import { useSystemBrightness } from '../services/theme';
+import { CacheGuard } from './CacheGuard';
 import { rtlCache } from './rtlCache';
 
 /** The theme follows the system's brightness; a switch fades over 200 ms. */
@@ -28,16 +29,16 @@ function AppTheme({ children }: { children: ReactNode }) {
 /**
  * The frame every screen lives in: the store, right-to-left styling, the theme, the screen
  * scaling and the page stack. The theme sits here rather than in the root screen so the
- * pages, sheets and dialogs of the stack get it too.
+ * pages, sheets and dialogs of the stack get it too. The app itself (`guardCache`) starts once
+ * its cache is open.
  */
-export function AppRoot({ root }: { root: () => ReactNode }) {
+export function AppRoot({ root, guardCache = false }: { root: () => ReactNode; guardCache?: boolean }) {
+  const host = <NavigationHost root={root} />;
   return (
     <StoreProvider store={getStore()}>
       <CacheProvider value={rtlCache}>
         <AppTheme>
-          <ScalingRoot>
-            <NavigationHost root={root} />
-          </ScalingRoot>
+          <ScalingRoot>{guardCache ? <CacheGuard>{host}</CacheGuard> : host}</ScalingRoot>
         </AppTheme>
       </CacheProvider>
     </StoreProvider>

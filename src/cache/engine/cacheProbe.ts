@@ -17,16 +17,6 @@ declare global {
 
 export const CACHE_PROBE_FILE = 'db.sanvar1';
 
-function showAlert(message: string): void {
-  const alert = document.createElement('div');
-  alert.setAttribute('role', 'alert');
-  alert.dir = 'rtl';
-  alert.textContent = message;
-  alert.style.cssText =
-    'position:fixed;inset-inline:0;top:0;z-index:99999;padding:12px 16px;background:#b3261e;color:#fff;font:16px/1.5 sans-serif';
-  document.body.append(alert);
-}
-
 /**
  * Publishes the probe once the database is open (or failed to open), so a test that waits for
  * `window.__sanvarCacheProbe` sees the outcome, never a half-made probe.
@@ -39,8 +29,8 @@ export async function installCacheProbe(): Promise<CacheProbe> {
     await database.exec('CREATE TABLE IF NOT EXISTS t_probe (k TEXT PRIMARY KEY, v TEXT)');
   } catch (cause) {
     error = cause instanceof Error ? cause.message : String(cause);
-    console.error('cache probe:', cause);
-    showAlert(error);
+    // The app itself tells the user (a second tab says the file is held elsewhere).
+    console.debug('cache probe:', error);
   }
   const ready = (): SqlDatabase => {
     if (!database) throw new Error(error);

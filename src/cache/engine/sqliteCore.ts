@@ -22,6 +22,12 @@ export function quietSqliteStartup(): void {
         return;
       console.warn(...args);
     },
+    // Another tab holding the file is expected: the pool's attempts report it through
+    // DatabaseBusyError, which the app shows, instead of a line per file handle per attempt.
+    error: (...args: unknown[]) => {
+      if (args.some((arg) => String(arg).includes('NoModificationAllowedError'))) return;
+      console.error(...args);
+    },
   };
 }
 
