@@ -22,13 +22,13 @@ describe('the cache probe', () => {
     expect(await probe.read('missing')).toBeNull();
   });
 
-  it('publishes the busy message and shows it as an alert when another tab holds the file', async () => {
+  it('publishes the busy message when another tab holds the file, leaving the telling to the app', async () => {
     vi.spyOn(opening, 'openSqlite').mockRejectedValue(new DatabaseBusyError());
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await installCacheProbe();
     const probe = window.__sanvarCacheProbe!;
     expect(probe.error).toBe(DATABASE_BUSY_MESSAGE);
-    expect(screen.getByRole('alert')).toHaveTextContent(DATABASE_BUSY_MESSAGE);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     await expect(probe.write('k', 'v')).rejects.toThrow(DATABASE_BUSY_MESSAGE);
   });
 });
