@@ -1,8 +1,8 @@
 import { Box, useTheme } from '@mui/material';
 import { CoverPicture } from '../components/images';
 
-/** The signed-in user's picture on the profile item; a picture that fails leaves the bare circle. */
-export function NavAvatar({ url }: { url: string | null }) {
+/** The signed-in user's picture on the profile item; without one, the initial of the name. */
+export function NavAvatar({ url, name = '' }: { url: string | null; name?: string }) {
   const theme = useTheme();
   return (
     <Box
@@ -15,7 +15,7 @@ export function NavAvatar({ url }: { url: string | null }) {
         bgcolor: theme.palette.scheme.primary,
       }}
     >
-      <CoverPicture url={url} />
+      <CoverPicture url={url} name={name} background={theme.palette.scheme.primary} size={30} />
     </Box>
   );
 }

@@ -343,11 +343,12 @@ describe('the profile item', () => {
     expect(avatar.querySelector('img')).toHaveAttribute('src', 'http://127.0.0.1:9/uploads/ali.png');
   });
 
-  it('keeps the bare circle when the picture fails', async () => {
-    showBar(userOf('valid', { image: 'uploads/missing.png' }));
+  it('shows the initial of the name on the primary colour when the picture fails', async () => {
+    showBar(userOf('valid', { image: 'uploads/missing.png', name: 'علي' }));
     const img = screen.getByTestId('nav-avatar').querySelector('img')!;
     act(() => void img.dispatchEvent(new Event('error')));
     await waitFor(() => expect(screen.getByTestId('nav-avatar').querySelector('img')).toBeNull());
+    expect(screen.getByTestId('nav-avatar')).toHaveTextContent('ع');
   });
 
   it('shows the person icon to a visitor', () => {

@@ -234,7 +234,9 @@ export function WdNavbar() {
             (color, size) => (
               <PersonIcon sx={{ color, fontSize: size }} />
             ),
-            user.isLogged ? <NavAvatar url={avatarUrl(read(refPrimaryUrl), user.image)} /> : undefined,
+            user.isLogged ? (
+              <NavAvatar url={avatarUrl(read(refPrimaryUrl), user.image)} name={user.name} />
+            ) : undefined,
           )}
           {item(NavPosition.manage, 'الادارة', (color, size) => (
             <ApiSharpIcon sx={{ color, fontSize: size }} />

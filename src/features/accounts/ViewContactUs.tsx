@@ -88,7 +88,7 @@ function SocialIcon({ name, link }: { name: string; link: string }) {
   );
 }
 
-function CirclePicture({ image }: { image: string | null }) {
+function CirclePicture({ image, name }: { image: string | null; name: string }) {
   const { palette } = useTheme();
   return (
     <Box
@@ -100,7 +100,7 @@ function CirclePicture({ image }: { image: string | null }) {
         bgcolor: alpha(palette.primary.main, 0.1),
       }}
     >
-      <CoverPicture url={image} />
+      <CoverPicture url={image} name={name} background={palette.scheme.primary} size={88} />
     </Box>
   );
 }
@@ -122,7 +122,7 @@ function ContactCard({ image, phone, title, isSocial = false, socialLinks = [] }
         borderRadius: 3,
       }}
     >
-      <CirclePicture image={image} />
+      <CirclePicture image={image} name={title} />
       <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
       {isSocial && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5 }}>

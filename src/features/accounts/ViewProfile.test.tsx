@@ -133,7 +133,7 @@ describe('what the page shows', () => {
     expect(screen.getByText('31')).toBeInTheDocument();
   });
 
-  it('loads the picture from the primary server and leaves an empty circle without one', () => {
+  it('loads the picture from the primary server and shows the initial of the name without one', () => {
     renderFor(person());
     expect(screen.getByRole('img', { name: 'الصورة الشخصية' })).toHaveAttribute(
       'src',
@@ -142,7 +142,9 @@ describe('what the page shows', () => {
     act(() => {
       readNotifier(refUserModel).state = person({ image: '' });
     });
-    expect(within(screen.getByTestId('profile-avatar')).queryByRole('img')).not.toBeInTheDocument();
+    const standIn = within(screen.getByTestId('profile-avatar')).getByRole('img', { name: 'الصورة الشخصية' });
+    expect(standIn).not.toHaveAttribute('src');
+    expect(standIn).toHaveTextContent('س');
   });
 
   it('shows no badge without a verified phone', () => {

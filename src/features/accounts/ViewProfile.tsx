@@ -42,6 +42,7 @@ import {
 } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
+import { readableOn } from '../../services/theme/contrast';
 import { refHouses } from '../houses';
 import { refRealty } from '../realty';
 import { refUserModel } from './UserNotifier';
@@ -148,7 +149,7 @@ export async function signOutSequence(isMounted: () => boolean): Promise<void> {
   if (!complete) void showMsg(SIGN_OUT_INCOMPLETE_MESSAGE, FlashBarType.error);
 }
 
-function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }) {
+function ProfileAvatar({ url, name, onTap }: { url: string | null; name: string; onTap: () => void }) {
   const theme = useTheme();
   const primary = theme.palette.scheme?.primary ?? theme.palette.primary.main;
   return (
@@ -187,7 +188,7 @@ function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }
           border: `2px solid ${theme.palette.scheme?.surface ?? '#FFFFFF'}`,
         }}
       >
-        <CoverPicture url={url} alt="الصورة الشخصية" />
+        <CoverPicture url={url} alt="الصورة الشخصية" name={name} background={primary} size={AVATAR} />
       </Box>
     </ButtonBase>
   );
@@ -257,6 +258,7 @@ export function ViewProfile() {
   const buildImage = () => (
     <ProfileAvatar
       url={serverImageUrl(primaryUrl, user.image)}
+      name={user.name}
       onTap={() =>
         void dialogExtension.useModalBottomSheetEmpty(
           <WdChoosePic
@@ -379,7 +381,8 @@ export function ViewProfile() {
                   px: 1,
                   borderRadius: 14,
                   bgcolor: color.primary,
-                  color: '#FFFFFF',
+                  // The count is our own text on the primary colour: dark or white, whichever reads.
+                  color: readableOn(color.primary),
                   fontWeight: 700,
                   display: 'flex',
                   alignItems: 'center',
