@@ -90,3 +90,22 @@ test('the page names a real icon and holds a policy that forbids inline script a
   expect(refused).toBeGreaterThanOrEqual(0);
   pageErrors.splice(refused, 1);
 });
+
+test('once the main frame is idle, a visitor has the welcome and sign-in pages and the open cache', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: HOME })).toBeVisible();
+  await expect
+    .poll(() =>
+      fetched.filter((path) => /\/(ViewAuth|ViewLogin)-[\w-]+\.js$|\/sqlite3-[\w-]+\.wasm$/.test(path)),
+    )
+    .toHaveLength(3);
+  // The welcome page then opens without fetching anything of its own.
+  const before = fetched.length;
+  await page.getByRole('button', { name: 'الملف الشخصي' }).click();
+  await expect(page.getByRole('button', { name: 'انشاء حساب جديد' })).toBeVisible();
+  expect(fetched.slice(before).filter((path) => path.endsWith('.js'))).toEqual([]);
+});

@@ -8,6 +8,7 @@ import { AppRoot } from './app/AppRoot';
 import { connectFeatures } from './app/connectFeatures';
 import { wireHardwareBack } from './app/hardwareBack';
 import { waitForScreenSize } from './app/waitForScreenSize';
+import { prefetchStartPage, warmUpWhenIdle } from './app/warmUp';
 import { push } from './platform/push';
 
 async function main(): Promise<void> {
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     const { installCacheProbe } = await import('./cache/engine/cacheProbe');
     installCacheProbe();
   }
+  prefetchStartPage();
   await waitForScreenSize();
   try {
     await push().initialize();
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
       <AppRoot root={() => <App />} guardCache />
     </StrictMode>,
   );
+  warmUpWhenIdle();
 }
 
 void main();

@@ -1,0 +1,63 @@
+import { ViewAuth, ViewLogin, ViewProfile, refUserModel, type User } from '../features/accounts';
+import { ViewMainMenu } from '../features/projects';
+import type { LazyScreen } from '../navigation';
+import { read, readState, refAppDatabase } from '../registry';
+import { hasValidSession } from './navbarGates';
+import { whenStartupEnds } from './startupTask';
+
+interface IdleWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  setTimeout: (callback: () => void, ms: number) => number;
+}
+
+/** How long an idle moment may keep a task waiting on a page that never goes idle. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Where the browser has no idle callbacks, a short pause after the frame stands in. */
+const FALLBACK_DELAY_MS = 200;
+
+/** Runs `task` when the main thread is idle, or after the timeout at the latest. */
+export function whenIdle(task: () => void, win: IdleWindow = window): void {
+  if (typeof win.requestIdleCallback === 'function') {
+    win.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    win.setTimeout(task, FALLBACK_DELAY_MS);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function quietly(what: string, operation: Promise<unknown>): void {
+  // A warm-up that fails (offline, the cache open in another tab) is done again by the real use.
+  operation.catch((error: unknown) => console.debug(`${what} failed: ${describe(error)}`));
+}
+
+/** The pages a user is likely to open next: the welcome and sign-in pages for a visitor, the profile otherwise. */
+export function likelyNextPages(user: User): LazyScreen<object>[] {
+  return hasValidSession(user) ? [ViewProfile] : [ViewAuth, ViewLogin];
+}
+
+/** The home page, fetched while the start-up task runs instead of after it. */
+export function prefetchStartPage(): void {
+  quietly('fetching the home page', ViewMainMenu.prefetch());
+}
+
+/**
+ * Once the main frame is up and the thread is idle: fetches the likely next pages, then opens
+ * the cache (its worker, the engine's wasm and the migration), so a sign-in does not wait for
+ * any of it. A visitor gets the same, since signing in is what a visitor does next.
+ */
+export function warmUpWhenIdle(win: IdleWindow = window): void {
+  // The first idle moment comes after the root's first frame, which starts the start-up task.
+  whenIdle(() => {
+    void whenStartupEnds().then(() =>
+      whenIdle(() => {
+        for (const page of likelyNextPages(readState(refUserModel))) {
+          quietly('fetching a page', page.prefetch());
+        }
+        whenIdle(() => quietly('opening the cache', read(refAppDatabase).ready()), win);
+      }, win),
+    );
+  }, win);
+}
