@@ -2,12 +2,13 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compressAssets } from './scripts/vite/compressAssets';
 import { devServerPolicy } from './scripts/vite/devServerPolicy';
+import { firstChunkGuard } from './scripts/vite/firstChunkGuard';
 
 // The control-panel server's base URL is compiled in; the stand-in server is the default.
 const primaryUrl = process.env.VITE_PRIMARY_URL ?? 'http://localhost:8080/';
 
 export default defineConfig({
-  plugins: [react(), devServerPolicy(), compressAssets()],
+  plugins: [react(), devServerPolicy(), firstChunkGuard(), compressAssets()],
   define: {
     __PRIMARY_URL__: JSON.stringify(primaryUrl.endsWith('/') ? primaryUrl : `${primaryUrl}/`),
   },

@@ -8,6 +8,7 @@ import type { AppDatabase } from './AppDatabase';
 export { CACHE_FILE_NAME, USER_TOKEN_KEY } from './cacheKeys';
 export type { AppDatabase, AppDatabaseOptions } from './AppDatabase';
 export type { CachedUser, CacheSession, TokenReader } from './CacheSession';
+export type { t_expense, t_house, t_house_dept, t_posts, t_project, t_Realty, t_user } from './index';
 
 type CacheModule = typeof import('./index');
 

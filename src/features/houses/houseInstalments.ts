@@ -1,4 +1,4 @@
-import { t_house_dept } from '../../cache';
+import { loadCache } from '../../cache/deferred';
 import { Role } from '../../extensions';
 import { read, readNotifier, refAppDatabase, refDio, refIsConnected } from '../../registry';
 import { checkBaseUrl, friendlyMessage, isDioException } from '../../services/http';
@@ -73,10 +73,11 @@ export async function fetchHousesArchives(house: SingleHouse): Promise<HouseArch
   }
   // A sign-out while the answer was on its way leaves the next user's cache alone.
   if (read(refIsConnected) && readNotifier(refUserModel) === session) {
-    const rows = archive.dept.map((dept) =>
-      t_house_dept.fromJson(dept.copyWith({ houseId, projectId }).toJson()),
-    );
     try {
+      const { t_house_dept } = await loadCache();
+      const rows = archive.dept.map((dept) =>
+        t_house_dept.fromJson(dept.copyWith({ houseId, projectId }).toJson()),
+      );
       await read(refAppDatabase).replaceHouseDept(houseId, projectId, rows);
     } catch (cacheError) {
       console.debug(`the instalments could not be cached: ${String(cacheError)}`);

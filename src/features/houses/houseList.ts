@@ -1,4 +1,4 @@
-import { t_house } from '../../cache';
+import { loadCache, type t_house } from '../../cache/deferred';
 import { Role, toEnglishNumbers } from '../../extensions';
 import {
   invalidate,
@@ -147,7 +147,8 @@ export interface InitFetchHousesOptions {
   singleHouse?: SingleHouse | null;
 }
 
-function cacheRows(key: number, houses: readonly SingleHouse[]): t_house[] {
+async function cacheRows(key: number, houses: readonly SingleHouse[]): Promise<t_house[]> {
+  const { t_house } = await loadCache();
   return houses.map((house) => t_house.fromJson(house.copyWith({ userId: key }).toDatabase()));
 }
 
@@ -173,7 +174,7 @@ export async function initFetchHouses(key: number, options: InitFetchHousesOptio
     if (!fetched.timedOut) {
       if (read(refIsConnected) && !isFiltered(singleHouse)) {
         try {
-          await database.replaceHouses(key, cacheRows(key, fetched.listHouses));
+          await database.replaceHouses(key, await cacheRows(key, fetched.listHouses));
         } catch (error) {
           // The list came; a cache that cannot take it only makes the next offline view older.
           console.debug(`the houses could not be cached: ${String(error)}`);

@@ -1,4 +1,4 @@
-import { t_posts } from '../../cache';
+import { loadCache } from '../../cache/deferred';
 import { read, readNotifier, refPrimaryUrl, setValue, type AppDatabase } from '../../registry';
 import { refUserModel } from '../accounts';
 import { Announcements, refMainAnno, refSecondAnno } from './Announcements';
@@ -25,6 +25,7 @@ async function cachedPosts(db: AppDatabase): Promise<SinglePost[]> {
 /** Replaces the cached first page with a fresh one, all or nothing. */
 async function mirrorPosts(db: AppDatabase, posts: readonly SinglePost[]): Promise<void> {
   try {
+    const { t_posts } = await loadCache();
     await db.transaction(async (tx) => {
       await tx.clearTable(tx.tPost);
       await tx.insertPosts(posts.map((post) => t_posts.fromJson(post.toJson())));
