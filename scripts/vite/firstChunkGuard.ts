@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 /** Modules that load on demand; one of them in the first chunk slows every start. */
 const ON_DEMAND = [
   {
-    pattern: /\/src\/cache\/(?!deferred\.ts|cacheKeys\.ts)/,
+    pattern: /\/src\/cache\/(?!deferred\.ts|cacheKeys\.ts|engine\/DatabaseBusyError\.ts)/,
     what: 'the cache layer',
     how: 'take rows through loadCache() of src/cache/deferred',
   },

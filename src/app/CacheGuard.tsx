@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { DatabaseBusyError } from '../cache';
+import { DatabaseBusyError } from '../cache/deferred';
 import { read, refAppDatabase } from '../registry';
 import { ViewLoading } from './ViewLoading';
 

@@ -6,6 +6,7 @@ import type { AppDatabase } from './AppDatabase';
  * of the start-up bundle; the first frame needs neither.
  */
 export { CACHE_FILE_NAME, USER_TOKEN_KEY } from './cacheKeys';
+export { DatabaseBusyError, DATABASE_BUSY_MESSAGE } from './engine/DatabaseBusyError';
 export type { AppDatabase, AppDatabaseOptions } from './AppDatabase';
 export type { CachedUser, CacheSession, TokenReader } from './CacheSession';
 export type { t_expense, t_house, t_house_dept, t_posts, t_project, t_Realty, t_user } from './index';
