@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHost, refPageStack, resetHistoryGuard, useCloseEntry } from '../navigation';
@@ -153,5 +153,42 @@ describe('useModalBottomSheetEmpty', () => {
     const sheet = opened(() => dialogExtension.useModalBottomSheetEmpty(<p>قائمة</p>));
     await user.click(document.querySelector('.MuiBackdrop-root')!);
     await waitFor(() => expect(sheet.settled).toBe(true));
+  });
+});
+
+describe('dragging a sheet', () => {
+  const handle = () => document.querySelector('[data-drag-handle]') as HTMLElement;
+  const paper = () => document.querySelector('.MuiDrawer-paper') as HTMLElement;
+
+  function dragBy(distance: number, ms = 400) {
+    fireEvent.pointerDown(handle(), { clientY: 100, pointerId: 1, timeStamp: 0 });
+    fireEvent.pointerMove(paper(), { clientY: 100 + distance, pointerId: 1 });
+    fireEvent.pointerUp(paper(), { clientY: 100 + distance, pointerId: 1, timeStamp: ms });
+  }
+
+  it.each([
+    ['a plain sheet', () => dialogExtension.useModalBottomSheetEmpty(<p>محتوى</p>)],
+    ['a titled sheet without a close button', () => dialogExtension.useModalBottomSheet('عنوان', null)],
+  ])('closes %s dragged down by its handle far enough', async (_what, open) => {
+    const sheet = opened(open);
+    act(() => dragBy(200));
+    await sheet.promise;
+    expect(sheet.settled).toBe(true);
+  });
+
+  it('springs back from a short drag, and a drag off the handle does not move it', async () => {
+    const sheet = opened(() => dialogExtension.useModalBottomSheetEmpty(<p>محتوى</p>));
+    act(() => dragBy(20));
+    fireEvent.pointerDown(screen.getByText('محتوى'), { clientY: 100, pointerId: 2 });
+    fireEvent.pointerMove(paper(), { clientY: 400, pointerId: 2 });
+    fireEvent.pointerUp(paper(), { clientY: 400, pointerId: 2 });
+    await act(async () => undefined);
+    expect(sheet.settled).toBe(false);
+    expect(paper().style.translate).toBe('0 0px');
+  });
+
+  it('has no handle when it closes only through its close button', () => {
+    opened(() => dialogExtension.useModalBottomSheet('عنوان', null, { onTab: () => undefined }));
+    expect(handle()).toBeNull();
   });
 });

@@ -84,20 +84,21 @@ function EmptyDialog({ body }: { body: ReactNode }) {
   );
 }
 
+/** The handle a sheet is dragged down by; the page stack moves the sheet with it. */
 function DragHandle() {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 32,
-        height: 4,
-        borderRadius: 2,
-        bgcolor: 'text.secondary',
-        opacity: 0.4,
-        mx: 'auto',
-        mb: 1,
-      }}
-    />
+    <Box data-drag-handle aria-hidden sx={{ py: 1, mt: -1, mb: 0 }}>
+      <Box
+        sx={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: 'text.secondary',
+          opacity: 0.4,
+          mx: 'auto',
+        }}
+      />
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Box, Dialog, Drawer } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useWatch } from '../registry';
 import { close, refPageStack, refRootKey, type StackEntry } from './pageStack';
 import { EntryContext } from './EntryContext';
@@ -84,27 +84,7 @@ function EntryView({ entry, depth }: { entry: StackEntry; depth: number }) {
         </Box>
       );
     case 'sheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismiss}
-          sx={{ zIndex: 1300 + depth }}
-          slotProps={{
-            paper: {
-              // A name given by the opener; otherwise the content's heading names it.
-              'aria-label': entry.options.label,
-              sx: {
-                borderTopLeftRadius: 16,
-                borderTopRightRadius: 16,
-                maxHeight: entry.options.fullHeight ? '95dvh' : '85dvh',
-              },
-            },
-          }}
-        >
-          <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
-        </Drawer>
-      );
+      return <SheetEntry entry={entry} depth={depth} onDismiss={dismiss} />;
     case 'overlay':
       return null;
     case 'dialog':
@@ -114,4 +94,87 @@ function EntryView({ entry, depth }: { entry: StackEntry; depth: number }) {
         </Dialog>
       );
   }
+}
+
+/** How far down, or how fast, a drag must go for the sheet to close. */
+const CLOSE_SHARE = 0.25;
+const CLOSE_MIN = 60;
+const FLING_SPEED = 0.5;
+
+/**
+ * A bottom sheet. One that may be dismissed is dragged down by its handle (anything marked
+ * `data-drag-handle`): far or fast enough it closes, as a tap outside does; otherwise it
+ * springs back.
+ */
+function SheetEntry({
+  entry,
+  depth,
+  onDismiss,
+}: {
+  entry: StackEntry;
+  depth: number;
+  onDismiss: () => void;
+}) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ startY: number; startTime: number } | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const draggable = entry.options.dismissible !== false;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (!draggable || !(event.target as Element).closest?.('[data-drag-handle]')) return;
+    drag.current = { startY: event.clientY, startTime: event.timeStamp };
+    setDragging(true);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
+    if (drag.current) setOffset(Math.max(0, event.clientY - drag.current.startY));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
+    const started = drag.current;
+    drag.current = null;
+    if (!started) return;
+    setDragging(false);
+    const distance = Math.max(0, event.clientY - started.startY);
+    const speed = distance / Math.max(1, event.timeStamp - started.startTime);
+    const height = event.currentTarget.offsetHeight;
+    const far = distance >= Math.max(CLOSE_MIN, height * CLOSE_SHARE);
+    if (far || (speed >= FLING_SPEED && distance > 20)) onDismiss();
+    else setOffset(0);
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onDismiss}
+      sx={{ zIndex: 1300 + depth }}
+      slotProps={{
+        paper: {
+          // A name given by the opener; otherwise the content's heading names it.
+          'aria-label': entry.options.label,
+          onPointerDown,
+          onPointerMove,
+          onPointerUp,
+          onPointerCancel: () => {
+            drag.current = null;
+            setDragging(false);
+            setOffset(0);
+          },
+          // The open and close slides own the paper's transform; the drag moves it on top of that.
+          style: {
+            translate: `0 ${offset}px`,
+            transition: dragging ? 'none' : 'translate 150ms ease-out',
+          },
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: entry.options.fullHeight ? '95dvh' : '85dvh',
+            '& [data-drag-handle]': { touchAction: 'none', cursor: 'grab' },
+          },
+        },
+      }}
+    >
+      <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
+    </Drawer>
+  );
 }
