@@ -413,6 +413,8 @@ describe('the served app', () => {
       expect(response.body.toString()).toBe(INDEX);
       expect(response.headers['content-type']).toMatch(/^text\/html/);
       expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
     },
   );
 

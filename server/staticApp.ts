@@ -100,6 +100,12 @@ async function sendFile(
   reply.header('cache-control', cacheControl);
   reply.header('etag', etag);
   reply.header('x-content-type-options', 'nosniff');
+  // The page's own policy sits in a meta tag, where browsers ignore frame-ancestors: only a
+  // header keeps other sites from framing the app.
+  if (extname(file.path).toLowerCase() === '.html') {
+    reply.header('content-security-policy', "frame-ancestors 'self'");
+    reply.header('x-frame-options', 'SAMEORIGIN');
+  }
   if (hasVariants) {
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
