@@ -198,13 +198,17 @@ export function WdAuthOtp({ pageController }: { pageController: PageController }
     >
       {requested ? (
         <>
-          {allFunction.showText('لقد ارسلنا للتو رسالة اليك', { bold: true, size: sp(16) })}
+          <Box component="h2" sx={{ m: 0 }}>
+            {allFunction.showText('لقد ارسلنا للتو رسالة اليك', { bold: true, size: sp(16) })}
+          </Box>
           {allFunction.gab()}
           {allFunction.showText('قم بادخال رمز التحقق الذي تم ارساله الى')}
         </>
       ) : (
         <>
-          {allFunction.showText('لم يتم ارسال رمز التحقق بعد', { bold: true, size: sp(16) })}
+          <Box component="h2" sx={{ m: 0 }}>
+            {allFunction.showText('لم يتم ارسال رمز التحقق بعد', { bold: true, size: sp(16) })}
+          </Box>
           {allFunction.gab()}
           {allFunction.showText('اضغط ارسال الرمز ليصلك رمز التحقق على الرقم')}
         </>

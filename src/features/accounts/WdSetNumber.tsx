@@ -82,7 +82,9 @@ export function WdSetNumber({ pageController }: { pageController: PageController
       }}
     >
       <Box aria-hidden sx={{ flex: 1 }} />
-      {allFunction.showText('تغيير رقم الهاتف', { bold: true, size: sp(16) })}
+      <Box component="h2" sx={{ m: 0 }}>
+        {allFunction.showText('تغيير رقم الهاتف', { bold: true, size: sp(16) })}
+      </Box>
       {allFunction.gab()}
       {allFunction.showText('يرجى ادخال رقم الهاتف الذي تحتاج ان نقوم بارسال الرساله له')}
       {allFunction.gab()}
