@@ -5,6 +5,10 @@ export interface WdRefreshIndicatorProps {
   /** Runs when the list is pulled down past the threshold; the indicator spins until it settles. */
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** Handed the scrolling element, for a host that watches its position or virtualises a list. */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
+  /** Told of every scroll of the list. */
+  onScroll?: () => void;
 }
 
 /** How far the finger must pull the list down, in pixels, before letting go refreshes it. */
@@ -15,7 +19,7 @@ const MAX_PULL = 96;
  * A scrolling list that refreshes when pulled down from its top. A refresh that fails only
  * ends the spinner: the list keeps what it shows, and the failure is the caller's to report.
  */
-export function WdRefreshIndicator({ onRefresh, children }: WdRefreshIndicatorProps) {
+export function WdRefreshIndicator({ onRefresh, children, scrollerRef, onScroll }: WdRefreshIndicatorProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const startY = useRef<number | null>(null);
   // The distance is kept beside the state: the end of a touch may come before a render.
@@ -60,7 +64,11 @@ export function WdRefreshIndicator({ onRefresh, children }: WdRefreshIndicatorPr
   const shown = refreshing ? PULL_THRESHOLD / 2 : pull;
   return (
     <Box
-      ref={scroller}
+      ref={(element: HTMLDivElement | null) => {
+        scroller.current = element;
+        scrollerRef?.(element);
+      }}
+      onScroll={onScroll}
       data-refreshing={refreshing}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

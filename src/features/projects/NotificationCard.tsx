@@ -70,7 +70,7 @@ export function NotificationCard({ id, title, content, date, imageUrl, url, isRe
         >
           {content}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>{toDate(date)}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#616161' }}>{toDate(date)}</Typography>
       </Box>
       {!isRead && (
         <Box

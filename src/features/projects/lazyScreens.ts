@@ -23,3 +23,13 @@ export const WdAddProjectSheet = lazyScreen(() => import('./WdAddProject').then(
 
 /** The home page: fetched while the start-up task runs, so the main frame rarely waits for it. */
 export const ViewMainMenu = lazyScreen(() => import('./ViewMainMenu').then((m) => m.ViewMainMenu));
+
+/** The page of one post. */
+export const PostDetailsPage = lazyScreen(() =>
+  import('../../components/WdDetails').then((m) => m.WdDetails),
+);
+
+/** The carousel of the main advertisements. */
+export const MainAnnouncementCarousel = lazyScreen(() =>
+  import('./WdMainAnnouncement').then((m) => m.WdMainAnnouncement),
+);
