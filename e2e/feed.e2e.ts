@@ -125,7 +125,7 @@ test('the bell opens the notifications, and one is marked read', async ({ page, 
   await expect(sheet.getByText('موعد القسط القادم')).toBeVisible();
   await expectAccessible(page);
   await sheet.getByText('موعد القسط القادم').click();
-  await expect(page.getByRole('heading', { name: 'الاشعارات' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'الاشعارات', level: 1 })).toBeVisible();
   await expect(page.getByText('يستحق قسط منزلك', { exact: false })).toBeVisible();
   const read = (await serverLog(request)).filter((entry) => entry.path === '/api/UserNotification/Add');
   expect(read.map((entry) => [entry.body, entry.status])).toEqual([[{ notificationId: 2 }, 200]]);

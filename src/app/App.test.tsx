@@ -9,6 +9,9 @@ import { showMsg } from '../services/messages';
 import { App } from './App';
 import { AppRoot } from './AppRoot';
 
+// The home page's empty feed shows an animation drawn on a canvas, which jsdom lacks.
+vi.mock('lottie-react', () => ({ LottieSvg: () => null, Lottie: () => null }));
+
 const LOADING = 'جار الاتصال بالانترنيت ...';
 
 function deferred() {

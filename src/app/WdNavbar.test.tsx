@@ -101,7 +101,7 @@ const CENTRE = 'المنازل';
 describe('the bar', () => {
   it('shows the home page first, with the four items and the centre button', () => {
     showBar(userOf('signedOut'));
-    expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'home page', hidden: true })).toBeInTheDocument();
     for (const label of [PROFILE, MANAGE, CONTACT, HOME, CENTRE])
       expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: HOME })).toHaveAttribute('aria-current', 'page');
@@ -123,7 +123,7 @@ describe.each(['signedOut', 'expired', 'expiredSinceRead', 'noExpiry', 'noToken'
     ])('opens %s', async (label, heading) => {
       showBar(userOf(session));
       await tap(label);
-      expect(within(page()).getByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(within(page()).getByRole('heading', { name: heading, hidden: true })).toBeInTheDocument();
       expect(pushedPages()).toHaveLength(0);
     });
 
@@ -131,7 +131,7 @@ describe.each(['signedOut', 'expired', 'expiredSinceRead', 'noExpiry', 'noToken'
       showBar(userOf(session));
       await tap(CONTACT);
       await tap(label);
-      expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
+      expect(within(page()).getByRole('heading', { name: 'home page', hidden: true })).toBeInTheDocument();
       expect(within(pushedPages()[0]).getByRole('heading', { name: 'welcome page' })).toBeInTheDocument();
       expect(UserNotifier.prototype.fetchById).toHaveBeenCalledTimes(1);
     });
@@ -140,7 +140,7 @@ describe.each(['signedOut', 'expired', 'expiredSinceRead', 'noExpiry', 'noToken'
       showBar(userOf(session));
       await tap(CONTACT);
       await tap(CENTRE);
-      expect(within(page()).getByRole('heading', { name: 'contact page' })).toBeInTheDocument();
+      expect(within(page()).getByRole('heading', { name: 'contact page', hidden: true })).toBeInTheDocument();
       expect(within(pushedPages()[0]).getByRole('heading', { name: 'welcome page' })).toBeInTheDocument();
     });
   },
@@ -174,7 +174,7 @@ describe('a user with an unverified phone', () => {
   it('opens the profile', async () => {
     showBar(userOf('valid', { isNumberAuthenticated: false }));
     await tap(PROFILE);
-    expect(within(page()).getByRole('heading', { name: 'profile page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'profile page', hidden: true })).toBeInTheDocument();
   });
 
   it('is sent from the management item to the phone verification page, with home selected', async () => {
@@ -183,7 +183,7 @@ describe('a user with an unverified phone', () => {
     await tap(MANAGE);
     expect(within(pushedPages()[0]).getByRole('heading', { name: 'phone verification' })).toBeInTheDocument();
     expect(read(refPageStack)[0].kind).toBe('page');
-    expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'home page', hidden: true })).toBeInTheDocument();
     expect(read(refStatusColor)).toBe(false);
   });
 
@@ -198,7 +198,7 @@ describe('a user with an unverified phone', () => {
     expect(page()).toHaveAttribute('data-position', '0');
     act(() => void pop());
     await waitFor(() =>
-      expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument(),
+      expect(within(page()).getByRole('heading', { name: 'home page', hidden: true })).toBeInTheDocument(),
     );
   });
 });
@@ -209,7 +209,7 @@ describe('a new account that left its phone verification (no token yet)', () => 
   it('opens the profile, which says what is missing', async () => {
     showBar(halfRegistered());
     await tap(PROFILE);
-    expect(within(page()).getByRole('heading', { name: 'profile page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'profile page', hidden: true })).toBeInTheDocument();
     expect(pushedPages()).toHaveLength(0);
   });
 
@@ -232,11 +232,11 @@ describe('a change of account', () => {
   it('never leaves a gated page of the account before on show', async () => {
     showBar(userOf('valid'));
     await tap(PROFILE);
-    expect(within(page()).getByRole('heading', { name: 'profile page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'profile page', hidden: true })).toBeInTheDocument();
     act(() => {
       readNotifier(refUserModel).state = new User();
     });
-    expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'home page', hidden: true })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: HOME })).toHaveAttribute('aria-current', 'page');
   });
 });
@@ -259,7 +259,7 @@ describe('a contractor without projects', () => {
     });
     act(() => void pop());
     await waitFor(() =>
-      expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument(),
+      expect(within(page()).getByRole('heading', { name: 'home page', hidden: true })).toBeInTheDocument(),
     );
   });
 });
@@ -287,7 +287,7 @@ describe('the houses page', () => {
     expect(read(refStatusColor)).toBe(false);
     expect(colours).toEqual([scheme.primary, scheme.surface]);
     expect(page()).toHaveStyle({ backgroundColor: scheme.surface });
-    expect(within(page()).getByRole('heading', { name: 'contact page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'contact page', hidden: true })).toBeInTheDocument();
   });
 
   it('shows the contractor picture on the centre button for every contractor role', () => {
@@ -321,17 +321,17 @@ describe('the start page', () => {
   ])('is right for %s', (_case, isNewRegister, user, heading) => {
     setValue(refIsNewRegister, isNewRegister);
     showBar(user);
-    expect(within(page()).getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: heading, hidden: true })).toBeInTheDocument();
   });
 
   it('is taken again when the role changes', async () => {
     setValue(refIsNewRegister, true);
     showBar(userOf('valid', { role: Role.engineer }));
-    expect(within(page()).getByRole('heading', { name: 'home page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'home page', hidden: true })).toBeInTheDocument();
     act(() => {
       readNotifier(refUserModel).state = readNotifier(refUserModel).state.copyWith({ role: Role.user });
     });
-    expect(within(page()).getByRole('heading', { name: 'profile page' })).toBeInTheDocument();
+    expect(within(page()).getByRole('heading', { name: 'profile page', hidden: true })).toBeInTheDocument();
   });
 });
 
@@ -380,7 +380,7 @@ describe('a tap before the start-up restore has read the device copy', () => {
     await act(async () => restoring);
     expect(pushedPages()).toHaveLength(0);
     if (expected === 'profile page')
-      expect(within(page()).getByRole('heading', { name: 'profile page' })).toBeInTheDocument();
+      expect(within(page()).getByRole('heading', { name: 'profile page', hidden: true })).toBeInTheDocument();
     else expect(page()).toHaveAttribute('data-position', '1');
   });
 });

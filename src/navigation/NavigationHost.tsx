@@ -46,14 +46,19 @@ function NamedByHeading({ entryId, children }: { entryId: number; children: Reac
 export function NavigationHost({ root }: NavigationHostProps) {
   const rootKey = useWatch(refRootKey);
   const stack = useWatch(refPageStack);
+  // What a full page covers is out of sight: hidden from screen readers and the keyboard too.
+  const topPage = stack.map((entry) => entry.kind).lastIndexOf('page');
+  const covered = (index: number) => (index < topPage ? { 'aria-hidden': true, inert: true } : {});
   return (
     <>
-      <Box key={rootKey} sx={{ minHeight: '100dvh' }}>
+      <Box key={rootKey} sx={{ minHeight: '100dvh' }} {...covered(-1)}>
         {root()}
       </Box>
       {stack.map((entry, index) => (
         <EntryContext.Provider key={entry.id} value={entry.id}>
-          <EntryView entry={entry} depth={index} />
+          <Box sx={{ display: 'contents' }} {...covered(index)}>
+            <EntryView entry={entry} depth={index} />
+          </Box>
         </EntryContext.Provider>
       ))}
     </>

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useState } from 'react';
 import fallbackImage from '../../../assets/Images/imageFallback.png?url';
 import { toDate } from '../../extensions/TimeAgoExtension';
-import { push } from '../../navigation';
+import { push, useCloseEntry } from '../../navigation';
 import { readNotifier } from '../../registry';
 import { NotificationDetailsPage } from './lazyScreens';
 import { refNotifications } from './NotificationNotifier';
@@ -23,8 +23,12 @@ export interface NotificationCardProps {
 /** One notification of the list: unread ones in blue with a dot; a tap marks it read and opens it. */
 export function NotificationCard({ id, title, content, date, imageUrl, url, isRead }: NotificationCardProps) {
   const [failed, setFailed] = useState(false);
+  const closeSheet = useCloseEntry();
   const open = async (): Promise<void> => {
     await readNotifier(refNotifications).setIsRead(id);
+    // The sheet steps aside for the page: a page under an open sheet is hidden from screen
+    // readers and out of the keyboard's reach.
+    closeSheet();
     void push(
       <NotificationDetailsPage title={title} content={content} date={date} url={url} imageUrl={imageUrl} />,
     );

@@ -120,12 +120,16 @@ export function ViewMainMenu() {
     }
   };
 
-  // Start-up publishes the feed before this page opens; a sign-in or sign-out since then has
-  // returned it to its start (it holds the user's likes), and that empty value is loaded anew
-  // rather than shown as an empty feed.
+  // Start-up publishes the feed before this page opens; a sign-in since then has returned it to
+  // its start (it holds the user's likes), and a signed-in user gets it loaded anew rather than
+  // an empty feed.
   useEffect(() => {
     const feed = read(refPosts);
-    if (feed.currentPage === 0 && !feed.timedOut && feed.listPosts.length === 0) void onRefresh();
+    const pristine = feed.currentPage === 0 && !feed.timedOut && feed.listPosts.length === 0;
+    if (!pristine || !readNotifier(refUserModel).state.isLogged) return;
+    onRefresh().catch((error: unknown) => {
+      console.debug(`loading the feed failed: ${error instanceof Error ? error.name : typeof error}`);
+    });
     // Only on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

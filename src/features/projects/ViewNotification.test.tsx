@@ -71,7 +71,7 @@ describe('the notifications', () => {
     renderOnStandIn(<ViewNotification />);
     await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
     await user.click(screen.getByText('موعد القسط القادم'));
-    const heading = await screen.findByRole('heading', { name: 'الاشعارات' }, { timeout: 5000 });
+    const heading = await screen.findByRole('heading', { name: 'الاشعارات', level: 1 }, { timeout: 5000 });
     const page = heading.closest('div[dir="rtl"]') as HTMLElement;
     expect(within(page).getByText(h.server.state.notifications[1].date)).toBeVisible();
     expect(within(page).getByRole('button', { name: 'فتح الرابط' })).toBeVisible();
@@ -87,7 +87,7 @@ describe('the notifications', () => {
     renderOnStandIn(<ViewNotification />);
     await waitFor(() => expect(cards()).toHaveLength(3), { timeout: 5000 });
     await user.click(screen.getByText('تحديث على طلبك'));
-    await screen.findByRole('heading', { name: 'الاشعارات' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'الاشعارات', level: 1 }, { timeout: 5000 });
     expect(h.messages()).toEqual([['تجري الان اعمال صيانه للخادم', 'warning']]);
     expect(screen.queryByRole('button', { name: 'فتح الرابط' })).not.toBeInTheDocument();
   });

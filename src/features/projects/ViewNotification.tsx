@@ -59,7 +59,14 @@ export function ViewNotification() {
   }
 
   return (
-    <Box component="section" aria-label="الاشعارات" sx={{ height: '60dvh', px: 1.5 }}>
+    <Box
+      component="section"
+      aria-label="الاشعارات"
+      sx={{ height: '60dvh', px: 1.5, display: 'flex', flexDirection: 'column' }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', py: 1 }}>
+        الاشعارات
+      </Typography>
       <WdRefreshIndicator onRefresh={() => readNotifier(refNotifications).fetchNotification()}>
         <Box sx={{ minHeight: '100%', pb: 2 }}>{body}</Box>
       </WdRefreshIndicator>

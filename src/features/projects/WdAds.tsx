@@ -80,22 +80,17 @@ export function WdAds({ announcement }: { announcement: SingleAnnouncement }) {
             }}
           />
         )}
+        {/* The words stand on the shade itself, so their background is the shade. */}
         <Box
           sx={{
             position: 'absolute',
             inset: 0,
             background: 'linear-gradient(to top, rgba(0,0,0,0.7) 0%, rgba(0,0,0,0) 60%)',
-          }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            bottom: 12,
-            left: 12,
-            right: 12,
             display: 'flex',
             flexDirection: 'column',
+            justifyContent: 'flex-end',
             gap: 0.5,
+            p: '12px',
           }}
         >
           {title !== '' && (
