@@ -11,7 +11,7 @@ import {
 
 /** Message bars of the app (the bars carry their animation phase). */
 const messageBars = (page: Page) => page.locator('[role="alert"][data-phase]');
-const feedScroller = (page: Page) => page.getByRole('feed', { name: 'المنشورات' }).locator('xpath=..');
+const feedScroller = (page: Page) => page.getByRole('region', { name: 'المنشورات' }).locator('xpath=..');
 const article = (page: Page, id: number) => page.locator(`article[data-post="${id}"]`);
 
 /** A finger pulling the page down from its top. */
@@ -31,7 +31,7 @@ async function signedInAtHome(page: Page): Promise<void> {
   await signIn(page, 'user', 'user123');
   await expect(page.getByRole('combobox', { name: 'المشروع' })).toHaveText('مجمع سنفار السكني');
   // The page loads the feed the sign-in emptied, maybe before the first company was selected.
-  await expect(page.getByRole('feed', { name: 'المنشورات' }).locator('article').first()).toBeVisible();
+  await expect(page.getByRole('region', { name: 'المنشورات' }).locator('article').first()).toBeVisible();
   if ((await article(page, 30).count()) === 0) await pullDown(page);
   await expect(article(page, 30)).toBeVisible();
 }

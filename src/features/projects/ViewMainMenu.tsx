@@ -167,7 +167,7 @@ export function ViewMainMenu() {
           {posts.listPosts.length === 0 && !isLoading && <WdEmptyData />}
         </Box>
         <Box
-          role="feed"
+          component="section"
           aria-busy={isLoading || isLoadingMore}
           aria-label="المنشورات"
           sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
