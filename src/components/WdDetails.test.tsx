@@ -6,7 +6,8 @@ import { overrideLauncher } from '../platform/launcher';
 import { read } from '../registry';
 import { FlashBarType } from '../services/messages';
 import { recordMessages, renderInApp } from './choice/test/appFrame';
-import { WdDetails, type WdDetailsProps } from './WdDetails';
+import { heroName } from './heroTransition';
+import { WdDetails, openPostDetails, type WdDetailsProps } from './WdDetails';
 
 const opened: string[] = [];
 
@@ -111,5 +112,55 @@ describe('WdDetails', () => {
     const { user } = open();
     await user.click(screen.getByRole('button', { name: 'فتح الرابط' }));
     expect(messages).toHaveBeenCalledWith('يوجد خطا ما في الرابط', FlashBarType.error);
+  });
+});
+
+describe('the way in from a post card', () => {
+  const props: WdDetailsProps = {
+    heroTag: 'post 12',
+    image: 'http://127.0.0.1:4417/uploads/posts/12.png',
+    title: 'افتتاح',
+    content: '',
+    date: '04/11/2025 10:00:00',
+    id: '12',
+    url: '',
+    onBack: () => undefined,
+  };
+  const pagePicture = () => document.querySelector('[data-hero-tag]') as HTMLElement;
+
+  afterEach(() => {
+    delete (document as { startViewTransition?: unknown }).startViewTransition;
+  });
+
+  it("moves the card's picture into the page where the browser can", () => {
+    const card = document.createElement('img');
+    const namesDuringUpdate: string[] = [];
+    const startViewTransition = vi.fn((update: () => void) => {
+      namesDuringUpdate.push(card.style.getPropertyValue('view-transition-name'));
+      update();
+      return {};
+    });
+    Object.assign(document, { startViewTransition });
+    act(() => openPostDetails(card, props));
+    expect(startViewTransition).toHaveBeenCalledTimes(1);
+    // The card held the name for the old picture, and gave it up to the page's.
+    expect(namesDuringUpdate).toEqual([heroName('post 12')]);
+    expect(card.style.getPropertyValue('view-transition-name')).toBe('');
+    expect(pagePicture().style.viewTransitionName).toBe(heroName('post 12'));
+    expect(screen.getByText('افتتاح').closest('[data-enter]')).toHaveAttribute(
+      'data-enter',
+      'shared-picture',
+    );
+  });
+
+  it('fades the page in where the browser cannot move the picture', () => {
+    act(() => openPostDetails(document.createElement('img'), props));
+    expect(read(refPageStack)).toHaveLength(1);
+    expect(screen.getByText('افتتاح').closest('[data-enter]')).toHaveAttribute('data-enter', 'fade');
+  });
+
+  it('names the shared picture with a CSS identifier, whatever the tag', () => {
+    expect(heroName('post 12/ا')).toMatch(/^[a-zA-Z0-9_-]+$/);
+    expect(heroName('a')).not.toBe(heroName('b'));
   });
 });

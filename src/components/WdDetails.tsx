@@ -1,14 +1,15 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Link from '@mui/icons-material/Link';
-import { Box, IconButton, type SvgIconProps } from '@mui/material';
+import { Box, IconButton, keyframes, type SvgIconProps } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ComponentType } from 'react';
 import fallbackImage from '../../assets/Images/sanvarWhite.PNG?url';
 import { toDate } from '../extensions/TimeAgoExtension';
-import { pop } from '../navigation';
+import { pop, push } from '../navigation';
 import { read, refAllFunction } from '../registry';
 import { FlashBarType, showMsg } from '../services/messages';
 import { SizeConfig, SizeKey, useWindowSize } from '../services/scaling';
+import { hasViewTransitions, heroName, openWithHero } from './heroTransition';
 
 /** The fields of a post the detail page shows, as the feed hands them over. */
 export interface WdDetailsProps {
@@ -30,12 +31,23 @@ export interface WdDetailsProps {
 
 const brokenLink = 'يوجد خطا ما في الرابط';
 
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+
+/**
+ * Opens a post's page from its card: `picture` is the card's picture, which moves into the page
+ * (a fade where the browser cannot move it).
+ */
+export function openPostDetails(picture: HTMLElement | null, props: WdDetailsProps): void {
+  openWithHero(picture, props.heroTag, () => void push(<WdDetails {...props} />));
+}
+
 /** The full page of one post of the home feed: its picture, title, age and text. */
 export function WdDetails({ heroTag, image, title, content, date, id, url, onBack }: WdDetailsProps) {
   useWindowSize();
   const theme = useTheme();
   const [allFunction] = useState(() => read(refAllFunction));
   const [failed, setFailed] = useState(false);
+  const [fades] = useState(() => !hasViewTransitions());
   const { size } = allFunction;
   const buttonTop = SizeConfig.safeBlockVertical * size[SizeKey.paddingX6];
   const buttonSide = SizeConfig.safeBlockVertical * size[SizeKey.paddingX3];
@@ -81,13 +93,24 @@ export function WdDetails({ heroTag, image, title, content, date, id, url, onBac
   );
 
   return (
-    <Box dir="rtl" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <Box
+      dir="rtl"
+      data-enter={fades ? 'fade' : 'shared-picture'}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        ...(fades && { animation: `${fadeIn} 250ms ease-out` }),
+      }}
+    >
       <Box sx={{ flex: 2, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Box
           component="img"
           src={failed ? fallbackImage : image}
           alt=""
           data-hero-tag={heroTag}
+          style={{ viewTransitionName: heroName(heroTag) }}
           data-cache-key={id}
           onError={() => setFailed(true)}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
