@@ -32,6 +32,8 @@ test('the on-site server list opens from the welcome page, filters and prints a 
   page,
 }) => {
   const requests: string[] = [];
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await openTicketPage(page, requests);
   const rows = page.getByTestId('local-houses').getByRole('article');
   await expect(rows.first()).toHaveAccessibleName('علي حسن 1');
@@ -77,6 +79,8 @@ test('the on-site server list opens from the welcome page, filters and prints a 
   expect(await readQr(Buffer.from(png))).toBe('107');
   await expect(page.getByRole('button', { name: 'طباعة البطاقة' })).toBeEnabled();
   await expectAccessible(page);
+  // The on-site protocol puts the access code in the query; nothing writes it to the log.
+  expect(logged.filter((line) => line.includes(ACCESS_CODE))).toEqual([]);
 });
 
 test('the ticket logo is kept upright from its orientation tag, scaled to 400 dots', async ({ page }) => {

@@ -93,6 +93,8 @@ export function ViewAuth() {
   };
 
   const buildLocalDialog = async (): Promise<void> => {
+    // The ticket page follows the dialog; its code comes while the user types.
+    void ViewSunMi.prefetch();
     privateIp.text = await apiNetwork.getSubDatabaseList(PreferenceKey.localServerAddress, {
       isString: true,
     });

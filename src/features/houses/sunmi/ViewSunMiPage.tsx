@@ -2,11 +2,11 @@ import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, CircularProgress, Divider, Fab, IconButton, Paper, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, Fab, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
-import { useTextEditingController, WdTextField } from '../../../components';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useTextEditingController } from '../../../components';
 import { WdRefreshIndicator } from '../../../components/display';
 import { showDialog, useCloseEntry } from '../../../navigation';
 import { camera } from '../../../platform/camera';
@@ -30,46 +30,69 @@ export const ROW_HEIGHT = 168;
 export const NOT_A_PICTURE = 'الملف المختار ليس صورة يمكن قراءتها';
 export const ALREADY_PRINTING = 'جار طباعة بطاقة، انتظر حتى تكتمل';
 
-function HouseRow({ house, selected, onTap }: { house: SingleHouse; selected: boolean; onTap: () => void }) {
+/** The three values of a row, outlined like read-only fields but without a field's weight. */
+const valueBox = {
+  flex: 1,
+  minWidth: 0,
+  m: 0,
+  px: 1,
+  pb: 0.75,
+  pt: 0,
+  border: '1px solid',
+  borderColor: 'divider',
+  borderRadius: 1,
+  textAlign: 'center',
+  '& legend': { mx: 'auto', px: 0.5, fontSize: 12, lineHeight: 1 },
+} as const;
+
+/** One house of the list: drawn again only when the house or its selection changes. */
+const HouseRow = memo(function HouseRow({
+  house,
+  selected,
+  onTap,
+}: {
+  house: SingleHouse;
+  selected: boolean;
+  onTap: (house: SingleHouse) => void;
+}) {
   const scheme = useTheme().palette.scheme;
-  const field = (label: string, value: string | null) => (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <WdTextField label={label} initialText={value ?? ''} readOnly centerLabel requiredLength={0} />
+  const value = (label: string, text: string | null) => (
+    <Box component="fieldset" sx={valueBox}>
+      <legend>{label}</legend>
+      <Box component="span" sx={{ display: 'block', minHeight: 20, fontSize: 15 }}>
+        {text ?? ''}
+      </Box>
     </Box>
   );
   return (
-    <Paper
+    <Box
       component="article"
-      elevation={1}
-      sx={{
-        bgcolor: scheme.surface,
-        border: selected ? `2px solid ${scheme.primary}` : '2px solid transparent',
-        borderRadius: 2,
-        p: 1,
-        cursor: 'pointer',
-      }}
-      onClick={onTap}
       aria-label={house.ownerHouse ?? ''}
       aria-current={selected || undefined}
+      sx={{
+        bgcolor: scheme.surface,
+        boxShadow: 1,
+        border: `2px solid ${selected ? scheme.primary : 'transparent'}`,
+        borderRadius: 2,
+        p: 1,
+      }}
     >
       <Button
-        onClick={onTap}
+        onClick={() => onTap(house)}
         fullWidth
         aria-label={house.ownerHouse || 'لا يوجد اسم'}
-        sx={{ color: scheme.onSurface, textTransform: 'none' }}
+        sx={{ color: scheme.onSurface, textTransform: 'none', fontWeight: 700, fontSize: sp(18) }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: sp(18), textAlign: 'center' }}>
-          {house.ownerHouse ?? ''}
-        </Typography>
+        {house.ownerHouse ?? ''}
       </Button>
-      <Box sx={{ display: 'flex', gap: 1 }} onClick={(event) => event.stopPropagation()}>
-        {field('فئة', house.fea)}
-        {field('بلوك', house.block)}
-        {field('دار', house.dar)}
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {value('فئة', house.fea)}
+        {value('بلوك', house.block)}
+        {value('دار', house.dar)}
       </Box>
-    </Paper>
+    </Box>
   );
-}
+});
 
 /**
  * The houses of the on-site server, filtered by the server, with a preview and the printing
@@ -101,6 +124,8 @@ export function ViewSunMiPage() {
     getScrollElement: () => scroller,
     estimateSize: () => ROW_HEIGHT,
     overscan: 4,
+    // The first rows are drawn with the page, before the list has measured itself.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   useEffect(() => {
@@ -150,6 +175,13 @@ export function ViewSunMiPage() {
     isHouseInfo.current = choice === 'full';
     await printList(house);
   };
+
+  const preview = useRef(showPrintPreviewDialog);
+  preview.current = showPrintPreviewDialog;
+  const onRowTap = useCallback((house: SingleHouse) => {
+    setSelectedHouses(house);
+    void preview.current(house);
+  }, []);
 
   const chooseLogo = async (): Promise<void> => {
     const picked = await camera().pickImage('gallery');
@@ -237,14 +269,7 @@ export function ViewSunMiPage() {
                     boxSizing: 'border-box',
                   }}
                 >
-                  <HouseRow
-                    house={house}
-                    selected={selectedHouses === house}
-                    onTap={() => {
-                      setSelectedHouses(house);
-                      void showPrintPreviewDialog(house);
-                    }}
-                  />
+                  <HouseRow house={house} selected={selectedHouses === house} onTap={onRowTap} />
                 </Box>
               );
             })}
