@@ -3,7 +3,7 @@
  * Debian's Chromium at a phone's size: the time from the list's answer to its first drawn rows,
  * and the long tasks and slow frames while the list is scrolled from top to bottom.
  *
- *   E2E_PORT=4431 npm run build:e2e && E2E_PORT=4431 npx tsx scripts/benchLocalHouses.ts
+ *   E2E_PORT=4431 npm run build:e2e && E2E_PORT=4431 npm run bench:local-houses
  *
  * Targets: first rows within 300 ms of the answer; no long task over 50 ms while scrolling.
  * Prints one JSON line and exits non-zero when a target is missed.
