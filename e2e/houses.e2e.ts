@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, expectAccessible, HOME, resetServer, serverLog, signIn, test, type Page } from './fixtures';
+
+const PICTURE = readFileSync(new URL('../assets/Icons/mainIconRounded.png', import.meta.url));
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -13,21 +16,32 @@ async function openHouses(page: Page, username: string, password: string) {
   await expect(page.getByRole('list', { name: 'قائمة المنازل' })).toBeVisible();
 }
 
-test("a house owner opens his house's instalments and the project's gallery", async ({ page, request }) => {
+test("a house owner opens a house's details, its instalment sheet and the project's gallery", async ({
+  page,
+  request,
+}) => {
   await openHouses(page, 'user', 'user123');
   const houses = page.getByRole('list', { name: 'قائمة المنازل' }).getByRole('listitem');
   await expect(houses).toHaveCount(2);
-  await expect(houses.first()).toContainText('دار 12');
+  await expect(houses.first().getByRole('button', { name: 'تحديد موقع المنزل' })).toHaveCount(0);
   await expectAccessible(page);
 
-  // The instalments come from the house's own project sales server.
-  await houses.first().getByRole('button', { name: 'الاقساط' }).click();
+  // The details: the ring of what was received against the price, and what remains.
+  await houses.first().getByRole('button', { name: 'تفاصيل الدار 12' }).click();
+  await expect(page.getByRole('heading', { name: 'أحمد علي حسن' })).toBeVisible();
   const rows = page.getByRole('list', { name: 'الدفعات' }).locator('li[data-status]');
   await expect(rows).toHaveCount(5);
+  await expect(page.getByTestId('house-features')).toContainText('200');
+  await expect(page.getByTestId('received-ring')).toContainText('دينار');
+  const received = (await page.getByTestId('received-total').innerText()).replace(/[^\d]/g, '');
+  const remaining = (await page.getByTestId('remaining').innerText()).replace(/[^\d]/g, '');
+  expect(BigInt(received) + BigInt(remaining)).toBe(150000000n);
   await expect(rows.nth(0)).toContainText('الاولى');
   await expect(
     rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-status'))),
   ).resolves.toEqual(['greenStatus', 'greenStatus', 'orangeStatus', 'redStatus', 'defaultStatus']);
+  await page.getByRole('button', { name: 'توسيع الدفعات' }).click();
+  await expect(page.getByRole('button', { name: 'تصغير الدفعات' })).toHaveAttribute('aria-expanded', 'true');
   await rows
     .nth(2)
     .getByRole('button', { name: /الثالثة/ })
@@ -36,8 +50,9 @@ test("a house owner opens his house's instalments and the project's gallery", as
   await expectAccessible(page);
   const log = await serverLog(request);
   expect(log.filter((entry) => entry.path === '/projects/1/sales/api/House/Get/101')).toHaveLength(1);
-  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByRole('list', { name: 'الدفعات' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'المنازل' })).toBeVisible();
 
   // The gallery shows the selected project's photos; an owner may look but not switch them.
   await houses.first().getByRole('button', { name: 'معرض الصور' }).click();
@@ -74,4 +89,53 @@ test('an engineer switches a photo on and the filter then counts it as active', 
   await expect(cards).toHaveCount(3);
   const update = (await serverLog(request)).filter((entry) => entry.path === '/api/HouseImage/Update/2');
   expect(update.map((entry) => entry.status)).toEqual([200]);
+});
+
+test('an engineer sets a house location from the device and uploads a photo of it', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 33.25, longitude: 44.5 });
+  await openHouses(page, 'engineer', 'engineer123');
+  const card = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: 'تفاصيل الدار 14' }) });
+  await card.getByRole('button', { name: 'تحديد موقع المنزل' }).click();
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((entry) => entry.path === '/api/UserHouse/Update/Location/3')
+        .map((entry) => [entry.status, entry.body]),
+    )
+    .toEqual([[200, { long: 44.5, lat: 33.25 }]]);
+  // The list is read again and brings the house back as located.
+  await expect
+    .poll(
+      async () => (await serverLog(request)).filter((entry) => entry.path === '/api/UserHouse/GetAll').length,
+    )
+    .toBe(2);
+
+  await card.getByRole('button', { name: 'رفع صورة للمنزل' }).click();
+  await page.getByRole('button', { name: 'اختيار الصورة' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'معرض الصور' }).click();
+  await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PICTURE });
+  await page.getByLabel('عنوان الصورة').fill('واجهة المنزل');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'رفع الصورة' }).click();
+  await expect(messageBars(page).filter({ hasText: 'تم رفع الصورة بنجاح' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await serverLog(request))
+        .filter((entry) => entry.path === '/api/HouseImage/Add')
+        .map((entry) => [entry.status, (entry.body as { userHouseId?: number }).userHouseId]),
+    )
+    .toEqual([[200, 3]]);
+  const added = (await serverLog(request)).find((entry) => entry.path === '/api/HouseImage/Add');
+  expect(added?.body).toMatchObject({
+    title: 'واجهة المنزل',
+    imagePath: expect.stringMatching(/houseImage/),
+  });
 });

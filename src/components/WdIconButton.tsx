@@ -19,6 +19,8 @@ export interface WdIconButtonProps {
   iconSize?: number;
   /** Design radius, 8 (r) by default. */
   radius?: number;
+  /** What a screen reader calls a button without a label. */
+  ariaLabel?: string;
 }
 
 const raisedShadow = `0 1px 4px ${alpha('#42424A', 0.4)}`;
@@ -35,6 +37,7 @@ export function WdIconButton({
   labelSize,
   iconSize,
   radius,
+  ariaLabel,
 }: WdIconButtonProps) {
   useWindowSize();
   const theme = useTheme();
@@ -53,7 +56,7 @@ export function WdIconButton({
 
   if (label === '') {
     return (
-      <IconButton disabled={!onPressed} onClick={onPressed} sx={shape}>
+      <IconButton aria-label={ariaLabel} disabled={!onPressed} onClick={onPressed} sx={shape}>
         {glyph(iconSize ?? spMin(20), 0.1)}
       </IconButton>
     );

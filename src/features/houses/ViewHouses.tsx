@@ -1,11 +1,8 @@
-import CollectionsOutlined from '@mui/icons-material/CollectionsOutlined';
-import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
-import { Box, Button, Paper, Skeleton, Typography, useTheme } from '@mui/material';
+import { Box, Skeleton, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dialogExtension } from '../../components';
+import { useTextEditingController } from '../../components';
 import { WdEmptyData } from '../../components/display';
-import { HouseIsToken, Role } from '../../extensions';
-import { lazyScreen } from '../../navigation';
+import { Role } from '../../extensions';
 import { read, readNotifier, readState, refAllFunction, useWatch, useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
@@ -14,10 +11,7 @@ import { refSelectedProject, WdChooseProject } from '../projects';
 import { refHouse } from './HouseNotifier';
 import { refHouses } from './Houses';
 import { houseListKey, initFetchHouses } from './houseList';
-import type { SingleHouse } from './SingleHouse';
-
-const WdShowGalleryHouse = lazyScreen(() => import('./WdShowGalleryHouse').then((m) => m.WdShowGalleryHouse));
-const WdHouseInstalments = lazyScreen(() => import('./WdHouseInstalments').then((m) => m.WdHouseInstalments));
+import { HouseCard } from './HouseCard';
 
 export const HOUSES_LOAD_FAILED = 'تعذر تحميل المنازل';
 
@@ -26,70 +20,6 @@ const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([
   Role.contractorEngineer,
   Role.contractorUser,
 ]);
-
-const BOOKING: Readonly<Record<HouseIsToken, { word: string; color: string }>> = {
-  [HouseIsToken.taken]: { word: 'حجز', color: '#E57373' },
-  [HouseIsToken.notTaken]: { word: 'غير محجوز', color: '#81C784' },
-  [HouseIsToken.contract]: { word: 'تعاقد', color: '#F3C623' },
-};
-
-/** Dark enough under white text, whatever the theme's primary colour is. */
-const ACTION_BUTTON = { bgcolor: '#2E6B30', color: '#FFFFFF', '&:hover': { bgcolor: '#245626' } };
-
-function HouseRow({ house, role }: { house: SingleHouse; role: Role }) {
-  const booking = BOOKING[house.isToken];
-  const openGallery = () =>
-    void dialogExtension.useModalBottomSheetEmpty(
-      <Box sx={{ height: h(500) }}>
-        <WdShowGalleryHouse />
-      </Box>,
-      { label: 'معرض صور المنازل' },
-    );
-  // Staff see a house as one of the selected project's, whose sales server then answers.
-  const openInstalments = () =>
-    void dialogExtension.useModalBottomSheetEmpty(
-      <WdHouseInstalments
-        house={role === Role.user ? house : house.copyWith({ project: read(refSelectedProject) })}
-      />,
-      { label: 'اقساط المنزل' },
-    );
-  return (
-    <Paper component="li" variant="outlined" sx={{ listStyle: 'none', m: 1, overflow: 'hidden' }}>
-      <Box sx={{ bgcolor: booking.color, color: '#212121', px: 1.5, py: 0.5, fontWeight: 700 }}>
-        {booking.word}
-      </Box>
-      <Box sx={{ p: 1.5 }}>
-        <Typography component="h3" sx={{ fontWeight: 700 }}>
-          {`دار ${house.dar ?? ''} - بلوك ${house.block ?? ''} - فئة ${house.fea ?? ''} - مساحة ${house.area ?? ''} م`}
-        </Typography>
-        {house.ownerHouse && <Typography>{house.ownerHouse}</Typography>}
-        {house.project && house.project.name !== '' && (
-          <Typography sx={{ color: 'primary.main' }}>{house.project.name}</Typography>
-        )}
-        <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap' }}>
-          <Button
-            variant="contained"
-            disableElevation
-            sx={ACTION_BUTTON}
-            startIcon={<CollectionsOutlined />}
-            onClick={openGallery}
-          >
-            معرض الصور
-          </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            sx={ACTION_BUTTON}
-            startIcon={<MonetizationOnOutlined />}
-            onClick={openInstalments}
-          >
-            الاقساط
-          </Button>
-        </Box>
-      </Box>
-    </Paper>
-  );
-}
 
 /**
  * The houses page: the houses the signed-in user's role may see, each with its gallery and
@@ -102,6 +32,10 @@ export function ViewHouses() {
   const houses = useWatch(refHouses);
   const [isLoading, setLoading] = useState(false);
   const loads = useRef(0);
+  // Shared by the cards: each fills them as its note dialog opens.
+  const controllerSellPrice = useTextEditingController();
+  const controllerPurchasePrice = useTextEditingController();
+  const controllerNote = useTextEditingController();
   const isContractor = CONTRACTOR_ROLES.has(user.role);
 
   const load = useCallback(async (refreshUser: boolean) => {
@@ -175,10 +109,13 @@ export function ViewHouses() {
       ) : (
         <Box component="ul" aria-label="قائمة المنازل" sx={{ m: 0, p: 0 }}>
           {houses.listHouses.map((house, index) => (
-            <HouseRow
+            <HouseCard
               key={`${house.id ?? 'x'}-${house.houseId ?? 'x'}-${index}`}
               house={house}
-              role={user.role}
+              onSync={() => load(false)}
+              controllerSellPrice={controllerSellPrice}
+              controllerPurchasePrice={controllerPurchasePrice}
+              controllerNote={controllerNote}
             />
           ))}
         </Box>

@@ -8,9 +8,9 @@ import { StatusHouseDept, toAmount } from '../../extensions';
 import { refAllFunction, setValue, useWatch } from '../../registry';
 import { instalmentColors } from '../../services/AllFunction';
 import { showMsg } from '../../services/messages';
-import { refSelectedProject } from '../projects';
 import type { Dept } from './Dept';
 import { HouseArchives, refHouseArchive } from './HouseArchives';
+import { isDollarProject } from './houseCardRules';
 import { fetchHousesArchives } from './houseInstalments';
 import type { SingleHouse } from './SingleHouse';
 import { WdListTile } from './WdListTile';
@@ -22,7 +22,7 @@ export interface WdHouseInstalmentsProps {
 }
 
 /** The state of each instalment is the shared one; the row only draws it. */
-function InstalmentRow({
+export function InstalmentRow({
   dept,
   index,
   selected,
@@ -110,7 +110,6 @@ export function WdHouseInstalments({ house }: WdHouseInstalmentsProps) {
   const { scheme } = useTheme().palette;
   const allFunction = useWatch(refAllFunction);
   const archive = useWatch(refHouseArchive);
-  const selectedProject = useWatch(refSelectedProject);
   const [isLoading, setLoading] = useState(true);
   const [selected, setSelected] = useState(-1);
   const loads = useRef(0);
@@ -137,7 +136,7 @@ export function WdHouseInstalments({ house }: WdHouseInstalmentsProps) {
     };
   }, [house]);
 
-  const english = selectedProject.id === 10;
+  const english = isDollarProject(house);
   return (
     <Box dir="rtl" sx={{ pb: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
