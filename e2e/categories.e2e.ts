@@ -6,8 +6,8 @@ async function openCategories(page: Page) {
   await signIn(page, 'contractor', 'contractor123');
   await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'الادارة' }).click();
-  await page.getByRole('button', { name: 'البوابات' }).click();
-  await expect(page.getByRole('heading', { name: 'البوابات' })).toBeVisible();
+  await page.getByRole('tab', { name: 'البوابات' }).click();
+  await expect(page.getByRole('tab', { name: 'البوابات' })).toHaveAttribute('aria-selected', 'true');
 }
 
 const list = (page: Page) => page.getByRole('list', { name: 'البوابات' });

@@ -26,6 +26,7 @@ import projectRoutes from './routes/Project.js';
 import realtyRoutes from './routes/Realty.js';
 import categoryRoutes from './routes/ExpenseDoor.js';
 import expenseRoutes from './routes/Expense.js';
+import matchingReportRoutes from './routes/MatchingReport.js';
 import workerRoutes from './routes/Worker.js';
 import tenderRoutes from './routes/TenderItems.js';
 import postRoutes from './routes/Post.js';
@@ -45,6 +46,7 @@ const ROUTES: RouteModule[] = [
   realtyRoutes,
   categoryRoutes,
   expenseRoutes,
+  matchingReportRoutes,
   workerRoutes,
   tenderRoutes,
   houseRoutes,

@@ -92,6 +92,17 @@ export function instalmentState(dept: InstalmentAmounts, now: Date = new Date())
   return StatusHouseDept.defaultStatus;
 }
 
+/**
+ * Whether an instalment is late: its due day has ended and something of it is still owed,
+ * whether nothing or only part of it was paid.
+ */
+export function isOverdueInstalment(dept: InstalmentAmounts, now: Date = new Date()): boolean {
+  const state = instalmentState(dept, now);
+  if (state !== StatusHouseDept.redStatus && state !== StatusHouseDept.orangeStatus) return false;
+  const end = dueDayEnd(dept.paymentDate);
+  return end !== null && now.getTime() >= end.getTime();
+}
+
 /** The object of small operations every screen shares (one per process, behind `refAllFunction`). */
 export class AllFunction {
   /** The size table of the current width class; replaced by the root screen on every measure. */

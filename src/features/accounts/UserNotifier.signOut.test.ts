@@ -33,7 +33,7 @@ async function fillEveryProvider() {
   readNotifier(refProjects).state = [new Project({ id: 1 })];
   readNotifier(refHouse).state = [new SingleHouse(3)];
   readNotifier(refRealty).state = [new Realty({ id: 4 })];
-  readNotifier(refReport).state = new Report(true);
+  readNotifier(refReport).state = new Report({ isLast: true });
   readNotifier(refExpenseDoors).state = [new ExpenseDoor(5)];
   setValue(
     refPosts,

@@ -1,4 +1,4 @@
-export { ViewHouses, ViewSunMi } from './lazyScreens';
+export { ViewHouses, ViewSunMi, WdDept } from './lazyScreens';
 export { Dept, NO_PAYMENTS_TEXT, type DeptInit } from './Dept';
 export { HouseArchives, refHouseArchive, FIRST_INSTALMENT_TITLE } from './HouseArchives';
 export { Houses, refHouses, type HousesInit } from './Houses';

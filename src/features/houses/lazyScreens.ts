@@ -4,3 +4,4 @@ import { lazyScreen } from '../../navigation';
 
 export const ViewHouses = lazyScreen(() => import('./ViewHouses').then((m) => m.ViewHouses));
 export const ViewSunMi = lazyScreen(() => import('./ViewSunMi').then((m) => m.ViewSunMi));
+export const WdDept = lazyScreen(() => import('./WdDept').then((m) => m.WdDept));

@@ -1,34 +1,35 @@
-import DoorSlidingOutlined from '@mui/icons-material/DoorSlidingOutlined';
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import type { ReactElement } from 'react';
+import { WdEmptyData } from '../../components/display';
 import { Role } from '../../extensions';
-import { push } from '../../navigation';
 import { useWatchState } from '../../registry';
 import { refUserModel } from '../accounts';
-import { ViewExpenseDoors } from './lazyScreens';
+import { WdDept } from '../houses';
+import { ViewTheBox } from './pendingScreens';
+import { WdManageRealty } from './WdManageRealty';
 
-const BOOK_KEEPERS: ReadonlySet<Role> = new Set([Role.contractor, Role.contractorEngineer]);
+/** What the management page holds for each role; a role left out sees an empty page. */
+export const MANAGE_BY_ROLE: Readonly<Partial<Record<Role, () => ReactElement>>> = {
+  [Role.contractor]: () => <WdManageRealty />,
+  [Role.contractorEngineer]: () => <WdManageRealty />,
+  [Role.user]: () => <WdDept />,
+  [Role.engineer]: () => (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <WdEmptyData />
+    </Box>
+  ),
+  [Role.manager]: () => <ViewTheBox />,
+};
 
-/**
- * The management page, position 1 of the navigation. Until its tabs by role are in place it
- * offers the contractor roles their expense categories.
- */
+/** The management page, position 1 of the navigation: the page of the signed-in user's role. */
 export function ViewManage() {
   const user = useWatchState(refUserModel);
+  const page = MANAGE_BY_ROLE[user.role];
   return (
-    <Box component="section" dir="rtl" sx={{ p: 2 }}>
-      <Typography component="h1" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
-        الادارة
-      </Typography>
-      {BOOK_KEEPERS.has(user.role) && (
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<DoorSlidingOutlined />}
-          onClick={() => void push(<ViewExpenseDoors />)}
-        >
-          البوابات
-        </Button>
-      )}
+    <Box dir="rtl" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box key={`${user.id}-${user.role}`} sx={{ display: 'contents' }}>
+        {page?.()}
+      </Box>
     </Box>
   );
 }

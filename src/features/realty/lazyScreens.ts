@@ -7,3 +7,6 @@ export const ViewExpenseDoors = lazyScreen(() =>
 
 /** The management page, fetched when it is first opened. */
 export const ViewManage = lazyScreen(() => import('./ViewManage').then((m) => m.ViewManage));
+
+/** The financial chart page, fetched when it is first opened. */
+export const ViewChart = lazyScreen(() => import('./pendingScreens').then((m) => m.ViewChart));

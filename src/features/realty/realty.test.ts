@@ -38,7 +38,7 @@ describe('realty providers', () => {
     const report = readNotifier(refReport);
     realty.state = [new Realty({ id: 1 })];
     doors.state = [new ExpenseDoor(2, 'x')];
-    report.state = new Report(true);
+    report.state = new Report({ isLast: true });
     invalidate(refRealty);
     invalidate(refExpenseDoors);
     invalidate(refReport);
