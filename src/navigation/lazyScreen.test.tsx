@@ -27,4 +27,12 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('مرحبا سارة')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws a screen whose code came ahead in its first render, without a loading sign', async () => {
+    const Lazy = lazyScreen(() => Promise.resolve(Hello));
+    await Lazy.prefetch();
+    render(<Lazy name="زينب" />);
+    expect(screen.getByText('مرحبا زينب')).toBeInTheDocument();
+    expect(screen.queryByLabelText('جار التحميل')).not.toBeInTheDocument();
+  });
 });

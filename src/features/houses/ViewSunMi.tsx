@@ -1,7 +1,6 @@
-import { lazyScreen } from '../../navigation';
-
 /**
- * The on-site server's house list and its printed tickets: the houses of `refManagerHouses`,
- * loaded with the page on first use.
+ * The on-site server's house list and its printed tickets: the houses of `refManagerHouses`.
+ * The houses feature loads this module on first use (see `lazyScreens.ts`), so the page's code
+ * is in the one chunk that the on-site dialog fetches ahead.
  */
-export const ViewSunMi = lazyScreen(() => import('./sunmi/ViewSunMiPage').then((m) => m.ViewSunMiPage));
+export { ViewSunMiPage as ViewSunMi } from './sunmi/ViewSunMiPage';
