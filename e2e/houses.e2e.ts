@@ -40,6 +40,19 @@ test("a house owner opens a house's details, its instalment sheet and the projec
   await expect(
     rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-status'))),
   ).resolves.toEqual(['greenStatus', 'greenStatus', 'orangeStatus', 'redStatus', 'defaultStatus']);
+  // Dragged up by its handle and let go past the middle, the sheet settles at the full body.
+  const sheet = page.getByRole('region', { name: 'دفعات المنزل' });
+  const handle = page.getByRole('button', { name: 'توسيع الدفعات' });
+  const before = (await sheet.boundingBox())!.height;
+  const grip = (await handle.boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2, grip.y - 150, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'تصغير الدفعات' })).toHaveAttribute('aria-expanded', 'true');
+  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeGreaterThan(before + 100);
+  await page.getByRole('button', { name: 'تصغير الدفعات' }).click();
+  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeLessThan(before);
   await page.getByRole('button', { name: 'توسيع الدفعات' }).click();
   await expect(page.getByRole('button', { name: 'تصغير الدفعات' })).toHaveAttribute('aria-expanded', 'true');
   await rows
@@ -102,6 +115,9 @@ test('an engineer sets a house location from the device and uploads a photo of i
   const card = page
     .getByRole('listitem')
     .filter({ has: page.getByRole('button', { name: 'تفاصيل الدار 14' }) });
+  // No location yet: the map has nothing to show.
+  await card.getByRole('button', { name: 'فتح الخريطة' }).click();
+  await expect(messageBars(page).filter({ hasText: 'لم يتم تحديد موقع لمنزلك' })).toBeVisible();
   await card.getByRole('button', { name: 'تحديد موقع المنزل' }).click();
   await expect
     .poll(async () =>
@@ -116,6 +132,11 @@ test('an engineer sets a house location from the device and uploads a photo of i
       async () => (await serverLog(request)).filter((entry) => entry.path === '/api/UserHouse/GetAll').length,
     )
     .toBe(2);
+  // Located now, the house opens in the map applications at once.
+  await card.getByRole('button', { name: 'فتح الخريطة' }).click();
+  await expect(page.getByRole('list', { name: 'تطبيقات الخرائط' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('list', { name: 'تطبيقات الخرائط' })).toHaveCount(0);
 
   await card.getByRole('button', { name: 'رفع صورة للمنزل' }).click();
   await page.getByRole('button', { name: 'اختيار الصورة' }).click();

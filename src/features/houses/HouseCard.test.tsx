@@ -8,7 +8,7 @@ import { Role } from '../../extensions';
 import { NavigationHost, resetHistoryGuard } from '../../navigation';
 import { overrideGeolocation, type GeolocationAdapter } from '../../platform/geolocation';
 import { overrideMapLauncher } from '../../platform/mapLauncher';
-import { read, readNotifier, refDio, refPrimaryUrl, resetStore, setValue } from '../../registry';
+import { read, readNotifier, refDio, refPrimaryUrl, resetStore, setValue, useWatch } from '../../registry';
 import { DioException, DioExceptionType } from '../../services/http';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../services/theme/ThemeColor';
@@ -46,17 +46,21 @@ function signIn(role: Role, grants: Partial<Record<'setHouseLocation' | 'houseMa
   });
 }
 
+/** The first listed house, redrawn whenever the list changes, as the houses page does. */
+function ListedCard({ shared }: { shared: ReturnType<typeof controllers> }) {
+  const houses = useWatch(refHouses);
+  return (
+    <ul>
+      <HouseCard house={houses.listHouses[0]} onSync={onSync} {...shared} />
+    </ul>
+  );
+}
+
 function show(house: SingleHouse, shared = controllers()) {
   setValue(refHouses, new Houses({ listHouses: [house], timedOut: false }));
   render(
     <ThemeProvider theme={ThemeColor.lightTheme}>
-      <NavigationHost
-        root={() => (
-          <ul>
-            <HouseCard house={read(refHouses).listHouses[0]} onSync={onSync} {...shared} />
-          </ul>
-        )}
-      />
+      <NavigationHost root={() => <ListedCard shared={shared} />} />
     </ThemeProvider>,
   );
   return shared;
@@ -280,5 +284,16 @@ describe('the owner note', () => {
     );
     expect([shared.controllerNote.text, shared.controllerSellPrice.text]).toEqual(['', '']);
     expect(read(refHouses).listHouses[0].note).toBe('جديدة');
+
+    // Opened again before any reload, the dialog holds the saved note, and saving it keeps it.
+    await user.click(button('الملاحظة'));
+    expect(await screen.findByLabelText('الملاحظة', { selector: 'textarea' })).toHaveValue('جديدة');
+    await user.click(button('نعم'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'نعم' })).toBeNull());
+    expect(dio.put).toHaveBeenLastCalledWith(
+      'https://panel.example/api/UserHouse/Update/Note/3',
+      { note: 'جديدة', sellingPrice: '10', purchasePrice: '5' },
+      expect.anything(),
+    );
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { read, readNotifier, refBuildContext } from '../../registry';
-import { NO_PICTURE_CHOSEN } from './HouseNotifier';
+import { NO_PICTURE_CHOSEN, UNREADABLE_HOUSE_MESSAGE } from './HouseNotifier';
 import { housesHarness } from './test/housesHarness';
 import { initFetchHouses, refHouse, refHouses, SingleHouse } from '.';
 
@@ -43,6 +43,24 @@ describe('setting a map image', () => {
     const before = read(refHouses);
     await readNotifier(refHouse).addMapImage(1, 'uploads/2/plan.png');
     expect(shown).toHaveLength(1);
+    expect(read(refHouses)).toBe(before);
+  });
+
+  it.each([
+    ['a list', [{ id: 3 }]],
+    ['a house of the wrong shape', { id: 'three' }],
+  ])('says the answer could not be read when it is %s, and changes nothing', async (_, body) => {
+    await harness.signIn('engineer', 1);
+    await initFetchHouses(1);
+    const before = read(refHouses);
+    harness.server.failures.add({
+      method: 'PUT',
+      path: '/api/UserHouse/Update/MapImage/3',
+      status: 200,
+      body,
+    });
+    await readNotifier(refHouse).addMapImage(3, 'uploads/4/houseMapImage/plan.png');
+    expect(shown).toEqual([UNREADABLE_HOUSE_MESSAGE]);
     expect(read(refHouses)).toBe(before);
   });
 });

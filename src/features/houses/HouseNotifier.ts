@@ -1,11 +1,12 @@
 import { Notifier, notifierProvider, read, readNotifier, refDio, refPrimaryUrl } from '../../registry';
-import { friendlyMessage, isDioException } from '../../services/http';
-import { showMsg } from '../../services/messages';
+import { friendlyMessage, isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
+import { FlashBarType, showMsg } from '../../services/messages';
 import { refUserModel, type User } from '../accounts';
 import { replaceListedHouse } from './houseActions';
 import { SingleHouse } from './SingleHouse';
 
 export const NO_PICTURE_CHOSEN = 'لم يتم اختيار صورة';
+export const UNREADABLE_HOUSE_MESSAGE = 'تعذر قراءة رد الخادم على المنزل';
 
 interface Collaborators {
   user: User;
@@ -50,13 +51,17 @@ export class HouseNotifier extends Notifier<readonly SingleHouse[]> {
         { headers },
       );
       const body = answer.data;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-        throw new TypeError('the house answer must be an object');
-      }
-      house = SingleHouse.fromJson(body as Record<string, unknown>);
+      if (!isJsonObject(body)) throw new ResponseFormatError('the house answer must be an object');
+      house = SingleHouse.fromJson(body);
     } catch (error) {
       if (isDioException(error)) {
         void showMsg(friendlyMessage(error));
+        return;
+      }
+      // The picture is stored but the answer says nothing usable: the list keeps what it showed.
+      if (error instanceof ResponseFormatError) {
+        console.debug(`the map image answer could not be read: ${error.message}`);
+        void showMsg(UNREADABLE_HOUSE_MESSAGE, FlashBarType.error);
         return;
       }
       throw error;

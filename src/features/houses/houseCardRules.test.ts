@@ -81,6 +81,8 @@ describe('the currency of a house', () => {
       housePrice: '1500',
       project: projectId === null ? null : new Project({ id: projectId }),
     });
+    // Listed without its project embedded, the house still names it by id.
+    expect(isDollarProject(new SingleHouse({ projectId }))).toBe(dollars);
     expect(isDollarProject(house)).toBe(dollars);
     expect(houseAmount(house.housePrice, dollars)).toBe(text);
   });

@@ -60,9 +60,12 @@ export function actionGrant(
   return role === Role.engineer ? permissions[slot] : ALWAYS_GRANTED;
 }
 
-/** Project 10 counts its prices in dollars, every other one in dinars. */
+/**
+ * Project 10 counts its prices in dollars, every other one in dinars. A house listed without
+ * its project embedded still names it by id.
+ */
 export function isDollarProject(house: SingleHouse): boolean {
-  return house.project?.id === 10;
+  return (house.project?.id ?? house.projectId) === 10;
 }
 
 /** An amount text as a decimal; a text that is not a plain number counts as 0. */
