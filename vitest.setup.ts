@@ -10,3 +10,12 @@ configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
 });
+
+// jsdom has no canvas: it answers getContext with null, as a browser without one would, but
+// also reports "not implemented" on the console, and a drawing that lands as a test file
+// closes makes that report outlive the run. Give the same null without the report.
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return null;
+  } as typeof HTMLCanvasElement.prototype.getContext;
+}
