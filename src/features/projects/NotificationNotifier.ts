@@ -11,7 +11,8 @@ import {
 import {
   friendlyMessage,
   isDioException,
-  ResponseApi,
+  readAllPages,
+  withPageNumber,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
@@ -58,20 +59,19 @@ export class NotificationNotifier extends Notifier<readonly NotificationApp[]> {
     const user = readNotifier(refUserModel).state;
     const url = `${read(refPrimaryUrl)}api/Notification/GetAll`;
     setValue(refIsLoadingNotifications, true);
-    const list: NotificationApp[] = [];
+    let list: NotificationApp[];
     try {
-      for (let page = 1; page <= MAX_PAGES; page += 1) {
-        const params =
-          page === 1
-            ? { userId: user.id, pageSize: PAGE_SIZE }
-            : { userId: user.id, pageSize: PAGE_SIZE, pageNumber: page };
-        const answer = await read(refDio).get<unknown>(url, { params, headers: bearerHeaders(user.token) });
-        const envelope = ResponseApi.fromJson(answer.data, (item: JsonObject) =>
-          NotificationApp.fromJson(item),
-        );
-        list.push(...envelope.data);
-        if (envelope.isLast || envelope.data.length === 0) break;
-      }
+      list = await readAllPages(
+        async (page) =>
+          (
+            await read(refDio).get<unknown>(url, {
+              params: withPageNumber({ userId: user.id, pageSize: PAGE_SIZE }, page),
+              headers: bearerHeaders(user.token),
+            })
+          ).data,
+        (item: JsonObject) => NotificationApp.fromJson(item),
+        MAX_PAGES,
+      );
     } catch (error) {
       let message: string;
       if (isDioException(error)) message = friendlyMessage(error);

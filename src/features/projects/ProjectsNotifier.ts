@@ -10,7 +10,9 @@ import {
 import {
   friendlyMessage,
   isDioException,
+  readAllPages,
   ResponseApi,
+  withPageNumber,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
@@ -21,9 +23,6 @@ import { Project } from './Project';
 
 /** Shown when the server answered with something the app cannot read. */
 export const UNREADABLE_ANSWER = 'وصلت بيانات غير صالحة من الخادم';
-
-/** The most pages one load reads; a server that never says "isLast" cannot keep it running. */
-const MAX_PAGES = 50;
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -47,18 +46,18 @@ export class ProjectsNotifier extends Notifier<readonly Project[]> {
     const generation = ++this.generation;
     const user = readNotifier(refUserModel).state;
     const url = `${read(refPrimaryUrl)}api/Project/GetAll`;
-    const projects: Project[] = [];
+    let projects: Project[];
     try {
-      for (let page = 1; page <= MAX_PAGES; page += 1) {
-        // The first page goes out as the server has always been asked, without parameters.
-        const answer = await read(refDio).get<unknown>(url, {
-          params: page === 1 ? {} : { pageNumber: page },
-          headers: bearerHeaders(user.token),
-        });
-        const envelope = ResponseApi.fromJson(answer.data, (item: JsonObject) => Project.fromAll(item));
-        projects.push(...envelope.data);
-        if (envelope.isLast || envelope.data.length === 0) break;
-      }
+      projects = await readAllPages(
+        async (page) =>
+          (
+            await read(refDio).get<unknown>(url, {
+              params: withPageNumber({}, page),
+              headers: bearerHeaders(user.token),
+            })
+          ).data,
+        (item: JsonObject) => Project.fromAll(item),
+      );
     } catch (error) {
       if (isDioException(error)) {
         if (generation === this.generation) void showMsg(friendlyMessage(error), FlashBarType.warning);

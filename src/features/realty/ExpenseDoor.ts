@@ -7,7 +7,8 @@ import {
   readInt,
   readText,
   requestFailureMessage,
-  ResponseApi,
+  readAllPages,
+  withPageNumber,
   ResponseFormatError,
 } from '../../services/http';
 import { refUserModel } from '../accounts';
@@ -72,11 +73,16 @@ export class ExpenseDoor {
     const notifier = readNotifier(refExpenseDoors);
     const load = notifier.startLoad();
     try {
-      const answer = await read(refDio).get<unknown>(`${c.url}api/Category/GetAll`, {
-        params: { projectId: c.projectId, name: null },
-        headers: c.headers,
-      });
-      const doors = ResponseApi.fromJson(answer.data, (item) => ExpenseDoor.fromJson(item)).data;
+      const doors = await readAllPages(
+        async (page) =>
+          (
+            await read(refDio).get<unknown>(`${c.url}api/Category/GetAll`, {
+              params: withPageNumber({ projectId: c.projectId, name: null }, page),
+              headers: c.headers,
+            })
+          ).data,
+        (item) => ExpenseDoor.fromJson(item),
+      );
       if (notifier.isLatest(load) && readNotifier(refExpenseDoors) === notifier)
         notifier.setExpenseDoors(doors);
       return true;

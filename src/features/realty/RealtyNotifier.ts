@@ -14,7 +14,13 @@ import {
   setValue,
   valueProvider,
 } from '../../registry';
-import { bearerHeader, describeFailure, requestFailureMessage, ResponseApi } from '../../services/http';
+import {
+  bearerHeader,
+  describeFailure,
+  readAllPages,
+  requestFailureMessage,
+  withPageNumber,
+} from '../../services/http';
 import type { BuildContextNotifier } from '../../services/messages';
 import { refUserModel, type User } from '../accounts';
 import { refSelectedProject, type Project } from '../projects';
@@ -101,11 +107,16 @@ export class RealtyNotifier extends Notifier<readonly Realty[]> {
     setValue(refIsLoadingRealty, true);
     let list: Realty[];
     try {
-      const answer = await c.dio.get<unknown>(`${c.url}api/Realty/GetAll`, {
-        params: filter.toPost(),
-        headers: c.headers,
-      });
-      list = ResponseApi.fromJson(answer.data, (item) => Realty.fromJson(item)).data;
+      list = await readAllPages(
+        async (page) =>
+          (
+            await c.dio.get<unknown>(`${c.url}api/Realty/GetAll`, {
+              params: withPageNumber(filter.toPost(), page),
+              headers: c.headers,
+            })
+          ).data,
+        (item) => Realty.fromJson(item),
+      );
     } catch (error) {
       const message = requestFailureMessage(error);
       if (current()) setValue(refIsLoadingRealty, false);

@@ -11,6 +11,7 @@ export { connectTimeoutFetch } from './connectTimeoutFetch';
 export { createDio, defaultBaseOptions, type BaseOptions } from './createDio';
 export { ResponseApi, MoreDetails, ResponseFormatError, isJsonObject, type JsonObject } from './ResponseApi';
 export { friendlyMessage, DioExceptionExtension } from './friendlyMessage';
+export { readAllPages, withPageNumber, MAX_LIST_PAGES } from './readAllPages';
 export { checkBaseUrl, type BaseUrlCheck } from './baseUrl';
 export { isTokenUsable, isTokenSendable } from './tokenExpiry';
 export { readBool, readDate, readInt, readNumber, readText } from './jsonFields';
