@@ -29,6 +29,8 @@ import expenseRoutes from './routes/Expense.js';
 import matchingReportRoutes from './routes/MatchingReport.js';
 import workerRoutes from './routes/Worker.js';
 import tenderRoutes from './routes/TenderItems.js';
+import itemsRoutes from './routes/Items.js';
+import priceRoutes from './routes/Price.js';
 import postRoutes from './routes/Post.js';
 import likeRoutes from './routes/Like.js';
 import announcementRoutes from './routes/Announcement.js';
@@ -49,6 +51,8 @@ const ROUTES: RouteModule[] = [
   matchingReportRoutes,
   workerRoutes,
   tenderRoutes,
+  itemsRoutes,
+  priceRoutes,
   houseRoutes,
   houseImageRoutes,
   postRoutes,

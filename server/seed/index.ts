@@ -4,6 +4,7 @@ import { seedOtpCodes } from './otpCodes.js';
 import { seedGrants, seedPermissions } from './permissions.js';
 import { seedProjects } from './projects.js';
 import { seedUsers } from './users.js';
+import { seedPrices, seedStockItems } from './storage.js';
 import {
   seedCategories,
   seedExpenseImages,
@@ -22,6 +23,7 @@ export type { OtpCodeRow } from './otpCodes.js';
 export type { HouseImageRow, HouseRow, InstalmentRow, SalesHouseRow } from './houses.js';
 export type { AnnouncementRow, LikeRow, NotificationReadRow, NotificationRow, PostRow } from './feed.js';
 export { ROLES } from './users.js';
+export type { PriceRow, StockItemRow } from './storage.js';
 export type {
   CategoryRow,
   ExpenseImageRow,
@@ -50,6 +52,8 @@ export function createSeed() {
     workers: seedWorkers(),
     jobTypes: seedJobTypes(),
     tenderItems: seedTenderItems(),
+    stockItems: seedStockItems(),
+    prices: seedPrices(),
     expenses: seedExpenses(),
     expenseImages: seedExpenseImages(),
     workersBenefits: seedWorkersBenefits(),

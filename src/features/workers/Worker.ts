@@ -16,6 +16,7 @@ import {
 import { refUserModel } from '../accounts';
 import { refSelectedProject } from '../projects';
 import { refWorker } from './WorkerNotifier';
+import { refWorkerType, type JobTypes } from './WorkerTypesNotifier';
 
 const RECORD = 'party';
 
@@ -39,6 +40,25 @@ export interface FetchWorkersOptions {
 }
 
 let loads = 0;
+
+interface Call {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** The collaborators of one call, read again at each call. */
+function call(): Call {
+  return { url: `${read(refPrimaryUrl)}api/Worker`, headers: bearerHeader(readState(refUserModel).token) };
+}
+
+/** A failed request: logged, told as a warning; other errors go on to the caller. */
+function failed(error: unknown): false {
+  const message = requestFailureMessage(error);
+  if (message === null) throw error;
+  console.debug('parties:', describeFailure(error));
+  void readNotifier(refBuildContext).showMsg(message, FlashBarType.warning);
+  return false;
+}
 
 /** A party of a project ("الجهة"): a worker, a supplier or a contractor, by job type. */
 export class Worker {
@@ -127,4 +147,90 @@ export class Worker {
       return false;
     }
   }
+
+  /**
+   * Files a new party under the selected project, whatever project the record carries; true
+   * once the server took it, and the list then ends with the server's record.
+   */
+  static async addWorker(worker: Worker): Promise<boolean> {
+    const c = call();
+    const notifier = readNotifier(refWorker);
+    const body = worker.copyWith({ projectId: read(refSelectedProject).id }).toJson();
+    try {
+      const answer = await read(refDio).post<unknown>(`${c.url}/Add`, body, { headers: c.headers });
+      const added = Worker.fromJson(answer.data);
+      if (readNotifier(refWorker) === notifier) notifier.addWorker(added);
+      return true;
+    } catch (error) {
+      return failed(error);
+    }
+  }
+
+  /**
+   * Saves an edited party in the selected project; true once the server took it, and the list
+   * then holds the server's record. A party read from the server carries no project, so the
+   * record's own would go out as null.
+   */
+  static async updateWorker(worker: Worker): Promise<boolean> {
+    const c = call();
+    const notifier = readNotifier(refWorker);
+    const body = worker.copyWith({ projectId: read(refSelectedProject).id }).toJson();
+    try {
+      const answer = await read(refDio).put<unknown>(`${c.url}/Update/${worker.id}`, body, {
+        headers: c.headers,
+      });
+      const updated = Worker.fromJson(answer.data);
+      if (readNotifier(refWorker) === notifier) notifier.updateWorker(updated);
+      return true;
+    } catch (error) {
+      return failed(error);
+    }
+  }
+
+  /** Deletes a party; the row stays in the list, marked deleted, once the server answered. */
+  static async delWorker(worker: Worker): Promise<boolean> {
+    const c = call();
+    const notifier = readNotifier(refWorker);
+    try {
+      const answer = await read(refDio).delete<unknown>(`${c.url}/Delete/${worker.id}`, {
+        headers: c.headers,
+      });
+      const deleted = Worker.fromJson(answer.data).copyWith({ isDeleted: true });
+      if (readNotifier(refWorker) === notifier) notifier.updateWorker(deleted);
+      return true;
+    } catch (error) {
+      return failed(error);
+    }
+  }
+
+  /**
+   * Loads the job types (the answer maps each name to its id) into `refWorkerType`, as a table
+   * from id to name in the server's order, and gives it; an empty table on a failure, which
+   * keeps the table shown before.
+   */
+  static async fetchWorkerType(): Promise<JobTypes> {
+    const c = call();
+    const notifier = readNotifier(refWorkerType);
+    try {
+      const answer = await read(refDio).get<unknown>(`${c.url}/Get/JobType`, { headers: c.headers });
+      const table = jobTypesFromJson(answer.data);
+      if (readNotifier(refWorkerType) === notifier) notifier.state = table;
+      return table;
+    } catch (error) {
+      failed(error);
+      return new Map();
+    }
+  }
+}
+
+/** The job-type answer, one object from name to id, turned round into the table from id to name. */
+export function jobTypesFromJson(json: unknown): JobTypes {
+  if (!isJsonObject(json)) throw new ResponseFormatError('the job types must be an object');
+  const table = new Map<number, string>();
+  for (const [name, id] of Object.entries(json)) {
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new ResponseFormatError('a job type id must be an integer');
+    table.set(id, name);
+  }
+  return table;
 }

@@ -1,2 +1,3 @@
-export { Worker, type WorkerInit, type FetchWorkersOptions } from './Worker';
+export { Worker, jobTypesFromJson, type WorkerInit, type FetchWorkersOptions } from './Worker';
 export { WorkerNotifier, refWorker } from './WorkerNotifier';
+export { WorkerTypesNotifier, refWorkerType, type JobTypes } from './WorkerTypesNotifier';

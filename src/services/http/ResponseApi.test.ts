@@ -28,12 +28,17 @@ describe('ResponseApi.fromJson', () => {
     expect(envelope.moreDetails).toBeNull();
   });
 
-  it('reads the totals of "moreDetails", each an integer or null', () => {
+  it('reads the totals of "moreDetails", each a number, decimals kept, or null', () => {
     const envelope = ResponseApi.fromJson(
       page({ moreDetails: { totalPrice: 1500, totalQuantity: null } }),
       parseId,
     );
     expect(envelope.moreDetails).toEqual(new MoreDetails(1500, null));
+    const decimals = ResponseApi.fromJson(
+      page({ moreDetails: { totalPrice: 1250.75, totalQuantity: 40.5 } }),
+      parseId,
+    );
+    expect(decimals.moreDetails).toEqual(new MoreDetails(1250.75, 40.5));
   });
 
   it('gives an empty list for an empty "data" array', () => {
@@ -56,7 +61,7 @@ describe('ResponseApi.fromJson', () => {
     ['"isLast" is 1', page({ isLast: 1 })],
     ['"moreDetails" is a list', page({ moreDetails: [] })],
     ['a total is a text', page({ moreDetails: { totalPrice: '1500' } })],
-    ['a total is a decimal', page({ moreDetails: { totalQuantity: 1.5 } })],
+    ['a total is not a finite number', page({ moreDetails: { totalQuantity: Infinity } })],
   ])('fails when %s', (_case, json) => {
     expect(() => ResponseApi.fromJson(json, parseId)).toThrow(ResponseFormatError);
   });

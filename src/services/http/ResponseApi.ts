@@ -20,16 +20,16 @@ function requireInteger(json: JsonObject, key: string): number {
   return value;
 }
 
-function optionalInteger(json: JsonObject, key: string): number | null {
+function optionalNumber(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new ResponseFormatError(`"${key}" must be an integer or null`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new ResponseFormatError(`"${key}" must be a number or null`);
   }
   return value;
 }
 
-/** Totals the server may add to a page. */
+/** Totals the server may add to a page; quantities and prices may carry decimals. */
 export class MoreDetails {
   constructor(
     readonly totalPrice: number | null = null,
@@ -37,7 +37,7 @@ export class MoreDetails {
   ) {}
 
   static fromJson(json: JsonObject): MoreDetails {
-    return new MoreDetails(optionalInteger(json, 'totalPrice'), optionalInteger(json, 'totalQuantity'));
+    return new MoreDetails(optionalNumber(json, 'totalPrice'), optionalNumber(json, 'totalQuantity'));
   }
 }
 

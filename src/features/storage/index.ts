@@ -1,0 +1,11 @@
+export { ItemStorage, type ItemStorageInit, type StockSection } from './ItemStorage';
+export {
+  ItemStorageNotifier,
+  refItemsStorage,
+  refItemsIsLast,
+  refIsLoadingStorage,
+  STOCK_PAGE_SIZE,
+  type FetchStockOptions,
+} from './ItemStorageNotifier';
+export { ItemStorageArchive, type ItemStorageArchiveInit } from './ItemStorageArchive';
+export { ItemsStorageArchiveNotifier, refItemsStorageArchive } from './ItemsStorageArchiveNotifier';
