@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, refPageStack, resetHistoryGuard, useCloseEntry } from '../navigation';
+import { NavigationHost, refPageStack, resetHistoryGuard, showSheet, useCloseEntry } from '../navigation';
 import { read, resetStore } from '../registry';
 import { ThemeColor } from '../services/theme/ThemeColor';
 import { dialogExtension } from './DialogExtension';
@@ -184,6 +184,23 @@ describe('dragging a sheet', () => {
     fireEvent.pointerUp(paper(), { clientY: 400, pointerId: 2 });
     await act(async () => undefined);
     expect(sheet.settled).toBe(false);
+    expect(paper().style.translate).toBe('0 0px');
+  });
+
+  it('leaves in place a sheet that may not be dismissed, even dragged far by a handle of its content', async () => {
+    const sheet = opened(() =>
+      showSheet(
+        <div>
+          <div data-drag-handle>مقبض</div>
+          <p>نموذج</p>
+        </div>,
+        { dismissible: false },
+      ).then(() => undefined),
+    );
+    act(() => dragBy(300));
+    await act(async () => undefined);
+    expect(sheet.settled).toBe(false);
+    expect(screen.getByText('نموذج')).toBeInTheDocument();
     expect(paper().style.translate).toBe('0 0px');
   });
 

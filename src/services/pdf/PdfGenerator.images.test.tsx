@@ -35,6 +35,11 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'image/png' }).end(picture);
     } else if (req.url === '/page.html') {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<html><body>not found</body></html>');
+    } else if (req.url === '/huge.png') {
+      // Sent in pieces without a length, so only counting the bytes can stop it.
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.write(picture);
+      res.end(Buffer.alloc(4096, 1));
     } else if (req.url === '/slow.png') {
       // Never answers.
     } else {
@@ -159,5 +164,12 @@ describe('fetchNetworkImage', () => {
     { what: 'a refused connection', address: () => `http://127.0.0.1:${closedPort}/pic.png` },
   ])('gives no bytes and no success for $what', async ({ address }) => {
     expect(await generator().fetchNetworkImage(address())).toEqual({ bytes: null, success: false });
+  });
+
+  it('stops reading a picture past its size limit, and a roomier limit lets it through', async () => {
+    const limited = createPdfGenerator({ assets: () => nodePdfAssets(assetRoot), imageMaxBytes: 2048 });
+    expect(await limited.fetchNetworkImage(`${base}/huge.png`)).toEqual({ bytes: null, success: false });
+    const roomy = createPdfGenerator({ assets: () => nodePdfAssets(assetRoot), imageMaxBytes: 1024 * 1024 });
+    expect((await roomy.fetchNetworkImage(`${base}/huge.png`)).success).toBe(true);
   });
 });

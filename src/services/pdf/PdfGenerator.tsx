@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { Fragment, type ReactElement } from 'react';
 import { printShare, A4_PRINT_FORMAT } from '../../platform/printShare';
+import { FILE_DOWNLOAD_MAX_BYTES } from '../http/createDio';
 import { FALLBACK_IMAGE_PATH, type PdfAssets } from './pdfAssets';
 import { readPicture, type PdfPicture } from './pdfPicture';
 import { pdfText, type BuildTextOptions } from './pdfText';
@@ -55,6 +56,8 @@ export interface PdfGeneratorOptions {
    * unanswered logo address cannot hold the print dialog back for ever.
    */
   imageTimeoutMs?: number;
+  /** The largest network picture taken; a larger one is replaced by the fallback picture. */
+  imageMaxBytes?: number;
 }
 
 const DEFAULT_IMAGE_TIMEOUT_MS = 15_000;
@@ -74,12 +77,15 @@ export class MissingPdfAsset extends Error {
 export class PdfGenerator {
   private readonly loadAssets: () => PdfAssets | Promise<PdfAssets>;
   private readonly imageTimeoutMs: number;
+  private readonly imageMaxBytes: number;
   private assets: Promise<PdfAssets> | null = null;
   private writerLoad: Promise<PdfWriter> | null = null;
 
   constructor(options: PdfGeneratorOptions = {}) {
     this.loadAssets = options.assets ?? bundledAssets;
     this.imageTimeoutMs = options.imageTimeoutMs ?? DEFAULT_IMAGE_TIMEOUT_MS;
+    // A picture is a file download: it may pass the limit of an ordinary answer, not grow without end.
+    this.imageMaxBytes = options.imageMaxBytes ?? FILE_DOWNLOAD_MAX_BYTES;
   }
 
   /**
@@ -211,9 +217,11 @@ export class PdfGenerator {
   /** GET of the address on a client of its own (no base address, no bearer header). */
   async fetchNetworkImage(address: string): Promise<FetchedImage> {
     try {
-      const response = await axios.create().get<ArrayBuffer>(address, {
+      // The fetch adapter counts the bytes as they arrive, in the browser as well.
+      const response = await axios.create({ adapter: 'fetch' }).get<ArrayBuffer>(address, {
         responseType: 'arraybuffer',
         timeout: this.imageTimeoutMs,
+        maxContentLength: this.imageMaxBytes,
       });
       return { bytes: new Uint8Array(response.data), success: true };
     } catch (error) {
