@@ -258,6 +258,17 @@ describe('the map actions', () => {
 });
 
 describe('the owner note', () => {
+  /** Confirms the dialog and waits until it closed on the server's answer. */
+  async function saveNote(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(button('نعم'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'نعم' })).toBeNull());
+    expect(dio.put).toHaveBeenLastCalledWith(
+      'https://panel.example/api/UserHouse/Update/Note/3',
+      { note: 'جديدة', sellingPrice: '10', purchasePrice: '5' },
+      expect.anything(),
+    );
+  }
+
   it('keeps the dialog and what was typed when the save fails, and closes once it succeeds', async () => {
     const user = userEvent.setup();
     signIn(Role.user);
@@ -275,25 +286,13 @@ describe('the owner note', () => {
     expect(screen.getByLabelText('الملاحظة', { selector: 'textarea' })).toHaveValue('جديدة');
 
     putAnswer = async () => ({ data: {} });
-    await user.click(button('نعم'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'نعم' })).toBeNull());
-    expect(dio.put).toHaveBeenLastCalledWith(
-      'https://panel.example/api/UserHouse/Update/Note/3',
-      { note: 'جديدة', sellingPrice: '10', purchasePrice: '5' },
-      expect.anything(),
-    );
+    await saveNote(user);
     expect([shared.controllerNote.text, shared.controllerSellPrice.text]).toEqual(['', '']);
     expect(read(refHouses).listHouses[0].note).toBe('جديدة');
 
     // Opened again before any reload, the dialog holds the saved note, and saving it keeps it.
     await user.click(button('الملاحظة'));
     expect(await screen.findByLabelText('الملاحظة', { selector: 'textarea' })).toHaveValue('جديدة');
-    await user.click(button('نعم'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'نعم' })).toBeNull());
-    expect(dio.put).toHaveBeenLastCalledWith(
-      'https://panel.example/api/UserHouse/Update/Note/3',
-      { note: 'جديدة', sellingPrice: '10', purchasePrice: '5' },
-      expect.anything(),
-    );
+    await saveNote(user);
   });
 });
