@@ -1,4 +1,4 @@
-import { Box, Dialog, Drawer } from '@mui/material';
+import { Box, Dialog, Drawer, Portal } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useWatch } from '../registry';
 import { close, refPageStack, refRootKey, type StackEntry } from './pageStack';
@@ -48,7 +48,7 @@ export function NavigationHost({ root }: NavigationHostProps) {
   const stack = useWatch(refPageStack);
   // What a full page covers is out of sight: hidden from screen readers and the keyboard too.
   const topPage = stack.map((entry) => entry.kind).lastIndexOf('page');
-  const covered = (index: number) => (index < topPage ? { 'aria-hidden': true, inert: true } : {});
+  const covered = (index: number): Covered => (index < topPage ? { 'aria-hidden': true, inert: true } : {});
   return (
     <>
       <Box key={rootKey} sx={{ minHeight: '100dvh' }} {...covered(-1)}>
@@ -56,45 +56,96 @@ export function NavigationHost({ root }: NavigationHostProps) {
       </Box>
       {stack.map((entry, index) => (
         <EntryContext.Provider key={entry.id} value={entry.id}>
-          <Box sx={{ display: 'contents' }} {...covered(index)}>
-            <EntryView entry={entry} depth={index} />
-          </Box>
+          <EntryView
+            entry={entry}
+            depth={index}
+            covered={covered(index)}
+            overModal={stack
+              .slice(0, index)
+              .some((below) => below.kind === 'sheet' || below.kind === 'dialog')}
+          />
         </EntryContext.Provider>
       ))}
     </>
   );
 }
 
-function EntryView({ entry, depth }: { entry: StackEntry; depth: number }) {
+/** The attributes that take an entry under a full page out of sight. */
+type Covered = { 'aria-hidden'?: true; inert?: true };
+
+/**
+ * A page opened from a sheet or dialog. The open sheet has hidden everything beside it from
+ * screen readers, this host included, so the page goes beside it in the document; and the
+ * covered sheet stops holding the focus inside itself.
+ */
+function PageEntry({
+  depth,
+  covered,
+  overModal,
+  children,
+}: {
+  depth: number;
+  covered: Covered;
+  overModal: boolean;
+  children: ReactNode;
+}) {
+  // Fixed at opening: a page never moves in the document while it is open.
+  const [beside] = useState(overModal);
+  const page = (
+    <Box
+      role="region"
+      data-page-depth={depth}
+      {...covered}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        // Every entry stacks above the ones opened before it, whatever its kind: a page
+        // opened from a sheet shows above that sheet.
+        zIndex: 1300 + depth,
+        bgcolor: 'background.default',
+        overflow: 'auto',
+      }}
+    >
+      {children}
+    </Box>
+  );
+  return beside ? <Portal>{page}</Portal> : page;
+}
+
+function EntryView({
+  entry,
+  depth,
+  covered,
+  overModal,
+}: {
+  entry: StackEntry;
+  depth: number;
+  covered: Covered;
+  overModal: boolean;
+}) {
   const dismiss = () => {
     if (entry.options.dismissible !== false) close(entry.id);
   };
   switch (entry.kind) {
     case 'page':
       return (
-        <Box
-          role="region"
-          data-page-depth={depth}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            // Every entry stacks above the ones opened before it, whatever its kind: a page
-            // opened from a sheet shows above that sheet.
-            zIndex: 1300 + depth,
-            bgcolor: 'background.default',
-            overflow: 'auto',
-          }}
-        >
+        <PageEntry depth={depth} covered={covered} overModal={overModal}>
           {entry.content}
-        </Box>
+        </PageEntry>
       );
     case 'sheet':
-      return <SheetEntry entry={entry} depth={depth} onDismiss={dismiss} />;
+      return <SheetEntry entry={entry} depth={depth} covered={covered} onDismiss={dismiss} />;
     case 'overlay':
       return null;
     case 'dialog':
       return (
-        <Dialog open onClose={dismiss} sx={{ zIndex: 1300 + depth }}>
+        <Dialog
+          open
+          onClose={dismiss}
+          sx={{ zIndex: 1300 + depth }}
+          disableEnforceFocus={covered.inert}
+          {...covered}
+        >
           <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
         </Dialog>
       );
@@ -114,10 +165,12 @@ const FLING_SPEED = 0.5;
 function SheetEntry({
   entry,
   depth,
+  covered,
   onDismiss,
 }: {
   entry: StackEntry;
   depth: number;
+  covered: Covered;
   onDismiss: () => void;
 }) {
   const [offset, setOffset] = useState(0);
@@ -153,6 +206,8 @@ function SheetEntry({
       open
       onClose={onDismiss}
       sx={{ zIndex: 1300 + depth }}
+      disableEnforceFocus={covered.inert}
+      {...covered}
       slotProps={{
         paper: {
           // A name given by the opener; otherwise the content's heading names it.

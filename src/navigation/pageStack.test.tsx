@@ -118,6 +118,34 @@ describe('page stack', () => {
     expect(zOf(page)).toBeGreaterThan(zOf(sheetRoot));
   });
 
+  it('leaves a page opened from a sheet to screen readers and the keyboard, and takes the sheet out of sight', async () => {
+    let page: Promise<unknown>;
+    act(() => {
+      void showSheet(
+        <>
+          <h2>ورقة الحجز</h2>
+          <button type="button">زر الورقة</button>
+        </>,
+      );
+      page = push(
+        <main>
+          <h1>صفحة المشاريع</h1>
+          <button type="button">زر الصفحة</button>
+        </main>,
+      );
+    });
+    expect(screen.getByRole('heading', { name: 'صفحة المشاريع' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'ورقة الحجز' })).not.toBeInTheDocument();
+    expect(screen.getByText('زر الورقة').closest('[inert]')).not.toBeNull();
+    const pageButton = screen.getByRole('button', { name: 'زر الصفحة' });
+    act(() => pageButton.focus());
+    expect(pageButton).toHaveFocus();
+    act(() => void systemBack());
+    await expect(page!).resolves.toBeUndefined();
+    expect(screen.getByRole('heading', { name: 'ورقة الحجز' })).toBeInTheDocument();
+    expect(screen.getByText('زر الورقة').closest('[inert]')).toBeNull();
+  });
+
   it('the browser back button pops the top entry only', async () => {
     let a: Promise<unknown>;
     act(() => {
