@@ -50,7 +50,8 @@ export function seedProjects(): ProjectRow[] {
       contact: 'https://example.com/',
       houseCount: '80',
       phone: '07700000002',
-      houseAreas: [150, 200],
+      // Areas as the control panel keeps them: decimals too, and a repeated one.
+      houseAreas: [150, 150.5, 200, 250, 200, 300],
     }),
   ];
 }
