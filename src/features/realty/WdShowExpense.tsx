@@ -1,0 +1,334 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Clear from '@mui/icons-material/Clear';
+import Edit from '@mui/icons-material/Edit';
+import EditNote from '@mui/icons-material/EditNote';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import Print from '@mui/icons-material/Print';
+import { Box, Card, Chip, Divider, Skeleton, Typography, useTheme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import Decimal from 'decimal.js';
+import { useEffect, useRef, useState } from 'react';
+import {
+  dialogExtension,
+  useTextEditingController,
+  WdCircleButton,
+  WdIconButton,
+  WdTextField,
+} from '../../components';
+import { WdEmptyData, WdRefreshIndicator, WdTextColored } from '../../components/display';
+import { FlashBarType, Role, toAmount, toFormat2, toTimeArabic } from '../../extensions';
+import { lazyScreen, useCloseEntry } from '../../navigation';
+import { readState, useWatch, useWatchState } from '../../registry';
+import { showMsg } from '../../services/messages';
+import { h } from '../../services/scaling';
+import { refUserModel } from '../accounts';
+import type { Tender } from '../tenders';
+import { Expense, refIsLoadingExpenses } from './Expense';
+import { ExpenseImage } from './ExpenseImage';
+import { refExpenses } from './ExpenseNotifier';
+import { printExpenseReceipt } from './printExpenseReceipt';
+import type { Realty } from './Realty';
+
+const WdShowExpenseImages = lazyScreen(() =>
+  import('./WdShowExpenseImages').then((m) => m.WdShowExpenseImages),
+);
+
+export const ALREADY_SIGNED = 'تم توقيع الطلب و لا يسمح بتعديله';
+export const NOT_STORED_YET = 'لا يمكن توقيع هذه العملية قبل حفظها في الخادم، حدث القائمة ثم حاول مرة اخرى';
+export const UNKNOWN = 'غير معروف';
+
+const SIGNED_GREEN = '#81C784';
+const PAYMENT_RED = '#E57373';
+
+/** Which movements a list shows: 0 all, 1 payments (below zero), -1 receipts (above zero). */
+export function shownBySign(expenses: readonly Expense[], sign: number): Expense[] {
+  switch (sign) {
+    case 0:
+      return [...expenses];
+    case 1:
+      return expenses.filter((e) => e.exchangeAmount < 0);
+    case -1:
+      return expenses.filter((e) => e.exchangeAmount > 0);
+    default:
+      return [];
+  }
+}
+
+/** The signer, the choice and the day on their own lines, then the note (which may be empty). */
+export function signatureText(name: string, received: boolean, day: Date, note: string): string {
+  return `${name}\n${received ? 'مستلم' : 'ليس مستلم'} - ${toFormat2(day)}\n${note}`;
+}
+
+/**
+ * The note of an earlier signature, without its signer, choice and day, so a re-sign does not
+ * nest them. A text not written by this sheet is all note.
+ */
+export function earlierNote(signature: string): string {
+  const lines = signature.split('\n');
+  if (lines.length >= 2 && / - \d{4}-\d{2}-\d{2}$/.test(lines[1])) return lines.slice(2).join('\n');
+  return signature;
+}
+
+/** The amount without its sign, every stored digit kept. */
+function shownAmount(amount: number): string {
+  return toAmount(new Decimal(amount).abs().toFixed());
+}
+
+function DetailRow({ caption, value }: { caption: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', py: 0.5, gap: 1 }}>
+      <Typography sx={{ fontWeight: 700, width: 80, flexShrink: 0, textAlign: 'start' }}>
+        {caption}
+      </Typography>
+      <Typography sx={{ flex: 1, textAlign: 'end' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export function WdAddSignatureExpense({ expense }: { expense: Expense }) {
+  const theme = useTheme();
+  const closeSheet = useCloseEntry();
+  const user = useWatchState(refUserModel);
+  const [received, setReceived] = useState(expense.status);
+  const note = useTextEditingController(earlierNote(expense.signature));
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const outline = theme.palette.scheme?.outline ?? theme.palette.text.secondary;
+  const onSurface = theme.palette.scheme?.onSurface ?? theme.palette.text.primary;
+  const surface = theme.palette.scheme?.surface ?? theme.palette.background.paper;
+  const primary = theme.palette.primary.main;
+  const today = new Date();
+
+  const sign = async () => {
+    if (busy.current) return;
+    if (expense.status) {
+      void showMsg(ALREADY_SIGNED, FlashBarType.warning);
+      return;
+    }
+    if (expense.id === null) {
+      void showMsg(NOT_STORED_YET, FlashBarType.warning);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    let ok = false;
+    try {
+      ok = await Expense.setSignature(
+        expense.id,
+        received,
+        signatureText(user.name, received, new Date(), note.text),
+      );
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+    // A refused signature keeps the sheet and what was typed, to try again.
+    if (ok) closeSheet();
+  };
+
+  const chip = (label: string, selected: boolean, color: string, onPick: () => void) => (
+    <Chip
+      label={label}
+      clickable
+      aria-pressed={selected}
+      onClick={onPick}
+      icon={selected ? <CheckCircle sx={{ color: `${surface} !important` }} /> : undefined}
+      sx={{ bgcolor: selected ? color : undefined, color: selected ? '#FFFFFF' : onSurface, fontWeight: 700 }}
+    />
+  );
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        minHeight: h(450),
+        bgcolor: surface,
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${h(10)}px`,
+      }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+        التوقيع
+      </Typography>
+      <WdTextField
+        label="الملاحظة"
+        controller={note}
+        maxLines={4}
+        requiredLength={1}
+        textAlign="right"
+        suffix={
+          <WdCircleButton icon={Clear} color={outline} label="مسح الملاحظة" onPressed={() => note.clear()} />
+        }
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${h(10)}px`, flexWrap: 'wrap' }}>
+        {chip('استلام', received, primary, () => setReceived(true))}
+        {chip('عدم استلام', !received, PAYMENT_RED, () => setReceived(false))}
+        <Typography>{toFormat2(today)}</Typography>
+      </Box>
+      {expense.status ? (
+        <WdIconButton
+          icon={CheckCircle}
+          label="تم التوقيع"
+          backgroundColor={outline}
+          onPressed={() => void sign()}
+        />
+      ) : (
+        <WdIconButton
+          icon={Edit}
+          label="توقيع"
+          backgroundColor={primary}
+          onPressed={saving ? undefined : () => void sign()}
+        />
+      )}
+      <Box sx={{ height: h(20) }} />
+    </Box>
+  );
+}
+
+export function ExpenseCard({ expense, realty }: { expense: Expense; realty: Realty }) {
+  const theme = useTheme();
+  const [readOnly] = useState(() => readState(refUserModel).role === Role.contractorUser);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const outline = theme.palette.scheme?.outline ?? theme.palette.text.secondary;
+  const border = expense.status
+    ? alpha(expense.exchangeAmount < 0 ? PAYMENT_RED : SIGNED_GREEN, 0.5)
+    : outline;
+
+  const openImages = async () => {
+    const ok = await ExpenseImage.fetchImagesById({ expenseId: expense.id });
+    if (!mounted.current) return;
+    void dialogExtension.useModalBottomSheet(
+      'معرض الصور',
+      <Box sx={{ height: h(400) }}>
+        <WdShowExpenseImages expense={expense} loadFailed={!ok} />
+      </Box>,
+    );
+  };
+
+  return (
+    <Card
+      component="article"
+      aria-label={expense.title ?? ''}
+      elevation={2}
+      sx={{ m: '12px', p: '10px', borderRadius: '8px', border: `1px solid ${border}` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{expense.title ?? ''}</Typography>
+        {expense.status ? (
+          <WdTextColored color={SIGNED_GREEN} text="تم التوقيع" />
+        ) : (
+          <WdTextColored color="#FFB74D" text="لم يتم التوقيع" />
+        )}
+      </Box>
+      <Box sx={{ height: 12 }} />
+      <DetailRow caption="المبلغ:" value={shownAmount(expense.exchangeAmount)} />
+      {expense.creationDate && (
+        <>
+          <DetailRow caption="التاريخ:" value={toFormat2(expense.creationDate)} />
+          <DetailRow caption="الوقت:" value={toTimeArabic(expense.creationDate)} />
+        </>
+      )}
+      <DetailRow caption="الفئة:" value={expense.categoryName ?? ''} />
+      <Divider sx={{ my: 1.5 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>معلومات العامل</Typography>
+      <DetailRow caption="الاسم:" value={expense.name ?? UNKNOWN} />
+      <DetailRow caption="الهاتف:" value={expense.phone ?? UNKNOWN} />
+      <Divider sx={{ my: 1.5 }} />
+      <DetailRow caption="التندر:" value={expense.tenderName ?? UNKNOWN} />
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {!readOnly && (
+            <WdCircleButton
+              icon={Print}
+              color="#FF9800"
+              label="طباعة الوصل"
+              onPressed={() => void printExpenseReceipt(expense, realty)}
+            />
+          )}
+          <WdCircleButton
+            icon={PhotoLibrary}
+            color="#4092D3"
+            label="الصور"
+            onPressed={() => void openImages()}
+          />
+        </Box>
+        {!readOnly && (
+          <WdCircleButton
+            icon={EditNote}
+            color={expense.status ? outline : '#73ACE5'}
+            label="توقيع"
+            onPressed={() =>
+              void dialogExtension.useModalBottomSheetEmpty(<WdAddSignatureExpense expense={expense} />, {
+                label: 'التوقيع',
+              })
+            }
+          />
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+const PLACEHOLDERS = Array.from({ length: 5 }, () => new Expense());
+
+export interface WdShowExpenseProps {
+  realty: Realty;
+  sign: number;
+  tender?: Pick<Tender, 'id'> | null;
+}
+
+/** The movements of a realty (of one tender item when given), payments or receipts by `sign`. */
+export function WdShowExpense({ realty, sign, tender = null }: WdShowExpenseProps) {
+  const theme = useTheme();
+  const loading = useWatch(refIsLoadingExpenses);
+  const expenses = useWatchState(refExpenses);
+  const onSurface = theme.palette.scheme?.onSurface ?? theme.palette.text.primary;
+
+  useEffect(() => {
+    void Expense.fetchExpense(realty, { showMsg: false, tender });
+    // One load per appearance, for the realty and item it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const rows = loading ? PLACEHOLDERS : shownBySign(expenses, sign);
+
+  return (
+    <Box dir="rtl" sx={{ height: h(400), overflowY: 'auto' }}>
+      <WdRefreshIndicator
+        onRefresh={async () => {
+          await Expense.fetchExpense(realty, { showMsg: true, tender });
+        }}
+      >
+        {rows.length === 0 ? (
+          <WdEmptyData color={onSurface} />
+        ) : (
+          <Box
+            component="ul"
+            aria-label="المصاريف"
+            aria-busy={loading}
+            sx={{ listStyle: 'none', m: 0, p: 0 }}
+          >
+            {rows.map((expense, index) => (
+              <li key={loading ? `placeholder-${index}` : (expense.id ?? `new-${index}`)}>
+                {loading ? (
+                  <Skeleton variant="rounded" sx={{ m: '12px', height: 260 }} />
+                ) : (
+                  <ExpenseCard expense={expense} realty={realty} />
+                )}
+              </li>
+            ))}
+          </Box>
+        )}
+      </WdRefreshIndicator>
+    </Box>
+  );
+}
