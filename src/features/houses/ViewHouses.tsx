@@ -8,6 +8,7 @@ import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import { refPermissions, refUserModel } from '../accounts';
 import { refSelectedProject, WdChooseProject } from '../projects';
+import { ViewRealty } from '../realty';
 import { refHouse } from './HouseNotifier';
 import { refHouses } from './Houses';
 import { houseListKey, initFetchHouses } from './houseList';
@@ -66,15 +67,7 @@ export function ViewHouses() {
     if (!isContractor) void load(true);
   }, [isContractor, user.role, load]);
 
-  if (isContractor) {
-    return (
-      <Box component="section" sx={{ p: 2 }}>
-        <Typography component="h1" variant="h6">
-          المنازل
-        </Typography>
-      </Box>
-    );
-  }
+  if (isContractor) return <ViewRealty />;
 
   return (
     <Box component="section" dir="rtl" sx={{ pb: `${h(80)}px` }}>

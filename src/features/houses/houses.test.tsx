@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   invalidate,
   read,
@@ -66,11 +66,14 @@ describe('the house operations of the service object', () => {
   });
 });
 
+// The realty page has its own tests; here it only has to be the page a contractor gets.
+vi.mock('../realty', () => ({ ViewRealty: () => <h1>العقارات</h1> }));
+
 describe('ViewHouses', () => {
   it('lists no houses for a contractor, whose page is the realty', async () => {
     readNotifier(refUserModel).state = new User({ id: 5, role: Role.contractor, token: 't', isLogged: true });
     render(<ViewHouses />);
-    expect(await screen.findByRole('heading', { name: 'المنازل' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'العقارات' })).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'قائمة المنازل' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'معرض الصور' })).toBeNull();
   });

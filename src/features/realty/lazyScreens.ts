@@ -10,3 +10,6 @@ export const ViewManage = lazyScreen(() => import('./ViewManage').then((m) => m.
 
 /** The financial chart page, fetched when it is first opened. */
 export const ViewChart = lazyScreen(() => import('./pendingScreens').then((m) => m.ViewChart));
+
+/** The contractor roles' realty page, fetched when it is first opened. */
+export const ViewRealty = lazyScreen(() => import('./ViewRealty').then((m) => m.ViewRealty));

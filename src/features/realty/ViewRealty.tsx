@@ -1,0 +1,158 @@
+import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import NotificationImportantRounded from '@mui/icons-material/NotificationImportantRounded';
+import { Box, IconButton, Skeleton, useTheme } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { dialogExtension } from '../../components';
+import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
+import { Role } from '../../extensions';
+import { lazyScreen } from '../../navigation';
+import {
+  read,
+  readNotifier,
+  readState,
+  refIsNewRegister,
+  setValue,
+  useWatch,
+  useWatchState,
+} from '../../registry';
+import { h } from '../../services/scaling';
+import { refUserModel } from '../accounts';
+import { ViewNotification, WdChooseProject } from '../projects';
+import { Realty } from './Realty';
+import { refIsLoadingRealty, refRealty } from './RealtyNotifier';
+import { WdRealtyCard } from './WdRealtyCard';
+
+const WdAddNewRealty = lazyScreen(() => import('./WdAddNewRealty').then((m) => m.WdAddNewRealty));
+
+const EDITORS: ReadonlySet<Role> = new Set([Role.contractor, Role.contractorEngineer]);
+
+function openForm(realty?: Realty): Promise<void> {
+  return dialogExtension.useModalBottomSheetEmpty(<WdAddNewRealty realty={realty} />, {
+    label: realty ? 'تعديل المشروع' : 'اضافة مشروع',
+  });
+}
+
+/** The realty records of the selected project, the contractor roles' centre page. */
+export function ViewRealty() {
+  const theme = useTheme();
+  const list = useWatchState(refRealty);
+  const loading = useWatch(refIsLoadingRealty);
+  const user = useWatchState(refUserModel);
+  const [readOnly] = useState(() => readState(refUserModel).role === Role.contractorUser);
+  const onPrimary = user.role === Role.contractorEngineer || user.role === Role.contractorUser;
+  const barColor = onPrimary ? '#FFFFFF' : undefined;
+
+  const reload = async () => {
+    // The project chosen now, not the one of the page's first load.
+    const notifier = readNotifier(refRealty);
+    notifier.initRef();
+    await notifier.fetch();
+  };
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await reload();
+      if (live && read(refIsNewRegister) && readState(refUserModel).role === Role.contractor) {
+        await openForm();
+        setValue(refIsNewRegister, false);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const add = async () => {
+    try {
+      await readNotifier(refUserModel).fetchById();
+    } catch (error) {
+      console.debug(`the profile was not refreshed: ${String(error)}`);
+      return;
+    }
+    void openForm();
+  };
+
+  const shown: readonly Realty[] = loading && list.length === 0 ? [new Realty()] : list;
+
+  return (
+    <Box component="section" dir="rtl" sx={{ pb: `${h(80)}px` }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          minHeight: h(60),
+          display: 'flex',
+          alignItems: 'center',
+          px: 1,
+          bgcolor: onPrimary ? 'primary.main' : 'background.paper',
+          color: barColor,
+        }}
+      >
+        <Box sx={{ width: h(60) }}>
+          {EDITORS.has(user.role) && (
+            <IconButton aria-label="اضافة مشروع" onClick={() => void add()} sx={{ color: barColor }}>
+              <AddCircleRounded />
+            </IconButton>
+          )}
+        </Box>
+        <Box
+          component="h1"
+          sx={{ flex: 1, display: 'flex', justifyContent: 'center', m: 0, fontSize: 'inherit' }}
+        >
+          <WdChooseProject
+            title="العقارات"
+            textColor={barColor}
+            backgroundColor={onPrimary ? theme.palette.primary.main : undefined}
+            onChanged={() => void reload()}
+          />
+        </Box>
+        <IconButton
+          aria-label="الاشعارات"
+          sx={{ color: barColor, ml: `${h(5)}px` }}
+          onClick={() =>
+            void dialogExtension.useModalBottomSheetEmpty(<ViewNotification />, { isScrollControlled: false })
+          }
+        >
+          <NotificationImportantRounded />
+        </IconButton>
+      </Box>
+      <WdRefreshIndicator onRefresh={reload}>
+        <Box sx={{ p: `${h(10)}px` }}>
+          {shown.length === 0 && !loading ? (
+            <WdEmptyData color={theme.palette.scheme?.onSurface} />
+          ) : (
+            <Box
+              component="ul"
+              aria-label="العقارات"
+              aria-busy={loading}
+              sx={{ listStyle: 'none', m: 0, p: 0 }}
+            >
+              {shown.map((realty, index) => (
+                <li
+                  key={loading ? `loading-${index}` : realty.id}
+                  onContextMenu={
+                    readOnly || loading
+                      ? undefined
+                      : (event) => {
+                          event.preventDefault();
+                          void openForm(realty);
+                        }
+                  }
+                >
+                  {loading ? (
+                    <Skeleton variant="rounded" height={h(300)} sx={{ m: 1 }} aria-label="جار التحميل" />
+                  ) : (
+                    <WdRealtyCard realty={realty} />
+                  )}
+                </li>
+              ))}
+            </Box>
+          )}
+        </Box>
+      </WdRefreshIndicator>
+    </Box>
+  );
+}
