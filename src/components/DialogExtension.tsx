@@ -115,6 +115,7 @@ function TitledSheet({ title, body, onTab }: { title: string; body: ReactNode; o
         {onTab && (
           <WdIconButton
             icon={Close}
+            ariaLabel="اغلاق"
             color="#E57373"
             backgroundColor="background.paper"
             size={h(30)}

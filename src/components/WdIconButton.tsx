@@ -13,6 +13,8 @@ export interface WdIconButtonProps {
   onPressed?: () => void;
   /** Empty: an icon button; otherwise an icon followed by this label. */
   label?: string;
+  /** What a screen reader calls an icon button without a label. */
+  ariaLabel?: string;
   /** A fixed square of this size. */
   size?: number;
   labelSize?: number;
@@ -33,6 +35,7 @@ export function WdIconButton({
   color = '#FFFFFF',
   onPressed,
   label = '',
+  ariaLabel,
   size,
   labelSize,
   iconSize,

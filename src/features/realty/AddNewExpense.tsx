@@ -4,6 +4,7 @@ import Add from '@mui/icons-material/Add';
 import Assignment from '@mui/icons-material/Assignment';
 import Send from '@mui/icons-material/Send';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { darken } from '@mui/material/styles';
 import Decimal from 'decimal.js';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -108,7 +109,8 @@ export function AddNewExpense({ realty, isExpense, worker }: AddNewExpenseProps)
   // Read synchronously, so a second tap in the same frame cannot book again.
   const busy = useRef(false);
   const outline = theme.palette.scheme?.outline ?? theme.palette.text.secondary;
-  const primary = theme.palette.primary.main;
+  // The theme's primary colour, dark enough to read on the sheet.
+  const primary = darken(theme.palette.primary.main, 0.4);
 
   useEffect(() => {
     void Worker.fetchWorkerByName();

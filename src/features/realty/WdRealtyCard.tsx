@@ -19,7 +19,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import Decimal from 'decimal.js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { dialogExtension, WdExpandButton, WdIconButton } from '../../components';
@@ -61,6 +61,9 @@ export const STATUS_LOOK: Readonly<Record<ProgressStatus, { label: string; color
 const GREEN = '#81C784';
 const RED = '#E57373';
 const TEAL = '#009688';
+
+/** A figure's colour dark enough to read on the card's light boxes. */
+const readable = (color: string) => darken(color, 0.5);
 
 /** Every stored digit of an amount, grouped, with the dinar sign. */
 export function realtyAmount(amount: number): string {
@@ -138,7 +141,7 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
   const plainRow = (caption: string, amount: number, color: string) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{caption}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color }}>{realtyAmount(amount)}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: readable(color) }}>{realtyAmount(amount)}</Typography>
     </Box>
   );
 
@@ -159,7 +162,7 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
       <ButtonBase
         aria-label={`${caption} ${realtyAmount(amount)}`}
         onClick={() => showExpenses(isExpense ? 1 : -1)}
-        sx={{ fontWeight: 700, fontSize: 14, color }}
+        sx={{ fontWeight: 700, fontSize: 14, color: readable(color) }}
       >
         {realtyAmount(amount)}
       </ButtonBase>
@@ -190,7 +193,8 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
     <Card component="article" aria-label={realty.name} elevation={2} sx={{ borderRadius: '16px', m: 1 }}>
       <Box
         sx={{
-          bgcolor: alpha(primary, 0.7),
+          // Dark enough under white text, whatever the theme's primary colour is.
+          bgcolor: darken(primary, 0.45),
           borderRadius: '16px 16px 0 0',
           p: 2,
           display: 'flex',
@@ -226,7 +230,7 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
           <Typography component="h2" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}>
             {realty.name}
           </Typography>
-          <Typography sx={{ color: alpha('#FFFFFF', 0.85), fontSize: 14 }}>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>
             {`المشروع: ${realty.projectName} - ${TYPE_LABEL[realty.realtyInitialType]}`}
           </Typography>
         </Box>
@@ -249,7 +253,7 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
           </Button>
         )}
         <Button
-          sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: '#B26A00' }}
+          sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: '#8A5300' }}
           onClick={() => showExpenses(0)}
         >
           مصاريف
@@ -320,7 +324,7 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
                 <Typography sx={{ fontWeight: 700, fontSize: 12 }}>الحالة</Typography>
                 <WdTextColored color={status.color} text={status.label} />
                 <Typography sx={{ fontWeight: 700, fontSize: 12 }}>مرتبط ب المستخدم</Typography>
-                <WdTextColored color="#4092D3" text={realty.userName} />
+                <WdTextColored color={darken('#4092D3', 0.3)} text={realty.userName} />
                 {!readOnly && (
                   <IconButton
                     aria-label="ربط بحساب التطبيق"
