@@ -14,7 +14,10 @@ async function openRealty(page: Page) {
   await expect(page.getByRole('article', { name: 'عمارة الواحة' })).toBeVisible();
 }
 
-test('a contractor books a payment with a photo, signs it and prints its receipt', async ({ page, request }) => {
+test('a contractor books a payment with a photo, signs it and prints its receipt', async ({
+  page,
+  request,
+}) => {
   await openRealty(page);
   await expectAccessible(page);
   const card = page.getByRole('article', { name: 'عمارة الواحة' });
@@ -74,7 +77,9 @@ test('a contractor books a payment with a photo, signs it and prints its receipt
   await sheet.getByRole('button', { name: 'توقيع' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(expense).toContainText('تم التوقيع');
-  const signed = (await serverLog(request)).filter((e) => e.method === 'PUT' && e.path.startsWith('/api/Expense/Update/'));
+  const signed = (await serverLog(request)).filter(
+    (e) => e.method === 'PUT' && e.path.startsWith('/api/Expense/Update/'),
+  );
   expect(signed).toHaveLength(1);
   expect(signed[0].body).toMatchObject({ status: 1 });
   expect(String((signed[0].body as { signature: string }).signature)).toMatch(

@@ -13,8 +13,6 @@ export interface WdIconButtonProps {
   onPressed?: () => void;
   /** Empty: an icon button; otherwise an icon followed by this label. */
   label?: string;
-  /** What a screen reader calls an icon button without a label. */
-  ariaLabel?: string;
   /** A fixed square of this size. */
   size?: number;
   labelSize?: number;
@@ -35,7 +33,6 @@ export function WdIconButton({
   color = '#FFFFFF',
   onPressed,
   label = '',
-  ariaLabel,
   size,
   labelSize,
   iconSize,

@@ -141,7 +141,9 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
   const plainRow = (caption: string, amount: number, color: string) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{caption}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: readable(color) }}>{realtyAmount(amount)}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: readable(color) }}>
+        {realtyAmount(amount)}
+      </Typography>
     </Box>
   );
 
