@@ -42,6 +42,7 @@ test('a contractor books a payment with a photo, signs it and prints its receipt
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'معرض الصور' }).click();
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(photo.getByRole('img', { name: 'الصورة المختارة' })).toBeVisible();
   await photo.getByRole('textbox', { name: 'عنوان الصورة' }).fill('الوصل');
   await photo.getByRole('button', { name: 'رفع الصورة' }).click();
 

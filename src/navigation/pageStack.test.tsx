@@ -160,6 +160,48 @@ describe('page stack', () => {
     expect(screen.getByText('الجذر')).toBeInTheDocument();
   });
 
+  it('keeps its guard when a sheet opens while the back of the one before is on its way', async () => {
+    // Chrome picks the entry a back() lands on when it is called: a pushState made before the
+    // traversal runs is stepped over. The stub does the same.
+    const realBack = window.history.back.bind(window.history);
+    const realPush = window.history.pushState.bind(window.history);
+    let pushedSince = 0;
+    let traversals = 0;
+    let landed = 0;
+    const onPop = () => landed++;
+    window.addEventListener('popstate', onPop);
+    const pushState: typeof window.history.pushState = (...args) => {
+      pushedSince++;
+      realPush(...args);
+    };
+    window.history.pushState = pushState;
+    window.history.back = () => {
+      pushedSince = 0;
+      traversals++;
+      setTimeout(() => window.history.go(-1 - pushedSince), 0);
+    };
+    try {
+      act(() => {
+        void showSheet(<p>الاولى</p>).then(() => void showSheet(<p>الثانية</p>));
+      });
+      act(() => pop());
+      expect(await screen.findByText('الثانية')).toBeInTheDocument();
+      await waitFor(() => expect(landed).toBe(traversals));
+      expect(traversals).toBe(1);
+      expect(window.history.state).toEqual({ sanvarGuard: true });
+      const below = window.history.length;
+      act(() => realBack());
+      await waitFor(() => expect(screen.queryByText('الثانية')).not.toBeInTheDocument());
+      // One step down: still on the app's page, not the entry before it.
+      expect(window.history.length).toBe(below);
+      expect(screen.getByText('الجذر')).toBeInTheDocument();
+    } finally {
+      window.removeEventListener('popstate', onPop);
+      window.history.back = realBack;
+      window.history.pushState = realPush;
+    }
+  });
+
   it('the back button closes a sheet or dialog that a tap outside does not', async () => {
     let sheet: Promise<unknown>;
     act(() => {

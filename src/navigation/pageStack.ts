@@ -184,12 +184,24 @@ function syncHistory(depth: number): void {
   }
 }
 
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as { sanvarGuard?: unknown }).sanvarGuard === true
+  );
+}
+
 function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('popstate', () => {
     if (suppressed > 0) {
       suppressed--;
+      // A sheet opened while our own back was still on its way (one closes, the next opens a
+      // moment later): the browser may have stepped back past the new guard. Put it back, or
+      // the next back press would leave the app.
+      if (armed && entries().length > 0 && !isGuard(window.history.state)) {
+        window.history.pushState({ sanvarGuard: true }, '');
+      }
       return;
     }
     armed = false;
