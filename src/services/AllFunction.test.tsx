@@ -10,7 +10,7 @@ import {
 } from '../platform/geolocation';
 import { overrideLauncher } from '../platform/launcher';
 import { overridePush, type PushAdapter } from '../platform/push';
-import { AllFunction, instalmentColors, type InstalmentAmounts } from './AllFunction';
+import { AllFunction, instalmentColors, isOverdueInstalment, type InstalmentAmounts } from './AllFunction';
 import { FlashBarType, showMsg } from './messages';
 import { SizeConfig } from './scaling/SizeConfig';
 import { UtileSize } from './scaling/UtileSize';
@@ -142,6 +142,24 @@ describe('instalment state', () => {
     expect(all.toggleStatus(dept)).toBe(StatusHouseDept.defaultStatus);
     vi.setSystemTime(new Date(2026, 5, 16, 0, 0, 0));
     expect(all.toggleStatus(dept)).toBe(StatusHouseDept.redStatus);
+  });
+});
+
+describe('overdue instalment', () => {
+  const now = new Date(2026, 5, 16, 9, 0, 0);
+  it.each<[string, InstalmentAmounts, boolean]>([
+    ['nothing paid, due yesterday', { amount: '900', arrivedAmount: '0', paymentDate: '2026-06-15' }, true],
+    ['part paid, due yesterday', { amount: '900', arrivedAmount: '300', paymentDate: '2026-06-15' }, true],
+    ['no paid amount, due as a date-time', { amount: '900', paymentDate: '2026-06-01T00:00:00' }, true],
+    ['paid in full, due long ago', { amount: '900', arrivedAmount: '900', paymentDate: '2026-01-01' }, false],
+    ['paid beyond the amount', { amount: '900', arrivedAmount: '1000', paymentDate: '2026-01-01' }, false],
+    ['due today', { amount: '900', arrivedAmount: '300', paymentDate: '2026-06-16' }, false],
+    ['due tomorrow', { amount: '900', arrivedAmount: '0', paymentDate: '2026-06-17' }, false],
+    ['no due date', { amount: '900', arrivedAmount: '0', paymentDate: null }, false],
+    ['an unreadable due date', { amount: '900', arrivedAmount: '0', paymentDate: '2026-02-30' }, false],
+    ['no amount', { amount: null, arrivedAmount: '0', paymentDate: '2026-06-01' }, false],
+  ])('%s', (_name, dept, overdue) => {
+    expect(isOverdueInstalment(dept, now)).toBe(overdue);
   });
 });
 

@@ -162,12 +162,7 @@ export function WdDept() {
         </Typography>
       </Box>
       <WdRefreshIndicator onRefresh={load}>
-        {!isLoading && list.length === 0 && <WdEmptyData onRefresh={load} />}
-        {isLoading && list.length === 0 && (
-          <Box aria-label="جار التحميل" sx={{ p: 2 }}>
-            <Skeleton variant="rounded" height={140} />
-          </Box>
-        )}
+        {!isLoading && overdue.length === 0 && <WdEmptyData onRefresh={load} />}
         {overdue.length > 0 && (
           <Box
             component="ul"
@@ -184,6 +179,16 @@ export function WdDept() {
             {overdue.map((dept, index) => (
               <DeptRow key={index} dept={dept} english={english} />
             ))}
+          </Box>
+        )}
+        {isLoading && (
+          // Stands for the houses whose instalments are still on their way.
+          <Box
+            role="progressbar"
+            aria-label="جار تحميل الدفعات"
+            sx={{ px: `${SizeConfig.safeBlockHorizontal * allFunction.size[SizeKey.paddingX4]}px` }}
+          >
+            <Skeleton variant="rounded" height={140} />
           </Box>
         )}
       </WdRefreshIndicator>
