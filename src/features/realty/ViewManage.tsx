@@ -26,7 +26,11 @@ export function ViewManage() {
   const user = useWatchState(refUserModel);
   const page = MANAGE_BY_ROLE[user.role];
   return (
-    <Box dir="rtl" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      dir="rtl"
+      data-testid="manage-page"
+      sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <Box key={`${user.id}-${user.role}`} sx={{ display: 'contents' }}>
         {page?.()}
       </Box>
