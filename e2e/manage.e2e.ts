@@ -26,7 +26,7 @@ test('a house owner sees the instalments past their day that still owe something
   await expectAccessible(page);
 });
 
-test('a contractor narrows the matching report to a category and pages it to its end', async ({
+test('a contractor narrows the matching report to realties and a category and pages it to its end', async ({
   page,
   request,
 }) => {
@@ -59,10 +59,24 @@ test('a contractor narrows the matching report to a category and pages it to its
   await page.getByRole('button', { name: 'عرض خيارات التصفية' }).click();
   await page.getByLabel('اسم البوابة').click();
   await page.getByRole('option', { name: 'نقل' }).click();
+  await page.getByRole('button', { name: 'اسم المشروع' }).click();
+  const sheet = page.getByRole('presentation');
+  await sheet.getByRole('checkbox', { name: 'عمارة الواحة' }).check();
+  await sheet.getByRole('checkbox', { name: 'دار السيد علي' }).check();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'بحث' }).click();
   await expect(list.getByRole('listitem')).toHaveCount(10);
   await expect(list.getByRole('listitem').first()).toContainText('مصروف');
   await expect(list.getByRole('listitem').first()).toContainText('1,000.5');
+  // The totals of the whole narrowed report, to the fraction.
+  await expect(page.getByText('مجموع المصروف').locator('xpath=following-sibling::*[1]')).toHaveText(
+    /11,005\.5\s+د\.ع/,
+  );
+  await expect(page.getByText('مجموع المقبوض').locator('xpath=following-sibling::*[1]')).toHaveText(
+    /25,000,000\s+د\.ع/,
+  );
 
   const scroller = page.locator('[data-refreshing]');
   await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
@@ -75,7 +89,7 @@ test('a contractor narrows the matching report to a category and pages it to its
   const asked = (await serverLog(request)).filter((entry) => entry.path === '/api/MatchingReport/GetAll');
   expect(asked.map((entry) => entry.query)).toEqual([
     'projectId=2&workerId=&categoryId=&startDate=&endDate=&pageSize=10&pageNumber=1',
-    'projectId=2&workerId=&categoryId=3&startDate=&endDate=&pageSize=10&pageNumber=1',
-    'projectId=2&workerId=&categoryId=3&startDate=&endDate=&pageSize=10&pageNumber=2',
+    'realtyIdS=1&realtyIdS=2&projectId=2&workerId=&categoryId=3&startDate=&endDate=&pageSize=10&pageNumber=1',
+    'realtyIdS=1&realtyIdS=2&projectId=2&workerId=&categoryId=3&startDate=&endDate=&pageSize=10&pageNumber=2',
   ]);
 });

@@ -13,7 +13,7 @@ import {
   useTheme,
 } from '@mui/material';
 import Decimal from 'decimal.js';
-import { useEffect, useRef, useState, type UIEvent, type WheelEvent } from 'react';
+import { useEffect, useRef, useState, type WheelEvent } from 'react';
 import { WdDropdown, WdMultiSelect } from '../../components/choice';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { WdDatePicker } from '../../components/pickers';
@@ -21,6 +21,7 @@ import { toAmount, toFormat2 } from '../../extensions';
 import { push } from '../../navigation';
 import { read, readNotifier, useWatchState } from '../../registry';
 import { h, w } from '../../services/scaling';
+import { requestErrorText } from '../../services/http';
 import { showMsg } from '../../services/messages';
 import { refSelectedProject } from '../projects';
 import { Worker, refWorker } from '../workers';
@@ -102,6 +103,11 @@ function ReportRow({ expense }: { expense: Expense }) {
   );
 }
 
+interface ShownQuery {
+  readonly filter: ReportFilter | null;
+  page: number;
+}
+
 const startOfToday = () => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -127,14 +133,35 @@ export function WdManageReport() {
   // Remounts the choice controls when the page state clears them.
   const [choicesKey, setChoicesKey] = useState(0);
   const [endKey, setEndKey] = useState(0);
-  const pageCounter = useRef(1);
-  const applied = useRef<ReportFilter | null>(null);
+  // The query of the rows shown: its filter (none before "بحث") and the last page fetched of
+  // it. It changes only when a first page is shown, so further pages always continue the rows
+  // on screen, and a failed search or reload leaves the paging of the rows still shown.
+  const shown = useRef<ShownQuery | null>(null);
+  // Raised by every first page asked for; only the latest one settles what is shown.
+  const firstLoad = useRef(0);
+  // Full loads and searches under way; the loading flag is lowered when the last one ends.
+  const busy = useRef(0);
   const moreRunning = useRef(false);
   const lastNoMore = useRef(0);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement | null>(null);
 
   const projectId = () => read(refSelectedProject).id;
+
+  /** Fetches page 1 of `filter`; true when its rows are the ones shown now. */
+  const firstPage = async (filter: ReportFilter | null, showMessages: boolean): Promise<void> => {
+    const load = ++firstLoad.current;
+    let ok = false;
+    try {
+      ok = await Report.fetchReport(1, projectId(), { ...filter, showMsg: showMessages });
+    } catch (error) {
+      console.debug(`the report could not be read: ${String(error)}`);
+      if (showMessages) void showMsg(requestErrorText(error));
+    }
+    if (load !== firstLoad.current) return;
+    if (ok) shown.current = { filter, page: 1 };
+    if (mounted.current) setFailed(!ok);
+  };
 
   const refresh = async (): Promise<void> => {
     const quietly = async (step: () => Promise<unknown>) => {
@@ -150,21 +177,24 @@ export function WdManageReport() {
       notifier.initRef();
       await notifier.fetch({ showMsg: false });
     });
-    const ok = await Report.fetchReport(1, projectId(), { showMsg: false });
-    if (mounted.current) setFailed(!ok);
+    await firstPage(null, false);
     await quietly(() => ExpenseDoor.fetchRealtyCategory({ showMsg: false }));
-    if (mounted.current) setLoading(false);
+  };
+
+  const withLoading = async (run: () => Promise<void>): Promise<void> => {
+    busy.current += 1;
+    setLoading(true);
+    try {
+      await run();
+    } finally {
+      busy.current -= 1;
+      if (mounted.current && busy.current === 0) setLoading(false);
+    }
   };
 
   useEffect(() => {
     mounted.current = true;
-    void refresh().catch((error: unknown) => {
-      console.debug(`the report could not be loaded: ${String(error)}`);
-      if (mounted.current) {
-        setFailed(true);
-        setLoading(false);
-      }
-    });
+    void withLoading(refresh);
     return () => {
       mounted.current = false;
     };
@@ -177,14 +207,7 @@ export function WdManageReport() {
     setWorkerId(null);
     setCategoryId(null);
     setChoicesKey((key) => key + 1);
-    setLoading(true);
-    pageCounter.current = 1;
-    applied.current = null;
-    try {
-      await refresh();
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    await withLoading(refresh);
   };
 
   const search = async (): Promise<void> => {
@@ -195,19 +218,13 @@ export function WdManageReport() {
       to,
       categoryId,
     };
-    setLoading(true);
-    applied.current = filter;
-    pageCounter.current = 1;
-    try {
-      const ok = await Report.fetchReport(1, projectId(), filter);
-      if (mounted.current) setFailed(!ok);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    await withLoading(() => firstPage(filter, true));
   };
 
   const reachEnd = async (): Promise<void> => {
-    if (moreRunning.current) return;
+    const query = shown.current;
+    // Nothing to continue before a first page is shown, nor while a newer one is on its way.
+    if (moreRunning.current || busy.current > 0 || query === null) return;
     if (readNotifier(refReport).state.isLast) {
       // One gesture at the end gives many events: say it once per gesture.
       if (Date.now() - lastNoMore.current > 800) void showMsg(NO_MORE);
@@ -216,10 +233,13 @@ export function WdManageReport() {
     }
     moreRunning.current = true;
     setLoadingMore(true);
-    const next = pageCounter.current + 1;
+    const next = query.page + 1;
     try {
-      const ok = await Report.fetchReport(next, projectId(), applied.current ?? {});
-      if (ok) pageCounter.current = next;
+      const ok = await Report.fetchReport(next, projectId(), query.filter ?? {});
+      if (ok && shown.current === query) query.page = next;
+    } catch (error) {
+      console.debug(`a further page of the report could not be read: ${String(error)}`);
+      void showMsg(requestErrorText(error));
     } finally {
       moreRunning.current = false;
       if (mounted.current) setLoadingMore(false);
@@ -228,17 +248,17 @@ export function WdManageReport() {
 
   const atEnd = (element: HTMLElement) =>
     element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const target = event.target as HTMLElement;
-    if (target === scroller.current?.firstElementChild && atEnd(target)) void reachEnd();
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element && atEnd(element)) void reachEnd();
   };
   const onWheel = (event: WheelEvent<HTMLElement>) => {
-    const element = scroller.current?.firstElementChild;
-    if (event.deltaY > 0 && element instanceof HTMLElement && atEnd(element)) void reachEnd();
+    const element = scroller.current;
+    if (event.deltaY > 0 && element && atEnd(element)) void reachEnd();
   };
 
   const toggle = () => {
-    scroller.current?.firstElementChild?.scrollTo({ top: 0, behavior: 'smooth' });
+    scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
     setPanelOpen((open) => !open);
   };
 
@@ -246,13 +266,17 @@ export function WdManageReport() {
   const totals = report.report;
   return (
     <Box
-      ref={scroller}
       dir="rtl"
-      onScrollCapture={onScroll}
       onWheel={onWheel}
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <WdRefreshIndicator onRefresh={pullToRefresh}>
+      <WdRefreshIndicator
+        onRefresh={pullToRefresh}
+        onScroll={onScroll}
+        scrollerRef={(element) => {
+          scroller.current = element;
+        }}
+      >
         <Box
           sx={{
             borderRadius: 3,
