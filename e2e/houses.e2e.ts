@@ -67,6 +67,24 @@ test("a house owner opens a house's details, its instalment sheet and the projec
   await expect(page.getByRole('list', { name: 'الدفعات' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'المنازل' })).toBeVisible();
 
+  // The owner's note: saved, it is what the dialog holds when it opens again.
+  await houses.first().getByRole('button', { name: 'الملاحظة' }).click();
+  const note = page.getByRole('dialog').getByLabel('الملاحظة');
+  await expect(note).toHaveValue('الطابق الثاني بحاجة الى صيانة');
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await expectAccessible(page);
+  await note.fill('تمت الصيانة');
+  await page.getByRole('button', { name: 'نعم' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const saved = (await serverLog(request)).filter((entry) => entry.path === '/api/UserHouse/Update/Note/1');
+  expect(saved.map((entry) => [entry.status, (entry.body as { note?: string }).note])).toEqual([
+    [200, 'تمت الصيانة'],
+  ]);
+  await houses.first().getByRole('button', { name: 'الملاحظة' }).click();
+  await expect(page.getByRole('dialog').getByLabel('الملاحظة')).toHaveValue('تمت الصيانة');
+  await page.getByRole('button', { name: 'الغاء' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
   // The gallery shows the selected project's photos; an owner may look but not switch them.
   await houses.first().getByRole('button', { name: 'معرض الصور' }).click();
   const cards = page.getByTestId('gallery-card');
