@@ -24,6 +24,7 @@ export type { HouseImageRow, HouseRow, InstalmentRow, SalesHouseRow } from './ho
 export type { AnnouncementRow, LikeRow, NotificationReadRow, NotificationRow, PostRow } from './feed.js';
 export { ROLES } from './users.js';
 export type { PriceRow, StockItemRow } from './storage.js';
+export { TENDER_DEFAULTS } from './realty.js';
 export type {
   CategoryRow,
   ExpenseImageRow,

@@ -55,7 +55,19 @@ export interface TenderItemRow {
   quantity: number;
   unit: string | null;
   weight: number | null;
+  /** 0 completed, 1 in progress, 2 stopped. */
   progressStatus: number;
+  /** The server's own completion figure; the app sends it back as it came. */
+  percent: number | null;
+  startDate: string | null;
+  endDate: string | null;
+  initiationDate: string | null;
+  completionDate: string | null;
+  finishDate: string | null;
+  timeEstimate: number | null;
+  fine: number | null;
+  fineDetails: string | null;
+  f1: string | null;
 }
 
 /** A cash movement of a realty: below zero a payment, above zero a receipt. */
@@ -221,9 +233,24 @@ export function seedWorkers(): WorkerRow[] {
   ];
 }
 
+/** The fields of a tender item that a new item starts without. */
+export const TENDER_DEFAULTS = {
+  percent: null,
+  startDate: null,
+  endDate: null,
+  initiationDate: null,
+  completionDate: null,
+  finishDate: null,
+  timeEstimate: null,
+  fine: null,
+  fineDetails: null,
+  f1: null,
+} as const satisfies Partial<TenderItemRow>;
+
 export function seedTenderItems(): TenderItemRow[] {
   return [
     {
+      ...TENDER_DEFAULTS,
       id: 1,
       realtyId: 1,
       title: 'الهيكل الخرساني',
@@ -233,8 +260,18 @@ export function seedTenderItems(): TenderItemRow[] {
       unit: 'م3',
       weight: 40,
       progressStatus: 1,
+      percent: 35,
+      startDate: '2026-03-10T00:00:00',
+      endDate: '2026-09-30T00:00:00',
+      initiationDate: '2026-03-15T00:00:00',
+      completionDate: '2026-09-01T00:00:00',
+      timeEstimate: 170,
+      fine: 250000,
+      fineDetails: 'عن كل اسبوع تأخير',
+      f1: 'A-1',
     },
     {
+      ...TENDER_DEFAULTS,
       id: 2,
       realtyId: 1,
       title: 'البناء بالطابوق',
@@ -246,6 +283,7 @@ export function seedTenderItems(): TenderItemRow[] {
       progressStatus: 1,
     },
     {
+      ...TENDER_DEFAULTS,
       id: 3,
       realtyId: 2,
       title: 'الانهاءات',
@@ -255,6 +293,19 @@ export function seedTenderItems(): TenderItemRow[] {
       unit: 'م2',
       weight: 30,
       progressStatus: 0,
+      finishDate: '2026-06-20T00:00:00',
+    },
+    {
+      ...TENDER_DEFAULTS,
+      id: 4,
+      realtyId: 1,
+      title: 'العزل المائي',
+      description: 'عزل السطح والحمامات',
+      price: 15000,
+      quantity: 600,
+      unit: null,
+      weight: 5.5,
+      progressStatus: 2,
     },
   ];
 }

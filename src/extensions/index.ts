@@ -13,3 +13,10 @@ export { ArabicDayName, toArabicMonthName, toArabicDayName } from './ArabicDayNa
 export { RealtyInitialTypeExtention, realtyInitialTypeFromInt } from './RealtyInitialTypeExtention';
 export { SizeKey } from '../services/scaling/SizeKey';
 export { toBase64 } from './bytes';
+export {
+  ProgressStatusExtension,
+  progressStatusFromWire,
+  progressStatusLabel,
+  progressStatusToWire,
+} from './ProgressStatusExtension';
+export { NumberExtension, toDecimalText, toPlainText } from './NumberExtension';

@@ -1,5 +1,11 @@
 import { t_Realty } from '../../cache';
-import { ProgressStatus, RealtyInitialType, realtyInitialTypeFromInt } from '../../extensions';
+import {
+  ProgressStatus,
+  progressStatusFromWire,
+  progressStatusToWire,
+  RealtyInitialType,
+  realtyInitialTypeFromInt,
+} from '../../extensions';
 import {
   isJsonObject,
   readDate,
@@ -17,18 +23,6 @@ const TYPE_WIRE: Record<RealtyInitialType, number> = {
   [RealtyInitialType.percentage]: 1,
   [RealtyInitialType.fixed]: 2,
 };
-
-const STATUS_WIRE: Record<ProgressStatus, number> = {
-  [ProgressStatus.completed]: 0,
-  [ProgressStatus.inProgress]: 1,
-  [ProgressStatus.canceled]: 2,
-};
-
-function statusFromWire(value: unknown): ProgressStatus {
-  if (value === 0) return ProgressStatus.completed;
-  if (value === 1) return ProgressStatus.inProgress;
-  return ProgressStatus.canceled;
-}
 
 function typeFromWire(json: JsonObject): RealtyInitialType {
   const value = readInt(json, 'initialType', RECORD) ?? 0;
@@ -134,7 +128,7 @@ export class Realty {
       precedent: readNumber(json, 'precedent', RECORD) ?? 0,
       personName: readText(json, 'personName', RECORD) ?? '',
       phone: readText(json, 'phone', RECORD) ?? '',
-      progressStatus: statusFromWire(json.progressStatus),
+      progressStatus: progressStatusFromWire(json.progressStatus),
       projectName: readText(json, 'projectName', RECORD) ?? '',
       userName: readText(json, 'userName', RECORD) ?? '',
       creationDate: readDate(json, 'creationDate', RECORD),
@@ -161,7 +155,7 @@ export class Realty {
       precedent: this.precedent,
       personName: this.personName,
       phone: this.phone,
-      progressStatus: STATUS_WIRE[this.progressStatus],
+      progressStatus: progressStatusToWire(this.progressStatus),
       projectId: this.projectId,
       userId: this.userId,
     };
