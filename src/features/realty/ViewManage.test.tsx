@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Role } from '../../extensions';
@@ -107,5 +107,19 @@ describe('WdManageRealty', () => {
     await user.click(screen.getByRole('tab', { name: 'قوائم الشراء' }));
     expect(within(panel()).getByRole('region', { name: 'قوائم الشراء' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'قوائم الشراء' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each<[string, number, number, string]>([
+    ['a swipe to the right brings the next tab', 120, 0, 'الجهات'],
+    ['a swipe to the left on the first tab stays', -120, 0, 'كشف مطابقة'],
+    ['a short swipe stays', 40, 0, 'كشف مطابقة'],
+    ['a mostly upright drag stays', 90, 200, 'كشف مطابقة'],
+  ])('%s', async (_case, dx, dy, selected) => {
+    signedInAs(Role.contractor);
+    show();
+    const panel = await screen.findByRole('tabpanel');
+    fireEvent.touchStart(panel, { touches: [{ clientX: 150, clientY: 300 }] });
+    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 150 + dx, clientY: 300 + dy }] });
+    expect(screen.getByRole('tab', { name: selected })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -3,7 +3,7 @@ import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import ScreenSearchDesktopRounded from '@mui/icons-material/ScreenSearchDesktopRounded';
 import Work from '@mui/icons-material/Work';
 import { Box, Tab, Tabs, Typography, useTheme } from '@mui/material';
-import { useId, useState, type ReactElement } from 'react';
+import { useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { h, sp } from '../../services/scaling';
 import { WdManageBuyMenu, WdManageWorker } from './pendingScreens';
 import { WdManageDoors } from './WdManageDoors';
@@ -22,12 +22,36 @@ export const MANAGE_TABS: readonly ManageTab[] = [
   { label: 'قوائم الشراء', icon: <ListAltRounded />, page: () => <WdManageBuyMenu /> },
 ];
 
+/** How far a finger must travel sideways, in pixels, for a swipe to change the tab. */
+export const SWIPE_DISTANCE = 60;
+
 /** The contractor's management page: the report, the parties, the categories and the purchase lists. */
 export function WdManageRealty() {
   const { scheme } = useTheme().palette;
   const [tab, setTab] = useState(0);
   const id = useId();
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const current = MANAGE_TABS[tab] ?? MANAGE_TABS[0]!;
+
+  // Sheets and pickers opened from a tab are portals: their touches reach here too, and must
+  // not change the tab.
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
+    const touch = event.touches[0];
+    const inside = event.target instanceof Node && event.currentTarget.contains(event.target);
+    swipeStart.current = touch && inside ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLElement>) => {
+    const start = swipeStart.current;
+    const touch = event.changedTouches[0];
+    swipeStart.current = null;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    // Right to left: the next tab lies to the left and comes in with a swipe to the right.
+    const next = tab + (dx > 0 ? 1 : -1);
+    if (next >= 0 && next < MANAGE_TABS.length) setTab(next);
+  };
   return (
     <Box dir="rtl" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -67,6 +91,8 @@ export function WdManageRealty() {
         role="tabpanel"
         id={`${id}-panel`}
         aria-labelledby={`${id}-tab-${tab}`}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
         sx={{ flex: 1, minHeight: 0, m: 1 }}
       >
         {current.page()}
