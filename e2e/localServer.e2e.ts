@@ -5,10 +5,11 @@ import { expect, expectAccessible, openWelcome, test, type Page } from './fixtur
 const LOCAL_PORT = Number(process.env.E2E_LOCAL_PORT ?? Number(process.env.E2E_PORT ?? 4417) + 10);
 const ACCESS_CODE = process.env.STANDIN_LOCAL_KEY ?? 'local-778899';
 
-/** The text of the QR code in a picture, read back by a decoder. */
+/** The text of the QR code in a picture, read back by a decoder (given the white margin a scanner sees around it). */
 async function readQr(picture: Buffer): Promise<string | null> {
   const { data, info } = await sharp(picture)
     .flatten({ background: '#ffffff' })
+    .extend({ top: 24, bottom: 24, left: 24, right: 24, background: '#ffffff' })
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
@@ -65,7 +66,7 @@ test('the on-site server list opens from the welcome page, filters and prints a 
   await rows.first().getByRole('button', { name: 'زينب قاسم 8' }).click();
   const preview = page.getByRole('dialog');
   await expect(preview.getByText('الدار بأسم :')).toBeVisible();
-  expect(await readQr(await preview.getByTestId('ticket-qr').screenshot())).toBe('107');
+  expect(await readQr(await preview.getByRole('img', { name: 'رمز الدار 107' }).screenshot())).toBe('107');
   await expectAccessible(page);
   await preview.getByRole('button', { name: 'طباعة', exact: true }).click();
 

@@ -8,7 +8,7 @@ import { ThemeColor } from '../../services/theme/ThemeColor';
 import { WdCircleImage } from './WdCircleImage';
 import { WdLabel } from './WdLabel';
 import { WdModernRow } from './WdModernRow';
-import { moduleMask, WdShowQrCode } from './WdShowQrCode';
+import { alignmentCentres, moduleMask, WdShowQrCode } from './WdShowQrCode';
 import { WdTextColored } from './WdTextColored';
 
 function withTheme(element: ReactElement) {
@@ -138,11 +138,66 @@ describe('WdShowQrCode', () => {
     expect(screen.getByRole('img', { name: data })).toHaveStyle({ backgroundColor: '#FFFFFF' });
   });
 
-  it('keeps the three finder corners whole and the data modules as dots', () => {
+  it('draws at least the version asked for, at its size, under the name given', () => {
+    const { container } = withTheme(
+      <WdShowQrCode
+        data="107"
+        level="L"
+        minVersion={3}
+        size={174}
+        backgroundColor="#FFFFFF"
+        color="#212121"
+        label="رمز الدار 107"
+      />,
+    );
+    const svg = container.querySelector('svg')!;
+    expect(svg).toHaveAttribute('data-modules', '29');
+    expect(svg).toHaveAttribute('width', '174');
+    expect(screen.getByRole('img', { name: 'رمز الدار 107' })).toBeInTheDocument();
+  });
+
+  it('keeps the finder corners and the alignment pattern whole and the data modules as dots', () => {
+    // Version 2: 25 modules, one alignment pattern centred on row and column 18.
     const mask = moduleMask(25, 250);
-    expect(String(mask.maskSize).split(', ')).toEqual(['70px 70px', '70px 70px', '70px 70px', '10px 10px']);
-    expect(String(mask.maskPosition).split(', ')).toEqual(['0px 0px', '180px 0px', '0px 180px', '0px 0px']);
+    expect(String(mask.maskSize).split(', ')).toEqual([
+      '70px 70px',
+      '70px 70px',
+      '70px 70px',
+      '50px 50px',
+      '10px 10px',
+    ]);
+    expect(String(mask.maskPosition).split(', ')).toEqual([
+      '0px 0px',
+      '180px 0px',
+      '0px 180px',
+      '160px 160px',
+      '0px 0px',
+    ]);
     expect(String(mask.maskImage)).toMatch(/radial-gradient\(circle closest-side/);
-    expect(String(mask.maskRepeat).split(', ')).toEqual(['no-repeat', 'no-repeat', 'no-repeat', 'repeat']);
+    expect(String(mask.maskRepeat).split(', ')).toEqual([
+      'no-repeat',
+      'no-repeat',
+      'no-repeat',
+      'no-repeat',
+      'repeat',
+    ]);
+  });
+
+  it.each([
+    [21, []],
+    [29, [[22, 22]]],
+    [
+      45,
+      [
+        [6, 22],
+        [22, 6],
+        [22, 22],
+        [22, 38],
+        [38, 22],
+        [38, 38],
+      ],
+    ],
+  ])('finds the alignment patterns of a code of %d modules', (modules, centres) => {
+    expect(alignmentCentres(modules)).toEqual(centres);
   });
 });

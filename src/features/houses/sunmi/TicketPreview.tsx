@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { QRCodeSVG } from 'qrcode.react';
+import { WdShowQrCode } from '../../../components/display';
 import { useCloseEntry } from '../../../navigation';
 import type { SingleHouse } from '../SingleHouse';
 import { NO_HOUSE_ID, orNoName, ticketCode } from './ticket';
@@ -35,15 +35,14 @@ export function TicketPreview({ house, imagePathValue }: { house: SingleHouse; i
           <Typography sx={{ color: scheme.error }}>{NO_HOUSE_ID}</Typography>
         ) : (
           <>
-            <QRCodeSVG
-              value={code}
+            <WdShowQrCode
+              data={code}
               level="L"
               minVersion={3}
-              size={160}
-              fgColor={scheme.onSurface}
-              bgColor="transparent"
-              title={`رمز الدار ${code}`}
-              data-testid="ticket-qr"
+              size={174}
+              color={scheme.onSurface}
+              backgroundColor={scheme.surface}
+              label={`رمز الدار ${code}`}
             />
             <Typography>{code}</Typography>
           </>
