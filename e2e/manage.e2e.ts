@@ -56,6 +56,14 @@ test('a contractor narrows the matching report to realties and a category and pa
   await expect(page.getByText('مجموع المصروف')).toBeVisible();
   await expectAccessible(page);
 
+  // The chart page opens on top and the back button returns to the report as it was.
+  await page.getByRole('button', { name: 'الكشف البياني' }).click();
+  await expect(page.getByRole('heading', { name: 'الكشف البياني' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('heading', { name: 'الكشف البياني' })).toHaveCount(0);
+  await expect(list.getByRole('listitem')).toHaveCount(10);
+
   await page.getByRole('button', { name: 'عرض خيارات التصفية' }).click();
   await page.getByLabel('اسم البوابة').click();
   await page.getByRole('option', { name: 'نقل' }).click();
