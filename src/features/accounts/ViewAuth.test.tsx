@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { push, refPageStack, refRootKey } from '../../navigation';
 import { read } from '../../registry';
+import { BAD_ANSWER_MESSAGE, ResponseFormatError } from '../../services/http';
 import { FlashBarType } from '../../services/messages';
 import { PreferenceKey, getSubDatabaseList, setSubDatabaseList } from '../../services/preferenceStore';
 import { SingleHouse } from '../houses';
@@ -122,6 +123,22 @@ describe('the local-server dialog', () => {
     expect(messages).toHaveBeenCalledWith('البيانات المدخلة غير صحيحة', FlashBarType.error);
     expect(await getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true })).toBe('old-host/');
     expect(await getSubDatabaseList(PreferenceKey.accessCode, { isString: true })).toBe('old-code');
+    expect(screen.getByRole('button', { name: 'انشاء حساب جديد' })).toBeInTheDocument();
+  });
+
+  it('says so when the server answers with something other than a house list, and stores nothing', async () => {
+    vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockRejectedValue(
+      new ResponseFormatError('the house list must carry a "data" list'),
+    );
+    const { secure } = openWelcome();
+    await openDialog();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('عنوان الرابط'), '10.0.0.5/');
+    await user.type(screen.getByLabelText('الرمز الخاص'), 'code-123456');
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(messages).toHaveBeenCalledWith(BAD_ANSWER_MESSAGE, FlashBarType.error));
+    expect(secure.size).toBe(0);
+    expect(await getSubDatabaseList(PreferenceKey.localServerAddress)).toBeNull();
     expect(screen.getByRole('button', { name: 'انشاء حساب جديد' })).toBeInTheDocument();
   });
 

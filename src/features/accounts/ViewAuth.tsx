@@ -12,6 +12,7 @@ import { SizeKey } from '../../extensions';
 import { push, pushAndRemoveUntilFirst, replaceRoot, useBackAction, useCloseEntry } from '../../navigation';
 import { read, refAllFunction, refApiNetwork } from '../../registry';
 import type { AllFunction } from '../../services/AllFunction';
+import { BAD_ANSWER_MESSAGE, ResponseFormatError } from '../../services/http';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { PreferenceKey } from '../../services/preferenceStore';
 import { READABLE_WIDTH, SizeConfig, h, useWindowSize } from '../../services/scaling';
@@ -74,7 +75,16 @@ export function ViewAuth() {
       void showMsg(BAD_LOCAL_ADDRESS, FlashBarType.error);
       return;
     }
-    const accepted = await SingleHouse.fetchLocalServerHouses({ key: accessCode, url: address });
+    let accepted: boolean;
+    try {
+      accepted = await SingleHouse.fetchLocalServerHouses({ key: accessCode, url: address });
+    } catch (error) {
+      // An answer that is not a house list: nothing was published and nothing is stored.
+      if (!(error instanceof ResponseFormatError)) throw error;
+      console.debug(`the on-site server answer was not a house list: ${error.message}`);
+      void showMsg(BAD_ANSWER_MESSAGE, FlashBarType.error);
+      return;
+    }
     if (!accepted) {
       void showMsg('البيانات المدخلة غير صحيحة', FlashBarType.error);
       return;
