@@ -26,12 +26,12 @@ async function main(): Promise<void> {
   }
   connectFeatures();
   wireHardwareBack();
+  const cacheOpening = warmUpWhenIdle();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppRoot root={() => <App />} guardCache />
+      <AppRoot root={() => <App />} cacheOpening={cacheOpening} />
     </StrictMode>,
   );
-  warmUpWhenIdle();
 }
 
 void main();

@@ -29,16 +29,18 @@ function AppTheme({ children }: { children: ReactNode }) {
 /**
  * The frame every screen lives in: the store, right-to-left styling, the theme, the screen
  * scaling and the page stack. The theme sits here rather than in the root screen so the
- * pages, sheets and dialogs of the stack get it too. The app itself (`guardCache`) starts once
- * its cache is open.
+ * pages, sheets and dialogs of the stack get it too. Given the cache's first opening
+ * (`cacheOpening`), the app gives way to the cache guard's message when the file is refused.
  */
-export function AppRoot({ root, guardCache = false }: { root: () => ReactNode; guardCache?: boolean }) {
+export function AppRoot({ root, cacheOpening }: { root: () => ReactNode; cacheOpening?: Promise<unknown> }) {
   const host = <NavigationHost root={root} />;
   return (
     <StoreProvider store={getStore()}>
       <CacheProvider value={rtlCache}>
         <AppTheme>
-          <ScalingRoot>{guardCache ? <CacheGuard>{host}</CacheGuard> : host}</ScalingRoot>
+          <ScalingRoot>
+            {cacheOpening ? <CacheGuard opening={cacheOpening}>{host}</CacheGuard> : host}
+          </ScalingRoot>
         </AppTheme>
       </CacheProvider>
     </StoreProvider>

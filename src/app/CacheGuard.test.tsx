@@ -4,19 +4,21 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_BUSY_MESSAGE, DatabaseBusyError, type AppDatabase } from '../cache';
 import { DatabaseOpenError } from '../cache/engine';
-import { refAppDatabase, resetStore, setValue } from '../registry';
+import { refRootKey } from '../navigation';
+import { read, refAppDatabase, resetStore, setValue } from '../registry';
 import { ThemeColor } from '../services/theme';
 import { CacheGuard } from './CacheGuard';
 
-function withCache(...outcomes: (Error | null)[]) {
+/** The guard around the app, watching `opening`; later tries give the outcomes in turn. */
+function guard(opening: Promise<unknown>, ...retries: (Error | null)[]) {
   const ready = vi.fn(async () => {
-    const outcome = outcomes.length > 1 ? outcomes.shift()! : outcomes[0];
+    const outcome = retries.shift();
     if (outcome) throw outcome;
   });
   setValue(refAppDatabase, { ready } as unknown as AppDatabase);
   render(
     <ThemeProvider theme={ThemeColor.lightTheme}>
-      <CacheGuard>
+      <CacheGuard opening={opening}>
         <h1>التطبيق</h1>
       </CacheGuard>
     </ThemeProvider>,
@@ -24,28 +26,45 @@ function withCache(...outcomes: (Error | null)[]) {
   return ready;
 }
 
+const app = () => screen.queryByRole('heading', { name: 'التطبيق' });
+
 beforeEach(() => {
   resetStore();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 describe('the cache guard', () => {
-  it('starts the app once the cache is open', async () => {
-    withCache(null);
-    expect(await screen.findByRole('heading', { name: 'التطبيق' })).toBeInTheDocument();
+  it('shows the app at once, while the cache is still opening', () => {
+    guard(new Promise(() => undefined));
+    expect(app()).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('says that another tab holds the cache instead of starting, and starts once it is free', async () => {
-    const ready = withCache(new DatabaseBusyError(), null);
+  it('says that another tab holds the cache in place of the app, and starts anew once it is free', async () => {
+    const ready = guard(Promise.reject(new DatabaseBusyError()), new DatabaseBusyError(), null);
     expect(await screen.findByRole('alert')).toHaveTextContent(DATABASE_BUSY_MESSAGE);
-    expect(screen.queryByRole('heading', { name: 'التطبيق' })).not.toBeInTheDocument();
+    expect(app()).not.toBeInTheDocument();
+    const rootBefore = read(refRootKey);
+
+    // Still held by the other tab: the message stays.
+    await userEvent.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(DATABASE_BUSY_MESSAGE);
+    expect(app()).not.toBeInTheDocument();
+
     await userEvent.click(screen.getByRole('button', { name: 'اعادة المحاولة' }));
     expect(await screen.findByRole('heading', { name: 'التطبيق' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(ready).toHaveBeenCalledTimes(2);
+    // The root starts again, so what the refused file kept from it (the signed-in user) is read.
+    expect(read(refRootKey)).toBe(rootBefore + 1);
   });
 
   it('lets the app run without its cache on any other failure', async () => {
-    withCache(new DatabaseOpenError('no storage'));
-    expect(await screen.findByRole('heading', { name: 'التطبيق' })).toBeInTheDocument();
+    const opening = Promise.reject(new DatabaseOpenError('no storage'));
+    guard(opening);
+    await opening.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app()).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -2,27 +2,9 @@ import { ViewAuth, ViewLogin, ViewProfile, refUserModel, type User } from '../fe
 import { ViewMainMenu } from '../features/projects';
 import type { LazyScreen } from '../navigation';
 import { read, readState, refAppDatabase } from '../registry';
+import { whenIdle, type IdleWindow } from '../services/whenIdle';
 import { hasValidSession } from './navbarGates';
 import { whenStartupEnds } from './startupTask';
-
-interface IdleWindow {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  setTimeout: (callback: () => void, ms: number) => number;
-}
-
-/** How long an idle moment may keep a task waiting on a page that never goes idle. */
-const IDLE_TIMEOUT_MS = 2000;
-/** Where the browser has no idle callbacks, a short pause after the frame stands in. */
-const FALLBACK_DELAY_MS = 200;
-
-/** Runs `task` when the main thread is idle, or after the timeout at the latest. */
-export function whenIdle(task: () => void, win: IdleWindow = window): void {
-  if (typeof win.requestIdleCallback === 'function') {
-    win.requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    win.setTimeout(task, FALLBACK_DELAY_MS);
-  }
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -46,18 +28,25 @@ export function prefetchStartPage(): void {
 /**
  * Once the main frame is up and the thread is idle: fetches the likely next pages, then opens
  * the cache (its worker, the engine's wasm and the migration), so a sign-in does not wait for
- * any of it. A visitor gets the same, since signing in is what a visitor does next.
+ * any of it. A visitor gets the same, since signing in is what a visitor does next. Gives the
+ * cache's opening, which settles as it does (the cache guard reads a refusal from it).
  */
-export function warmUpWhenIdle(win: IdleWindow = window): void {
-  // The first idle moment comes after the root's first frame, which starts the start-up task.
-  whenIdle(() => {
-    void whenStartupEnds().then(() =>
-      whenIdle(() => {
-        for (const page of likelyNextPages(readState(refUserModel))) {
-          quietly('fetching a page', page.prefetch());
-        }
-        whenIdle(() => quietly('opening the cache', read(refAppDatabase).ready()), win);
-      }, win),
-    );
-  }, win);
+export function warmUpWhenIdle(win: IdleWindow = window): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    // The first idle moment comes after the root's first frame, which starts the start-up task.
+    whenIdle(() => {
+      void whenStartupEnds().then(() =>
+        whenIdle(() => {
+          for (const page of likelyNextPages(readState(refUserModel))) {
+            quietly('fetching a page', page.prefetch());
+          }
+          whenIdle(() => {
+            const opening = read(refAppDatabase).ready();
+            quietly('opening the cache', opening);
+            opening.then(() => resolve(), reject);
+          }, win);
+        }, win),
+      );
+    }, win);
+  });
 }

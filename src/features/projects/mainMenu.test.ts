@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { t_posts } from '../../cache';
 import { read, readNotifier, setValue } from '../../registry';
 import { refUserModel } from '../accounts';
@@ -51,7 +51,10 @@ describe('the home feed load', () => {
       6,
       5,
     ]);
-    expect((await h.db.selectPosts()).map((row) => row.id)).toEqual(posts.listPosts.map((post) => post.id));
+    // The page is published first and written to the cache on the next idle moment.
+    await vi.waitFor(async () =>
+      expect((await h.db.selectPosts()).map((row) => row.id)).toEqual(posts.listPosts.map((post) => post.id)),
+    );
 
     expect(read(refMainAnno)).toMatchObject({ timedOut: false });
     expect(read(refMainAnno).listAnno.map((anno) => anno.id)).toEqual([1, 2, 3]);
@@ -84,6 +87,25 @@ describe('the home feed load', () => {
       .map((post) => post.id);
     expect(liked).toEqual([30]);
     expect(read(refPosts).listPosts[0].likeCount).toBe('2');
+  });
+
+  it("asks for the posts once the signed-in user is restored, with that user's token", async () => {
+    setValue(refSelectedProject, new Project({ id: 1 }));
+    let token = '';
+    await initFetchMainMenu(h.db, 1, async () => {
+      // The device's copy arrives while the advertisements load.
+      token = (await h.signInAs('user')).token;
+    });
+    const [sent] = h.server.log.find('GET', '/api/Post/GetAll');
+    expect(sent.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('publishes an arrived page without waiting for the cache', async () => {
+    setValue(refSelectedProject, new Project({ id: 1 }));
+    const never = () => new Promise<never>(() => undefined);
+    const unopened = { transaction: never, selectPosts: never } as unknown as typeof h.db;
+    await expect(initFetchMainMenu(unopened, 1)).resolves.toBe(true);
+    expect(read(refPosts).listPosts).toHaveLength(25);
   });
 
   it.each([
@@ -131,7 +153,7 @@ describe('the home feed load', () => {
     setValue(refSelectedProject, new Project({ id: 99 }));
     await expect(initFetchMainMenu(h.db, 1)).resolves.toBe(true);
     expect(read(refPosts)).toMatchObject({ listPosts: [], timedOut: true });
-    expect(await h.db.selectPosts()).toEqual([]);
+    await vi.waitFor(async () => expect(await h.db.selectPosts()).toEqual([]));
   });
 
   it('reads an advertisement answer without "data" as an empty list from the server', async () => {
