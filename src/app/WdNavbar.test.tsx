@@ -268,7 +268,8 @@ describe('the houses page', () => {
   it('opens for a contractor with projects with the status bar tinted, the page background not', async () => {
     showBar(userOf('valid', { role: Role.contractor, projects: [new Project({ id: 1 })] }));
     await tap(CENTRE);
-    expect(await within(page()).findByRole('heading', { name: 'المنازل' })).toBeInTheDocument();
+    // A contractor's houses page is the realty page, whose bar adds a project.
+    expect(await within(page()).findByRole('button', { name: 'اضافة مشروع' })).toBeInTheDocument();
     expect(read(refStatusColor)).toBe(true);
     expect(colours).toEqual([scheme.primary]);
     expect(page()).toHaveStyle({ backgroundColor: scheme.surface });
@@ -308,7 +309,7 @@ describe('the start page', () => {
       'a contractor with a project who just registered',
       true,
       userOf('valid', { role: Role.contractor, projects: [new Project({ id: 1 })] }),
-      'المنازل',
+      'realty page',
     ],
     [
       'a contractor without a project who just registered',
@@ -321,7 +322,9 @@ describe('the start page', () => {
   ])('is right for %s', (_case, isNewRegister, user, heading) => {
     setValue(refIsNewRegister, isNewRegister);
     showBar(user);
-    expect(within(page()).getByRole('heading', { name: heading, hidden: true })).toBeInTheDocument();
+    if (heading === 'realty page')
+      expect(within(page()).getByRole('button', { name: 'اضافة مشروع', hidden: true })).toBeInTheDocument();
+    else expect(within(page()).getByRole('heading', { name: heading, hidden: true })).toBeInTheDocument();
   });
 
   it('is taken again when the role changes', async () => {
