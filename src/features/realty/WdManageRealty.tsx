@@ -5,7 +5,8 @@ import Work from '@mui/icons-material/Work';
 import { Box, Tab, Tabs, Typography, useTheme } from '@mui/material';
 import { useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { h, sp } from '../../services/scaling';
-import { WdManageBuyMenu, WdManageWorker } from './pendingScreens';
+import { WdManageWorker } from '../workers';
+import { WdManageBuyMenu } from './pendingScreens';
 import { WdManageDoors } from './WdManageDoors';
 import { WdManageReport } from './WdManageReport';
 

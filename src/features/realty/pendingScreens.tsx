@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { WdEmptyData } from '../../components/display';
 import { TitledPage } from './TitledPage';
 
-// The screens of the cash box, the parties, the purchase lists and the financial chart come
+// The screens of the cash box, the purchase lists and the financial chart come
 // with their own features; until then each shows the empty state where it will stand.
 
 function Pending({ title }: { title: string }) {
@@ -15,10 +15,6 @@ function Pending({ title }: { title: string }) {
 
 export function ViewTheBox() {
   return <Pending title="الصندوق" />;
-}
-
-export function WdManageWorker() {
-  return <Pending title="الجهات" />;
 }
 
 export function WdManageBuyMenu() {

@@ -60,6 +60,8 @@ export class ItemStorageNotifier extends Notifier<readonly ItemStorage[]> {
   pageNumber = 1;
   totalQuantity = 0;
   totalPrice = 0;
+  /** The last load of this list failed (its message was shown); the list is what it was. */
+  loadFailed = false;
 
   private collaborators: Collaborators | null = null;
   private query: ListQuery = { name: null, realtyId: null };
@@ -134,6 +136,7 @@ export class ItemStorageNotifier extends Notifier<readonly ItemStorage[]> {
       });
       const envelope = ResponseApi.fromJson(answer.data, (item) => ItemStorage.fromJson(item));
       if (generation !== this.generation || !this.isMine()) return;
+      this.loadFailed = false;
       setValue(refItemsIsLast, envelope.isLast);
       const details = envelope.moreDetails;
       // A page without totals keeps those of the list so far; a new list without them has none.
@@ -149,7 +152,10 @@ export class ItemStorageNotifier extends Notifier<readonly ItemStorage[]> {
         this.incrementPageNumber();
       }
     } catch (error) {
-      if (generation === this.generation) this.failed(error, 'load');
+      if (generation === this.generation) {
+        this.loadFailed = true;
+        this.failed(error, 'load');
+      }
     } finally {
       if (this.runningLoad === token) {
         this.runningLoad = null;
@@ -204,6 +210,7 @@ export class ItemStorageNotifier extends Notifier<readonly ItemStorage[]> {
   clear(): void {
     this.generation += 1;
     this.state = [];
+    this.loadFailed = false;
     this.totalQuantity = 0;
     this.totalPrice = 0;
   }

@@ -9,3 +9,5 @@ export {
 } from './ItemStorageNotifier';
 export { ItemStorageArchive, type ItemStorageArchiveInit } from './ItemStorageArchive';
 export { ItemsStorageArchiveNotifier, refItemsStorageArchive } from './ItemsStorageArchiveNotifier';
+export { WdManageStorage, WdAddStorageItemField } from './lazyScreens';
+export { openManageStorage, openAddStorageItem } from './openStorage';

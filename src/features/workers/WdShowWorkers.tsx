@@ -1,75 +1,108 @@
-import Person from '@mui/icons-material/Person';
-import Search from '@mui/icons-material/Search';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useTextEditingController, WdTextField } from '../../components';
-import { WdEmptyData } from '../../components/display';
+import { dialogExtension, WdIconButton, WdTextField } from '../../components';
 import { useCloseEntry } from '../../navigation';
 import { useWatchState } from '../../registry';
-import { h } from '../../services/scaling';
+import { h, sp } from '../../services/scaling';
+import { WdAddWorker } from './WdAddWorker';
+import { WdCategoryRow } from './WdCategoryRow';
+import { chooseJobType } from './WdShowWorkersTypes';
 import { Worker } from './Worker';
 import { refWorker } from './WorkerNotifier';
 
-export const PARTIES_LOAD_FAILED = 'تعذر تحميل الجهات، تحقق من الاتصال وحاول مرة اخرى';
-
 export interface WdShowWorkersProps {
-  /** Told of the picked party; the picker then closes. */
+  /** Told of the party tapped. */
   onChoose: (worker: Worker) => void;
+  /** The job type the picker is limited to, named in its title. */
+  jobTypeName?: string;
+  jobType?: number;
 }
 
-/** The party picker: the project's parties, searched by name; a tap picks one. */
-export function WdShowWorkers({ onChoose }: WdShowWorkersProps) {
+/**
+ * The party picker: the live parties of the selected project, searched by name or job type. A
+ * tap hands the party over at once, reloads the whole list and then closes the sheet.
+ */
+export function WdShowWorkers({ onChoose, jobTypeName, jobType }: WdShowWorkersProps) {
   const workers = useWatchState(refWorker);
-  const closeSheet = useCloseEntry();
-  const search = useTextEditingController();
-  const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const close = useCloseEntry();
+  const [categoryName, setCategoryName] = useState('');
+  const [choosing, setChoosing] = useState(false);
 
-  const load = async (name: string) => {
-    setLoading(true);
+  useEffect(() => {
+    void Worker.fetchWorkerByName(jobType === undefined ? {} : { jobType });
+  }, [jobType]);
+
+  const choose = async (worker: Worker): Promise<void> => {
+    if (choosing) return;
+    setChoosing(true);
+    onChoose(worker);
     try {
-      setFailed(!(await Worker.fetchWorkerByName({ name, showMsg: false })));
+      await Worker.fetchWorkerByName({ isAll: true });
     } finally {
-      setLoading(false);
+      close();
     }
   };
 
-  useEffect(() => {
-    void load('');
-  }, []);
+  // A deleted party is never offered, whatever list the other screens left behind.
+  const offered = workers.filter((worker) => !worker.isDeleted);
 
   return (
-    <Box dir="rtl" sx={{ p: 2, height: h(500), display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-        اختيار الجهة
-      </Typography>
-      <WdTextField
-        label="بحث بالاسم"
-        controller={search}
-        prefix={<Search />}
-        onSubmitted={(text) => void load(text)}
-      />
-      {failed && <Typography role="alert">{PARTIES_LOAD_FAILED}</Typography>}
-      {!loading && !failed && workers.length === 0 ? (
-        <WdEmptyData />
-      ) : (
-        <List aria-label="الجهات" aria-busy={loading} sx={{ overflowY: 'auto', flex: 1 }}>
-          {workers.map((worker, index) => (
-            <ListItemButton
-              key={worker.id ?? `new-${index}`}
-              onClick={() => {
-                onChoose(worker);
-                closeSheet();
-              }}
-            >
-              <ListItemIcon>
-                <Person />
-              </ListItemIcon>
-              <ListItemText primary={worker.name ?? ''} secondary={worker.jobName ?? worker.phone ?? ''} />
-            </ListItemButton>
-          ))}
-        </List>
+    <Box
+      dir="rtl"
+      sx={{
+        height: `${h(500)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${h(10)}px`,
+        minHeight: 0,
+      }}
+    >
+      {jobTypeName !== undefined && (
+        <Typography component="h2" sx={{ fontWeight: 700, textAlign: 'center', fontSize: sp(16) }}>
+          {` بحث في ${jobTypeName} `}
+        </Typography>
       )}
+      <WdTextField
+        label="البحث بواسطة الاسم"
+        maxLines={1}
+        requiredLength={1}
+        onSubmitted={(name) => void Worker.fetchWorkerByName({ name, jobType: jobType ?? null })}
+      />
+      {jobTypeName === undefined && (
+        <WdCategoryRow
+          value={categoryName}
+          onTap={() =>
+            void chooseJobType((name, id) => {
+              setCategoryName(name);
+              void Worker.fetchWorkerByName({ jobType: id });
+            })
+          }
+        />
+      )}
+      <Box sx={{ '& > button': { width: '100%' } }}>
+        <WdIconButton
+          icon={PersonAddAlt1}
+          backgroundColor="#81C784"
+          label="اضافة جهة جديدة"
+          onPressed={() =>
+            void dialogExtension.useModalBottomSheetEmpty(<WdAddWorker />, { label: 'اضافة جهة' })
+          }
+        />
+      </Box>
+      <List aria-label="الجهات" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {offered.map((worker, index) => (
+          <ListItemButton
+            key={worker.id ?? `new-${index}`}
+            disabled={choosing}
+            onClick={() => void choose(worker)}
+          >
+            <ListItemText primary={worker.name ?? ''} secondary={worker.jobName ?? ''} />
+            <ArrowForwardIos fontSize="small" sx={{ transform: 'scaleX(-1)' }} aria-hidden />
+          </ListItemButton>
+        ))}
+      </List>
     </Box>
   );
 }

@@ -1,0 +1,230 @@
+import Add from '@mui/icons-material/Add';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import { Box, Button, Card, Fab, Skeleton, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { dialogExtension, WdTextField } from '../../components';
+import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
+import { readNotifier, setValue, useWatch, useWatchState } from '../../registry';
+import { h, sp } from '../../services/scaling';
+import { ItemArchiveList } from './ItemArchiveList';
+import type { ItemStorage } from './ItemStorage';
+import { ItemStorageArchive } from './ItemStorageArchive';
+import { refIsLoadingStorage, refItemsIsLast, refItemsStorage } from './ItemStorageNotifier';
+import { dinarText, quantityText } from './stockAmounts';
+import { openAddStorageItem } from './openStorage';
+
+export const STOCK_LOAD_FAILED = 'تعذر تحميل المواد، اسحب القائمة للتحديث';
+
+const BUY_BLUE = '#1F6FB5';
+const SELL_RED = '#C0392B';
+const TOTAL_YELLOW = '#8A6A00';
+
+function StockCard({ item, onDetails }: { item: ItemStorage; onDetails?: () => void }) {
+  const prices: [string | null, string][] = [
+    [dinarText(item.buyPrice), BUY_BLUE],
+    [dinarText(item.sellPrice), SELL_RED],
+    [dinarText(item.totalPrice), TOTAL_YELLOW],
+  ];
+  return (
+    <Card
+      variant="outlined"
+      sx={{
+        display: 'flex',
+        minHeight: `${h(120)}px`,
+        bgcolor: '#FFFFFF',
+        color: '#1F1F1F',
+        borderRadius: 2,
+      }}
+    >
+      <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, minWidth: 0 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: 'primary.dark',
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            fontWeight: 700,
+          }}
+        >
+          {item.id ?? '-'}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }} noWrap>
+            {item.materialName}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Inventory2Outlined fontSize="small" aria-hidden />
+            <Typography>{`x ${quantityText(item.quantity).trim()}`}</Typography>
+          </Box>
+          {onDetails && (
+            <Button
+              size="small"
+              startIcon={<MenuRounded />}
+              onClick={onDetails}
+              aria-label={`تفاصيل ${item.materialName}`}
+              sx={{ color: '#1F4E79' }}
+            >
+              تفاصيل
+            </Button>
+          )}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          p: 1,
+          minWidth: 0,
+        }}
+      >
+        {prices.map(([text, colour]) =>
+          text === null ? null : (
+            <Typography key={colour} noWrap sx={{ color: colour, fontWeight: 700, fontSize: sp(12) }}>
+              {text}
+            </Typography>
+          ),
+        )}
+      </Box>
+    </Card>
+  );
+}
+
+function Placeholders() {
+  return (
+    <Box aria-busy="true" aria-label="جار التحميل" sx={{ display: 'grid', gap: 1 }}>
+      {Array.from({ length: 5 }, (_, index) => (
+        <Skeleton key={index} variant="rounded" height={h(120)} />
+      ))}
+    </Box>
+  );
+}
+
+export interface WdManageStorageProps {
+  realtyId: number;
+}
+
+/**
+ * The store of one realty: a search by material, the totals, the items page by page, adding an
+ * item, and each item's price history.
+ */
+export function WdManageStorage({ realtyId }: WdManageStorageProps) {
+  const items = useWatchState(refItemsStorage);
+  const notifier = useWatch(refItemsStorage);
+  const loading = useWatch(refIsLoadingStorage);
+  const [search, setSearch] = useState<string | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(true);
+  const detailsTap = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stock = readNotifier(refItemsStorage);
+    stock.clear();
+    stock.initRef();
+    setValue(refItemsIsLast, false);
+    void stock.fetch({ realtyId });
+    return () => {
+      mounted.current = false;
+    };
+  }, [realtyId]);
+
+  const nextPage = (): void => void readNotifier(refItemsStorage).fetch({ isInitial: false, realtyId });
+
+  const onScroll = (): void => {
+    const element = scroller.current;
+    if (!element) return;
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) nextPage();
+  };
+
+  const openDetails = async (item: ItemStorage): Promise<void> => {
+    const tap = ++detailsTap.current;
+    await ItemStorageArchive.fetchItemsArchive(item.id);
+    // A later tap, or a closed page, has the last word.
+    if (!mounted.current || tap !== detailsTap.current) return;
+    void dialogExtension.useModalBottomSheet('تفاصيل المنتج', <ItemArchiveList itemId={item.id ?? -1} />, {
+      onTab: () => undefined,
+    });
+  };
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{ height: `${h(500)}px`, display: 'flex', flexDirection: 'column', gap: 1, position: 'relative' }}
+    >
+      <WdTextField
+        label="اسم المنتج"
+        maxLines={1}
+        textAlign="right"
+        requiredLength={0}
+        onSubmitted={(name) => {
+          setSearch(name);
+          void readNotifier(refItemsStorage).fetch({ name, realtyId });
+        }}
+      />
+      <Card variant="outlined" sx={{ display: 'flex', p: 1, flexShrink: 0 }} aria-label="المجاميع">
+        <Box sx={{ flex: 1, textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: sp(13) }}>عدد العناصر الكلي</Typography>
+          <Typography>{quantityText(notifier.totalQuantity)}</Typography>
+        </Box>
+        <Box sx={{ flex: 1, textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: sp(13) }}>عدد المبالغ الكلي</Typography>
+          <Typography>{dinarText(notifier.totalPrice)}</Typography>
+        </Box>
+      </Card>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <WdRefreshIndicator
+          scrollerRef={(element) => {
+            scroller.current = element;
+          }}
+          onScroll={onScroll}
+          // A pull starts the list again from its first page, with the search in force.
+          onRefresh={() => readNotifier(refItemsStorage).fetch({ name: search, realtyId })}
+        >
+          <Box sx={{ p: 0.5, pb: 8 }}>
+            {loading && items.length === 0 ? (
+              <Placeholders />
+            ) : items.length === 0 ? (
+              <>
+                {notifier.loadFailed && (
+                  <Typography role="alert" sx={{ mt: 2, textAlign: 'center' }}>
+                    {STOCK_LOAD_FAILED}
+                  </Typography>
+                )}
+                <WdEmptyData />
+              </>
+            ) : (
+              <Box
+                component="ul"
+                aria-label="المواد"
+                sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
+              >
+                {items.map((item, index) => (
+                  <li key={item.id ?? `new-${index}`}>
+                    <StockCard item={item} onDetails={() => void openDetails(item)} />
+                  </li>
+                ))}
+              </Box>
+            )}
+          </Box>
+        </WdRefreshIndicator>
+      </Box>
+      <Fab
+        color="primary"
+        size="small"
+        aria-label="اضافة مادة"
+        onClick={() => void openAddStorageItem(realtyId)}
+        sx={{ position: 'absolute', insetInlineStart: 8, bottom: 8, height: 40, color: '#FFFFFF' }}
+      >
+        <Add />
+      </Fab>
+    </Box>
+  );
+}
