@@ -16,6 +16,10 @@ vi.mock('../houses', async (importOriginal) => ({
 }));
 vi.mock('./WdManageReport', () => ({ WdManageReport: () => <p>صفحة كشف المطابقة</p> }));
 vi.mock('./WdManageDoors', () => ({ WdManageDoors: () => <p>صفحة البوابات</p> }));
+vi.mock('../workers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../workers')>()),
+  WdManageWorker: () => <p>صفحة الجهات</p>,
+}));
 // The empty state's animation needs a canvas, which jsdom has not.
 vi.mock('lottie-react', () => ({ LottieSvg: () => null, Lottie: () => null, LottieLight: () => null }));
 
@@ -103,7 +107,7 @@ describe('WdManageRealty', () => {
     await user.click(screen.getByRole('tab', { name: 'البوابات' }));
     expect(within(panel()).getByText('صفحة البوابات')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'الجهات' }));
-    expect(within(panel()).getByRole('region', { name: 'الجهات' })).toBeInTheDocument();
+    expect(within(panel()).getByText('صفحة الجهات')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'قوائم الشراء' }));
     expect(within(panel()).getByRole('region', { name: 'قوائم الشراء' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'قوائم الشراء' })).toHaveAttribute('aria-selected', 'true');

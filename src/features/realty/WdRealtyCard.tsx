@@ -31,6 +31,7 @@ import { readState, refPrimaryUrl, useWatch } from '../../registry';
 import { h } from '../../services/scaling';
 import { refUserModel } from '../accounts';
 import { Tender } from '../tenders';
+import { openManageStorage } from '../storage';
 import { WdShowWorkers, type Worker } from '../workers';
 import { ExpenseDoor } from './ExpenseDoor';
 import { ExpenseImage } from './ExpenseImage';
@@ -250,7 +251,10 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
           تندر
         </Button>
         {!readOnly && (
-          <Button sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: '#9C27B0' }} disabled title="المخزن">
+          <Button
+            sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: '#9C27B0' }}
+            onClick={() => void openManageStorage(realty.id)}
+          >
             مخزن
           </Button>
         )}

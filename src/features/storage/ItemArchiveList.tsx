@@ -29,7 +29,7 @@ export function ItemArchiveList({ itemId }: ItemArchiveListProps) {
             )}
             <Box sx={{ flex: 1 }}>
               {price !== null && (
-                <Typography sx={{ fontWeight: 700, color: '#E57373' }}>{` ${price} `}</Typography>
+                <Typography sx={{ fontWeight: 700, color: '#C0392B' }}>{` ${price} `}</Typography>
               )}
             </Box>
             {row.date !== null && (

@@ -25,6 +25,7 @@ function PartyRow({ worker }: { worker: Worker }) {
   const colour = deleted ? '#FFFFFF' : scheme.primary;
   return (
     <ListItem
+      component="div"
       aria-disabled={deleted || undefined}
       aria-label={deleted ? `${name} (محذوفة)` : undefined}
       sx={{

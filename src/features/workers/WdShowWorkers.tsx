@@ -1,6 +1,6 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { dialogExtension, WdIconButton, WdTextField } from '../../components';
 import { useCloseEntry } from '../../navigation';
@@ -93,14 +93,12 @@ export function WdShowWorkers({ onChoose, jobTypeName, jobType }: WdShowWorkersP
       </Box>
       <List aria-label="الجهات" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {offered.map((worker, index) => (
-          <ListItemButton
-            key={worker.id ?? `new-${index}`}
-            disabled={choosing}
-            onClick={() => void choose(worker)}
-          >
-            <ListItemText primary={worker.name ?? ''} secondary={worker.jobName ?? ''} />
-            <ArrowForwardIos fontSize="small" sx={{ transform: 'scaleX(-1)' }} aria-hidden />
-          </ListItemButton>
+          <ListItem key={worker.id ?? `new-${index}`} disablePadding>
+            <ListItemButton disabled={choosing} onClick={() => void choose(worker)}>
+              <ListItemText primary={worker.name ?? ''} secondary={worker.jobName ?? ''} />
+              <ArrowForwardIos fontSize="small" sx={{ transform: 'scaleX(-1)' }} aria-hidden />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

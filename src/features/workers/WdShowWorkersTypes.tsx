@@ -1,5 +1,5 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { Box, List, ListItemButton, ListItemText } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useEffect } from 'react';
 import { dialogExtension } from '../../components';
 import { WdEmptyData } from '../../components/display';
@@ -30,17 +30,18 @@ export function WdShowWorkersTypes({ onChoose }: WdShowWorkersTypesProps) {
       ) : (
         <List aria-label="الفئات">
           {[...types].map(([id, name]) => (
-            <ListItemButton
-              key={id}
-              onClick={() => {
-                // The row's own id: two types of one name each keep theirs.
-                onChoose(name, id);
-                close();
-              }}
-            >
-              <ListItemText primary={name} />
-              <ArrowForwardIos fontSize="small" sx={{ transform: 'scaleX(-1)' }} aria-hidden />
-            </ListItemButton>
+            <ListItem key={id} disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  // The row's own id: two types of one name each keep theirs.
+                  onChoose(name, id);
+                  close();
+                }}
+              >
+                <ListItemText primary={name} />
+                <ArrowForwardIos fontSize="small" sx={{ transform: 'scaleX(-1)' }} aria-hidden />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
