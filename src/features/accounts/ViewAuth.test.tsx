@@ -33,6 +33,15 @@ async function openDialog() {
   return screen.findByRole('dialog');
 }
 
+/** Opens the dialog, types an address and an access code and confirms. */
+async function confirmTyped(address: string, accessCode: string) {
+  await openDialog();
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('عنوان الرابط'), address);
+  await user.type(screen.getByLabelText('الرمز الخاص'), accessCode);
+  await user.click(screen.getByRole('button', { name: 'نعم' }));
+}
+
 describe('the welcome page', () => {
   it('opens sign-in and sign-up with nothing but the root under them', async () => {
     openWelcome();
@@ -78,11 +87,7 @@ describe('the local-server dialog', () => {
   it('on a server that accepts, keeps the typed values, replaces the welcome page by the ticket screen and says so', async () => {
     const fetch = vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockResolvedValue(true);
     const { secure } = openWelcome();
-    await openDialog();
-    const user = userEvent.setup();
-    await user.type(screen.getByLabelText('عنوان الرابط'), '10.0.0.5/');
-    await user.type(screen.getByLabelText('الرمز الخاص'), 'code-123456');
-    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await confirmTyped('10.0.0.5/', 'code-123456');
 
     expect(await screen.findByRole('heading', { name: 'الرئيسية' })).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledWith({ key: 'code-123456', url: '10.0.0.5/' });
@@ -97,11 +102,7 @@ describe('the local-server dialog', () => {
   it('asks nothing of an address that is not a host, an optional port and "/"', async () => {
     const fetch = vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockResolvedValue(true);
     openWelcome();
-    await openDialog();
-    const user = userEvent.setup();
-    await user.type(screen.getByLabelText('عنوان الرابط'), 'evil.example/steal?x=');
-    await user.type(screen.getByLabelText('الرمز الخاص'), 'code-123456');
-    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await confirmTyped('evil.example/steal?x=', 'code-123456');
     await waitFor(() => expect(messages).toHaveBeenCalledWith(BAD_LOCAL_ADDRESS, FlashBarType.error));
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -131,11 +132,7 @@ describe('the local-server dialog', () => {
       new ResponseFormatError('the house list must carry a "data" list'),
     );
     const { secure } = openWelcome();
-    await openDialog();
-    const user = userEvent.setup();
-    await user.type(screen.getByLabelText('عنوان الرابط'), '10.0.0.5/');
-    await user.type(screen.getByLabelText('الرمز الخاص'), 'code-123456');
-    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await confirmTyped('10.0.0.5/', 'code-123456');
     await waitFor(() => expect(messages).toHaveBeenCalledWith(BAD_ANSWER_MESSAGE, FlashBarType.error));
     expect(secure.size).toBe(0);
     expect(await getSubDatabaseList(PreferenceKey.localServerAddress)).toBeNull();
