@@ -13,3 +13,6 @@ export const ViewChart = lazyScreen(() => import('./pendingScreens').then((m) =>
 
 /** The contractor roles' realty page, fetched when it is first opened. */
 export const ViewRealty = lazyScreen(() => import('./ViewRealty').then((m) => m.ViewRealty));
+
+/** The movements of a realty (or of one of its tender items), fetched when first shown. */
+export const WdShowExpense = lazyScreen(() => import('./WdShowExpense').then((m) => m.WdShowExpense));
