@@ -60,6 +60,7 @@ export function NavigationHost({ root }: NavigationHostProps) {
             entry={entry}
             depth={index}
             covered={covered(index)}
+            onTop={index === stack.length - 1}
             overModal={stack
               .slice(0, index)
               .some((below) => below.kind === 'sheet' || below.kind === 'dialog')}
@@ -82,17 +83,38 @@ function PageEntry({
   depth,
   covered,
   overModal,
+  onTop,
   children,
 }: {
   depth: number;
   covered: Covered;
   overModal: boolean;
+  onTop: boolean;
   children: ReactNode;
 }) {
   // Fixed at opening: a page never moves in the document while it is open.
   const [beside] = useState(overModal);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
+  // When a sheet opened from this page closes, the sheet below the page is the top modal again
+  // and hides everything beside itself, this page included: while the page is on top, it takes
+  // itself back.
+  useEffect(() => {
+    const element = ref.current;
+    if (!beside || !onTop || !element) return;
+    const release = (): void => {
+      if (onTopNow.current && element.getAttribute('aria-hidden') === 'true')
+        element.removeAttribute('aria-hidden');
+    };
+    release();
+    const observer = new MutationObserver(release);
+    observer.observe(element, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => observer.disconnect();
+  }, [beside, onTop]);
   const page = (
     <Box
+      ref={ref}
       role="region"
       data-page-depth={depth}
       {...covered}
@@ -117,11 +139,13 @@ function EntryView({
   depth,
   covered,
   overModal,
+  onTop,
 }: {
   entry: StackEntry;
   depth: number;
   covered: Covered;
   overModal: boolean;
+  onTop: boolean;
 }) {
   const dismiss = () => {
     if (entry.options.dismissible !== false) close(entry.id);
@@ -129,7 +153,7 @@ function EntryView({
   switch (entry.kind) {
     case 'page':
       return (
-        <PageEntry depth={depth} covered={covered} overModal={overModal}>
+        <PageEntry depth={depth} covered={covered} overModal={overModal} onTop={onTop}>
           {entry.content}
         </PageEntry>
       );

@@ -146,6 +146,28 @@ describe('page stack', () => {
     expect(screen.getByText('زر الورقة').closest('[inert]')).toBeNull();
   });
 
+  it('gives a page opened from a sheet back to screen readers when a sheet opened from the page closes', async () => {
+    act(() => {
+      void showSheet(<h2>ورقة القائمة</h2>);
+      void push(
+        <main>
+          <h1>صفحة الفقرة</h1>
+        </main>,
+      );
+    });
+    let editor: Promise<unknown>;
+    act(() => {
+      editor = showSheet(<h2>ورقة التعديل</h2>);
+    });
+    expect(screen.getByRole('heading', { name: 'ورقة التعديل' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'صفحة الفقرة' })).not.toBeInTheDocument();
+    act(() => void pop());
+    await editor!;
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'صفحة الفقرة' })).toBeInTheDocument());
+    // The sheet under the page stays inert, which keeps it from screen readers too.
+    expect(screen.getByText('ورقة القائمة').closest('[inert]')).not.toBeNull();
+  });
+
   it('the browser back button pops the top entry only', async () => {
     let a: Promise<unknown>;
     act(() => {
