@@ -33,4 +33,16 @@ if (built !== 0) process.exit(built);
 const serverArgs = ['tsx', 'server/main.ts', '--static', outDir, '--port', port];
 // "npm start -- --fresh" begins again from the demo accounts.
 if (values.fresh) serverArgs.push('--fresh');
-process.exit(await run(serverArgs, process.env));
+// Beside it, the stand-in of a project's on-site server (the ticket page's list), ten ports up.
+const localPort = String(Number(port) + 10);
+const local = spawn('npx', ['tsx', 'server/localServerMain.ts', '--port', localPort], {
+  stdio: 'inherit',
+  env: process.env,
+  shell: process.platform === 'win32',
+});
+const stopLocal = (signal) => local.kill(signal);
+process.on('SIGINT', stopLocal);
+process.on('SIGTERM', stopLocal);
+const code = await run(serverArgs, process.env);
+local.kill('SIGTERM');
+process.exit(code);
