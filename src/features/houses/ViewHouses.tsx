@@ -1,18 +1,25 @@
-import { Box, Skeleton, Typography, useTheme } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTextEditingController } from '../../components';
-import { WdEmptyData } from '../../components/display';
-import { Role } from '../../extensions';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import SwapHorizontalCircle from '@mui/icons-material/SwapHorizontalCircle';
+import SwapVerticalCircle from '@mui/icons-material/SwapVerticalCircle';
+import { Box, Divider, IconButton, Skeleton, Typography, useTheme } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { dialogExtension, useTextEditingController } from '../../components';
+import { WdDots, WdEmptyData, WdRefreshIndicator } from '../../components/display';
+import { FlashBarType, Role } from '../../extensions';
 import { read, readNotifier, readState, refAllFunction, useWatch, useWatchState } from '../../registry';
+import { describeFailure, requestErrorText } from '../../services/http';
 import { showMsg } from '../../services/messages';
-import { h } from '../../services/scaling';
+import { h, SizeConfig, SizeKey, useWindowSize } from '../../services/scaling';
 import { refPermissions, refUserModel } from '../accounts';
-import { refSelectedProject, WdChooseProject } from '../projects';
+import { refSelectedProject, ViewNotification, WdChooseProject } from '../projects';
 import { ViewRealty } from '../realty';
+import { HouseCard } from './HouseCard';
 import { refHouse } from './HouseNotifier';
 import { refHouses } from './Houses';
 import { houseListKey, initFetchHouses } from './houseList';
-import { HouseCard } from './HouseCard';
+import type { SingleHouse } from './SingleHouse';
+import { WdHouseFilter } from './WdHouseFilter';
 
 export const HOUSES_LOAD_FAILED = 'تعذر تحميل المنازل';
 
@@ -23,101 +30,239 @@ const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([
 ]);
 
 /**
- * The houses page: the houses the signed-in user's role may see, each with its gallery and
- * its instalments.
+ * Page 2 of the navigation: the realty page for the contractor roles, otherwise the houses the
+ * signed-in user's role may see. A change of role starts the houses page afresh.
  */
 export function ViewHouses() {
-  const theme = useTheme();
-  const allFunction = useWatch(refAllFunction);
   const user = useWatchState(refUserModel);
+  if (CONTRACTOR_ROLES.has(user.role)) return <ViewRealty />;
+  return <HousesPage key={user.role} role={user.role} />;
+}
+
+/**
+ * Refreshes the user and the grants. A refusal is said and the page carries on with the grants
+ * it had: the list still loads.
+ */
+async function refreshPermissions(): Promise<void> {
+  try {
+    await readNotifier(refPermissions).fetch();
+  } catch (error) {
+    console.debug(`the permissions could not be refreshed: ${describeFailure(error)}`);
+    void showMsg(requestErrorText(error), FlashBarType.warning);
+  }
+}
+
+function HousesPage({ role }: { role: Role }) {
+  useWindowSize();
+  const theme = useTheme();
+  const size = useWatch(refAllFunction).size;
   const houses = useWatch(refHouses);
+  const isOwner = role === Role.user;
   const [isLoading, setLoading] = useState(false);
+  const [isVert, setVert] = useState(!isOwner);
+  const [indexList, setIndexList] = useState(0);
   const loads = useRef(0);
   // Shared by the cards: each fills them as its note dialog opens.
   const controllerSellPrice = useTextEditingController();
   const controllerPurchasePrice = useTextEditingController();
   const controllerNote = useTextEditingController();
-  const isContractor = CONTRACTOR_ROLES.has(user.role);
+  const surface = theme.palette.scheme?.surface ?? theme.palette.background.paper;
 
-  const load = useCallback(async (refreshUser: boolean) => {
+  const onRefresh = useCallback(async (singleHouse: SingleHouse | null = null): Promise<void> => {
     const mine = ++loads.current;
     setLoading(true);
     try {
-      if (refreshUser) {
-        // The grants decide what the gallery allows; without them the houses still load.
-        await readNotifier(refPermissions)
-          .fetch()
-          .catch((error: unknown) =>
-            console.debug(`the permissions could not be refreshed: ${String(error)}`),
-          );
-      }
-      readNotifier(refHouse).initClass();
       const key = houseListKey(readState(refUserModel), read(refSelectedProject));
-      const result = await initFetchHouses(key, { houses: read(refHouses) });
-      if (mine === loads.current && result.timedOut) void showMsg(result.message ?? HOUSES_LOAD_FAILED);
+      const result = await initFetchHouses(key, { houses: read(refHouses), singleHouse });
+      if (result.timedOut) void showMsg(result.message ?? HOUSES_LOAD_FAILED, FlashBarType.warning);
     } catch (error) {
-      console.debug(`the houses could not be loaded: ${String(error)}`);
-      if (mine === loads.current) void showMsg(HOUSES_LOAD_FAILED);
+      console.debug(`the houses could not be loaded: ${describeFailure(error)}`);
+      void showMsg(HOUSES_LOAD_FAILED, FlashBarType.warning);
     } finally {
+      // Loads may overlap; the page is busy until the latest one ended.
       if (mine === loads.current) setLoading(false);
     }
   }, []);
 
   useEffect(() => {
-    if (!isContractor) void load(true);
-  }, [isContractor, user.role, load]);
+    let live = true;
+    readNotifier(refHouse).initClass();
+    void (async () => {
+      await refreshPermissions();
+      // A refresh that changed the role has put a page of the new role in this one's place.
+      if (live) await onRefresh();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [onRefresh]);
 
-  if (isContractor) return <ViewRealty />;
+  const pull = async () => {
+    await refreshPermissions();
+    await onRefresh();
+  };
+
+  const list = houses.listHouses;
+  const items: ReactNode[] =
+    list.length === 0
+      ? [
+          isLoading ? (
+            <Box component="li" key="loading" aria-label="جار التحميل" sx={{ listStyle: 'none', m: 1 }}>
+              <Skeleton variant="rounded" height={h(220)} />
+            </Box>
+          ) : (
+            <Box component="li" key="empty" sx={{ listStyle: 'none' }}>
+              <WdEmptyData color="#FFFFFF" />
+            </Box>
+          ),
+        ]
+      : list.map((house, index) => (
+          <HouseCard
+            key={`${house.id ?? 'x'}-${house.houseId ?? 'x'}-${index}`}
+            house={house}
+            // In the pager a card only starts the load; the list's cards wait on it.
+            onSync={isVert ? () => onRefresh() : () => void onRefresh()}
+            controllerSellPrice={controllerSellPrice}
+            controllerPurchasePrice={controllerPurchasePrice}
+            controllerNote={controllerNote}
+          />
+        ));
 
   return (
-    <Box component="section" dir="rtl" sx={{ pb: `${h(80)}px` }}>
-      <Box
-        sx={{
-          bgcolor: 'primary.main',
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 2,
-          minHeight: 60,
-        }}
-      >
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
-          المنازل
-        </Typography>
-        <WdChooseProject
-          title="الرئيسية"
-          textColor="#FFFFFF"
-          backgroundColor={theme.palette.primary.main}
-          onChanged={() => void load(false)}
-        />
-        {!isLoading && allFunction.buildOnlineCircle(theme.palette.scheme, houses.timedOut)}
-      </Box>
-      {isLoading ? (
-        <Box aria-label="جار التحميل" sx={{ p: 1 }}>
-          <Skeleton variant="rounded" height={140} />
-        </Box>
-      ) : houses.listHouses.length === 0 ? (
-        <WdEmptyData />
-      ) : (
-        <Box component="ul" aria-label="قائمة المنازل" sx={{ m: 0, p: 0 }}>
-          {houses.listHouses.map((house, index) => (
-            <HouseCard
-              key={`${house.id ?? 'x'}-${house.houseId ?? 'x'}-${index}`}
-              house={house}
-              onSync={() => load(false)}
-              controllerSellPrice={controllerSellPrice}
-              controllerPurchasePrice={controllerPurchasePrice}
-              controllerNote={controllerNote}
+    <Box component="section" dir="rtl" sx={{ bgcolor: 'primary.main', minHeight: '100%' }}>
+      <WdRefreshIndicator onRefresh={pull}>
+        <Box
+          component="header"
+          sx={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            bgcolor: 'primary.main',
+            color: '#FFFFFF',
+            minHeight: h(60),
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+          }}
+        >
+          <Box sx={{ width: h(60) }}>
+            {isOwner && (
+              <IconButton
+                aria-label={isVert ? 'عرض كصفحات' : 'عرض كقائمة'}
+                sx={{ color: '#FFFFFF' }}
+                onClick={() => setVert((vertical) => !vertical)}
+              >
+                {isVert ? <SwapVerticalCircle /> : <SwapHorizontalCircle />}
+              </IconButton>
+            )}
+          </Box>
+          <Box
+            component="h1"
+            sx={{ flex: 1, display: 'flex', justifyContent: 'center', m: 0, fontSize: 'inherit' }}
+          >
+            <WdChooseProject
+              title="الرئيسية"
+              textColor="#FFFFFF"
+              backgroundColor={theme.palette.primary.main}
+              onChanged={() => void onRefresh()}
             />
-          ))}
+          </Box>
+          <IconButton
+            aria-label="الاشعارات"
+            sx={{ color: '#FFFFFF', ml: `${h(5)}px` }}
+            onClick={() =>
+              void dialogExtension.useModalBottomSheetEmpty(<ViewNotification />, {
+                isScrollControlled: false,
+              })
+            }
+          >
+            <NotificationsRounded />
+          </IconButton>
+        </Box>
+        {!isOwner && <WdHouseFilter onSearch={(singleHouse) => void onRefresh(singleHouse)} />}
+        <Divider />
+        {isOwner && !isVert ? (
+          <HousePager
+            items={items}
+            count={list.length}
+            busy={isLoading}
+            height={SizeConfig.safeBlockVertical * size[SizeKey.heightX65]}
+            index={indexList}
+            onIndex={setIndexList}
+            dotsColor={surface}
+          />
+        ) : (
+          <Box
+            component="ul"
+            aria-label="قائمة المنازل"
+            aria-busy={isLoading}
+            sx={{ m: 0, p: 0, pb: `${h(80)}px` }}
+          >
+            {items}
+          </Box>
+        )}
+        {houses.isLast === false && (
+          <Typography sx={{ textAlign: 'center', p: 1, color: '#FFFFFF' }}>
+            {`تعرض ${list.length} من ${houses.totalCount ?? ''} منزل`}
+          </Typography>
+        )}
+      </WdRefreshIndicator>
+    </Box>
+  );
+}
+
+interface HousePagerProps {
+  items: ReactNode[];
+  /** Houses listed: the dots show only with one or more. */
+  count: number;
+  busy: boolean;
+  height: number;
+  index: number;
+  onIndex: (index: number) => void;
+  dotsColor: string;
+}
+
+/** A house owner's houses, one card a page, with the page dots under them. */
+function HousePager({ items, count, busy, height, index, onIndex, dotsColor }: HousePagerProps) {
+  const allFunction = useWatch(refAllFunction);
+  // Read once: a carousel given new options starts again, and would lose a drag under way.
+  const [options] = useState(() => ({ direction: 'rtl' as const, startIndex: index }));
+  const [viewport, api] = useEmblaCarousel(options);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => onIndex(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api, onIndex]);
+
+  return (
+    <Box sx={{ pb: `${h(80)}px` }}>
+      <Box ref={viewport} dir="rtl" aria-roledescription="carousel" sx={{ overflow: 'hidden', height }}>
+        <Box
+          component="ul"
+          aria-label="قائمة المنازل"
+          aria-busy={busy}
+          sx={{
+            m: 0,
+            p: 0,
+            height: '100%',
+            display: 'flex',
+            touchAction: 'pan-y pinch-zoom',
+            '& > li': { flex: '0 0 calc(100% - 16px)', minWidth: 0, overflowY: 'auto' },
+          }}
+        >
+          {items}
+        </Box>
+      </Box>
+      {count > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <WdDots page={index} controller={api} count={count} color={dotsColor} />
         </Box>
       )}
-      {houses.isLast === false && (
-        <Typography sx={{ textAlign: 'center', p: 1 }}>
-          {`تعرض ${houses.listHouses.length} من ${houses.totalCount ?? ''} منزل`}
-        </Typography>
-      )}
+      {allFunction.gab()}
     </Box>
   );
 }

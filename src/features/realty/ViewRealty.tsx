@@ -1,10 +1,10 @@
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import NotificationImportantRounded from '@mui/icons-material/NotificationImportantRounded';
 import { Box, IconButton, Skeleton, useTheme } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { dialogExtension } from '../../components';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
-import { Role } from '../../extensions';
+import { FlashBarType, Role } from '../../extensions';
 import { lazyScreen } from '../../navigation';
 import {
   read,
@@ -15,6 +15,8 @@ import {
   useWatch,
   useWatchState,
 } from '../../registry';
+import { describeFailure, requestErrorText } from '../../services/http';
+import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import { refUserModel } from '../accounts';
 import { ViewNotification, WdChooseProject } from '../projects';
@@ -49,6 +51,14 @@ export function ViewRealty() {
     await notifier.fetch();
   };
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -67,10 +77,11 @@ export function ViewRealty() {
     try {
       await readNotifier(refUserModel).fetchById();
     } catch (error) {
-      console.debug(`the profile was not refreshed: ${String(error)}`);
-      return;
+      // Said, and the form opens all the same with the account as it was last known.
+      console.debug(`the profile was not refreshed: ${describeFailure(error)}`);
+      void showMsg(requestErrorText(error), FlashBarType.warning);
     }
-    void openForm();
+    if (mounted.current) void openForm();
   };
 
   const shown: readonly Realty[] = loading && list.length === 0 ? [new Realty()] : list;

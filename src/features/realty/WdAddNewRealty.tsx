@@ -15,6 +15,7 @@ import { WdChooseChip } from '../../components/choice';
 import { FlashBarType, ProgressStatus, RealtyInitialType } from '../../extensions';
 import { lazyScreen, useCloseEntry } from '../../navigation';
 import { read, readNotifier, readState } from '../../registry';
+import { describeFailure, requestErrorText } from '../../services/http';
 import { InputFormatterPhoneNumber } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
@@ -127,9 +128,13 @@ export function WdAddNewRealty({ realty }: { realty?: Realty }) {
         const added = working.current.copyWith({ userId: user.id, projectId: read(refSelectedProject).id });
         if (await notifier.add(added)) {
           closeSheet();
+          // The realty is added either way; a failed refresh is only said.
           void readNotifier(refUserModel)
             .fetchById()
-            .catch((error: unknown) => console.debug(`the profile was not refreshed: ${String(error)}`));
+            .catch((error: unknown) => {
+              console.debug(`the profile was not refreshed: ${describeFailure(error)}`);
+              void showMsg(requestErrorText(error), FlashBarType.warning);
+            });
         }
       }
     } finally {
