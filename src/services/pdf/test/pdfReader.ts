@@ -182,3 +182,36 @@ export function pdfInkBox(
     };
   });
 }
+
+export interface GreyRaster {
+  width: number;
+  height: number;
+  /** One byte per pixel, rows from the top; 0 is black. */
+  data: Uint8Array;
+  dpi: number;
+}
+
+/** A grey raster of one page at `dpi`, for reading what is drawn rather than written. */
+export function pdfGreyRaster(bytes: Uint8Array, page: number, dpi: number): Promise<GreyRaster> {
+  return withFile(bytes, async (file, dir) => {
+    const stem = path.join(dir, 'raster');
+    const pageText = String(page);
+    await tool('pdftoppm', [
+      '-gray',
+      '-r',
+      String(dpi),
+      '-f',
+      pageText,
+      '-l',
+      pageText,
+      '-singlefile',
+      file,
+      stem,
+    ]);
+    const pgm = await readFile(`${stem}.pgm`);
+    const header = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(pgm.subarray(0, 64).toString('latin1'));
+    if (!header) throw new Error('unexpected raster');
+    const [width, height] = [Number(header[1]), Number(header[2])];
+    return { width, height, data: new Uint8Array(pgm.subarray(header[0].length)), dpi };
+  });
+}
