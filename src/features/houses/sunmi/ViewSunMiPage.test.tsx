@@ -11,7 +11,7 @@ import { ThemeColor } from '../../../services/theme/ThemeColor';
 import { Project } from '../../projects';
 import { refManagerHouses } from '../ManagerHouses';
 import { SingleHouse } from '../SingleHouse';
-import { ALREADY_PRINTING, ViewSunMiPage } from './ViewSunMiPage';
+import { ALREADY_PRINTING, NO_HOUSES, NO_MATCH, ViewSunMiPage } from './ViewSunMiPage';
 import { NO_HOUSE_ID, PRINT_INTERRUPTED } from './ticket';
 
 function heldPrinter() {
@@ -74,13 +74,25 @@ afterEach(() => {
 });
 
 describe('the ticket page', () => {
-  it('keeps its header when a new list has no house', async () => {
+  it('keeps its header when a new list has no house, and says whether the filter matched nothing', async () => {
+    // The on-site server has nothing for the filter typed below.
+    const fetch = vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockImplementation(async () => {
+      setValue(refManagerHouses, []);
+      return true;
+    });
     openPage([house(1, 'علي')]);
     expect(await screen.findByRole('heading', { name: 'مجمع سنفار السكني' })).toBeInTheDocument();
     act(() => setValue(refManagerHouses, []));
     expect(screen.getByRole('heading', { name: 'الرئيسية' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'بحث' })).toBeInTheDocument();
-    expect(screen.getByText('لا توجد بيوت تطابق البحث')).toBeInTheDocument();
+    expect(screen.getByText(NO_HOUSES)).toBeInTheDocument();
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    await user.type(screen.getByLabelText('دار'), '9');
+    await waitFor(() => expect(fetch).toHaveBeenCalledWith({ name: '', fea: '', block: '', dar: '9' }));
+    expect(await screen.findByText(NO_MATCH)).toBeInTheDocument();
+    expect(screen.getByLabelText('دار')).toHaveValue('9');
   });
 
   it('prints one ticket at a time and ends the busy state with the cut', async () => {

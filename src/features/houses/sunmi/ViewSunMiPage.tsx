@@ -29,6 +29,8 @@ import { WdLogo } from './WdLogo';
 export const ROW_HEIGHT = 168;
 export const NOT_A_PICTURE = 'الملف المختار ليس صورة يمكن قراءتها';
 export const ALREADY_PRINTING = 'جار طباعة بطاقة، انتظر حتى تكتمل';
+export const NO_MATCH = 'لا توجد بيوت تطابق البحث';
+export const NO_HOUSES = 'لا توجد بيانات حتى الان';
 
 /** The three values of a row, outlined like read-only fields but without a field's weight. */
 const valueBox = {
@@ -198,6 +200,11 @@ export function ViewSunMiPage() {
     }
   };
 
+  // Read when a new list arrives: the filters are what that list was asked with.
+  const filtered = [controllerName, controllerFea, controllerBlock, controllerDar].some(
+    (controller) => controller.text !== '',
+  );
+
   const iconButton = (label: string, Icon: typeof SearchRounded, onClick: () => void) => (
     <IconButton
       aria-label={label}
@@ -286,7 +293,7 @@ export function ViewSunMiPage() {
               color: scheme.outline,
             }}
           >
-            لا توجد بيوت تطابق البحث
+            {filtered ? NO_MATCH : NO_HOUSES}
           </Typography>
         )}
         {isPrinting && (
