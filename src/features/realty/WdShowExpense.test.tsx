@@ -7,12 +7,14 @@ import { NavigationHost, resetHistoryGuard } from '../../navigation';
 import { readNotifier, resetStore } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../services/theme/ThemeColor';
-import { toFormat2 } from '../../extensions';
+import { Role, toFormat2 } from '../../extensions';
 import { refUserModel, User } from '../accounts';
 import { Expense } from './Expense';
+import { Realty } from './Realty';
 import {
   ALREADY_SIGNED,
   earlierNote,
+  ExpenseCard,
   NOT_STORED_YET,
   shownBySign,
   signatureText,
@@ -100,5 +102,42 @@ describe('WdAddSignatureExpense', () => {
     expect(messages).toEqual([message]);
     expect(sign).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'التوقيع' })).toBeInTheDocument();
+  });
+});
+
+describe('ExpenseCard', () => {
+  const realty = new Realty({ id: 1, name: 'عمارة' });
+  function showCard(expense: Expense, role: Role) {
+    readNotifier(refUserModel).state = new User({ id: 5, role, name: 'أحمد' });
+    render(
+      <ThemeProvider theme={ThemeColor.lightTheme}>
+        <ExpenseCard expense={expense} realty={realty} />
+      </ThemeProvider>,
+    );
+    return screen.getByRole('article', { name: 'دفعة' });
+  }
+
+  it('shows a payment to the last stored digit, without its sign, and no date rows without a date', () => {
+    const card = showCard(
+      new Expense({ id: 2, title: 'دفعة', exchangeAmount: -1250000.75 }),
+      Role.contractor,
+    );
+    expect(card).toHaveTextContent('1,250,000.75');
+    expect(card).not.toHaveTextContent('-');
+    expect(within(card).queryByText('التاريخ:')).toBeNull();
+    expect(within(card).queryByText('الوقت:')).toBeNull();
+    expect(within(card).getAllByText('غير معروف')).toHaveLength(3);
+  });
+
+  it.each([
+    [Role.contractor, ['طباعة الوصل', 'الصور', 'توقيع']],
+    [Role.contractorUser, ['الصور']],
+  ])('gives a %s the buttons %j', (role, buttons) => {
+    const card = showCard(new Expense({ id: 2, title: 'دفعة', exchangeAmount: 10 }), role);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(buttons);
   });
 });
