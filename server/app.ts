@@ -27,6 +27,8 @@ import realtyRoutes from './routes/Realty.js';
 import categoryRoutes from './routes/ExpenseDoor.js';
 import expenseRoutes from './routes/Expense.js';
 import matchingReportRoutes from './routes/MatchingReport.js';
+import expenseReportRoutes from './routes/ExpenseReport.js';
+import theBoxRoutes from './routes/TheBoxList.js';
 import workerRoutes from './routes/Worker.js';
 import tenderRoutes from './routes/TenderItems.js';
 import itemsRoutes from './routes/Items.js';
@@ -49,6 +51,8 @@ const ROUTES: RouteModule[] = [
   categoryRoutes,
   expenseRoutes,
   matchingReportRoutes,
+  expenseReportRoutes,
+  theBoxRoutes,
   workerRoutes,
   tenderRoutes,
   itemsRoutes,

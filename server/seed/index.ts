@@ -3,6 +3,7 @@ import { seedAnnouncements, seedLikes, seedNotificationReads, seedNotifications,
 import { seedOtpCodes } from './otpCodes.js';
 import { seedGrants, seedPermissions } from './permissions.js';
 import { seedProjects } from './projects.js';
+import { seedBoxMovements } from './theBox.js';
 import { seedUsers } from './users.js';
 import { seedPrices, seedStockItems } from './storage.js';
 import {
@@ -17,6 +18,7 @@ import {
 } from './realty.js';
 
 export type { ProjectRow } from './projects.js';
+export type { BoxMovementRow, BoxName } from './theBox.js';
 export type { RoleName, UserRow } from './users.js';
 export type { GrantRow, PermissionRow } from './permissions.js';
 export type { OtpCodeRow } from './otpCodes.js';
@@ -66,6 +68,7 @@ export function createSeed() {
     announcements: seedAnnouncements(),
     notifications: seedNotifications(),
     notificationReads: seedNotificationReads(),
+    boxMovements: seedBoxMovements(),
   };
 }
 
