@@ -57,11 +57,15 @@ test('a contractor narrows the matching report to realties and a category and pa
   await expectAccessible(page);
 
   // The chart page opens on top and the back button returns to the report as it was.
+  // It reads the contractor's own report, on the control-panel server.
   await page.getByRole('button', { name: 'الكشف البياني' }).click();
-  await expect(page.getByRole('heading', { name: 'الكشف البياني' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'التقرير المالي' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'تفاصيل البيانات' }).getByRole('button').first()).toBeVisible();
   await expectAccessible(page);
+  const years = (await serverLog(request)).filter((entry) => entry.path === '/api/Expense/Report/Years');
+  expect(years.map((entry) => entry.query)).toEqual(['yearId=0&monthId=0&weekId=0']);
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(page.getByRole('heading', { name: 'الكشف البياني' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'التقرير المالي' })).toHaveCount(0);
   await expect(list.getByRole('listitem')).toHaveCount(10);
 
   await page.getByRole('button', { name: 'عرض خيارات التصفية' }).click();

@@ -42,6 +42,7 @@ const PASSWORDS: Record<string, string> = {
   contractor_engineer: 'contractor_engineer123',
   contractor_user: 'contractor_user123',
   engineer: 'engineer123',
+  manager: 'manager123',
 };
 
 /**

@@ -46,7 +46,12 @@ export function PickerField({ label, text, color, onOpen, onClear }: PickerField
           endAdornment: held ? (
             // The clear button sits inside the field; its tap must not open the picker too.
             <Box onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
-              <WdIconButton icon={Clear} backgroundColor="#E57373" onPressed={onClear} />
+              <WdIconButton
+                icon={Clear}
+                backgroundColor="#E57373"
+                ariaLabel={`مسح ${label}`}
+                onPressed={onClear}
+              />
             </Box>
           ) : undefined,
         },

@@ -4,8 +4,8 @@ import { WdEmptyData } from '../../components/display';
 import { Role } from '../../extensions';
 import { useWatchState } from '../../registry';
 import { refUserModel } from '../accounts';
+import { ViewTheBox } from '../cashbox';
 import { WdDept } from '../houses';
-import { ViewTheBox } from './pendingScreens';
 import { WdManageRealty } from './WdManageRealty';
 
 /** What the management page holds for each role; a role left out sees an empty page. */

@@ -8,8 +8,8 @@ export const ViewExpenseDoors = lazyScreen(() =>
 /** The management page, fetched when it is first opened. */
 export const ViewManage = lazyScreen(() => import('./ViewManage').then((m) => m.ViewManage));
 
-/** The financial chart page, fetched when it is first opened. */
-export const ViewChart = lazyScreen(() => import('./pendingScreens').then((m) => m.ViewChart));
+/** The financial report page; it belongs to the cash box and is fetched when first opened. */
+export { ViewChart } from '../cashbox';
 
 /** The contractor roles' realty page, fetched when it is first opened. */
 export const ViewRealty = lazyScreen(() => import('./ViewRealty').then((m) => m.ViewRealty));

@@ -1,9 +1,8 @@
 import { Box } from '@mui/material';
 import { WdEmptyData } from '../../components/display';
-import { TitledPage } from './TitledPage';
 
-// The screens of the cash box, the purchase lists and the financial chart come
-// with their own features; until then each shows the empty state where it will stand.
+// The purchase lists come with their own feature; until then the tab shows the empty state
+// where they will stand.
 
 function Pending({ title }: { title: string }) {
   return (
@@ -13,18 +12,6 @@ function Pending({ title }: { title: string }) {
   );
 }
 
-export function ViewTheBox() {
-  return <Pending title="الصندوق" />;
-}
-
 export function WdManageBuyMenu() {
   return <Pending title="قوائم الشراء" />;
-}
-
-export function ViewChart() {
-  return (
-    <TitledPage title="الكشف البياني">
-      <WdEmptyData />
-    </TitledPage>
-  );
 }

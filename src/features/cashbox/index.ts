@@ -1,0 +1,1 @@
+export { ViewTheBox, ViewChart } from './lazyScreens';

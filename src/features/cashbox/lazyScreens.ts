@@ -1,0 +1,7 @@
+import { lazyScreen } from '../../navigation';
+
+/** The manager's cash-box page, fetched when the management page first shows it. */
+export const ViewTheBox = lazyScreen(() => import('./ViewTheBox').then((m) => m.ViewTheBox));
+
+/** The financial report page with its chart, fetched when it is first opened. */
+export const ViewChart = lazyScreen(() => import('./ViewChart').then((m) => m.ViewChart));
