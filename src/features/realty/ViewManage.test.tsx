@@ -14,6 +14,14 @@ vi.mock('../houses', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../houses')>()),
   WdDept: () => <p>صفحة الدفعات المستحقة</p>,
 }));
+vi.mock('../cashbox', () => ({
+  ViewTheBox: () => (
+    <section aria-label="الصندوق">
+      <p>صفحة الصندوق</p>
+    </section>
+  ),
+  ViewChart: () => null,
+}));
 vi.mock('./WdManageReport', () => ({ WdManageReport: () => <p>صفحة كشف المطابقة</p> }));
 vi.mock('./WdManageDoors', () => ({ WdManageDoors: () => <p>صفحة البوابات</p> }));
 vi.mock('../workers', async (importOriginal) => ({
@@ -54,7 +62,7 @@ describe('ViewManage', () => {
     [Role.contractorEngineer, 'صفحة كشف المطابقة'],
     [Role.user, 'صفحة الدفعات المستحقة'],
     [Role.engineer, 'لا توجد بيانات حتى الان'],
-    [Role.manager, 'لا توجد بيانات حتى الان'],
+    [Role.manager, 'صفحة الصندوق'],
   ])('shows a %s the page of that role', async (role, text) => {
     signedInAs(role);
     show();
