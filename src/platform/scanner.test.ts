@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoogleBarcodeScannerModuleInstallState as InstallState } from '@capacitor-mlkit/barcode-scanning';
 import { DeviceError } from './DeviceError';
 import { scanner } from './scanner';
@@ -8,7 +8,14 @@ import {
   SCAN_FAILED_MESSAGE,
   capacitorScanner,
 } from './scanner.capacitor';
-import { WEB_SCANNER_UNAVAILABLE_MESSAGE } from './scanner.web';
+import {
+  CAMERA_DENIED_MESSAGE,
+  CAMERA_FAILED_MESSAGE,
+  NO_CAMERA_MESSAGE,
+  WEB_SCANNER_UNAVAILABLE_MESSAGE,
+  webScanner,
+  type CameraCodeReader,
+} from './scanner.web';
 
 const mlkit = vi.hoisted(() => {
   const listeners = new Map<string, (event: unknown) => void>();
@@ -49,10 +56,90 @@ beforeEach(() => {
 });
 
 describe('scanner in the browser', () => {
-  it('reports that it is unavailable, with its message', async () => {
+  it('reports that it is unavailable without a camera interface, with its message', async () => {
     await expect(scanner().scan()).rejects.toMatchObject({
       code: 'unavailable',
       message: WEB_SCANNER_UNAVAILABLE_MESSAGE,
+    });
+  });
+
+  describe('with a camera', () => {
+    let onRead: (result: { getText(): string } | undefined) => void;
+    type Start = CameraCodeReader['decodeFromConstraints'];
+    let stop: ReturnType<typeof vi.fn<() => void>>;
+    let switchTorch: ReturnType<typeof vi.fn<(on: boolean) => Promise<void>>> | undefined;
+    let start: ReturnType<typeof vi.fn<Start>>;
+    const reader: CameraCodeReader = {
+      decodeFromConstraints: (...args) => start(...args),
+    };
+    const view = () => document.querySelector<HTMLElement>('[data-scanner]');
+    const buttonOf = (text: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === text && !b.hidden);
+
+    beforeEach(() => {
+      vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: vi.fn() } });
+      stop = vi.fn<() => void>();
+      switchTorch = vi.fn(async () => undefined);
+      start = vi.fn<Start>(async (_constraints, _video, callback) => {
+        onRead = callback;
+        return { stop, switchTorch };
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      document.body.innerHTML = '';
+    });
+
+    it('gives the first code read, then stops the camera and closes its view', async () => {
+      const scanning = webScanner(async () => reader).scan();
+      await vi.waitFor(() => expect(start).toHaveBeenCalled());
+      expect(start.mock.calls[0][0]).toMatchObject({ video: { facingMode: 'environment' } });
+      expect(view()).not.toBeNull();
+      onRead(undefined);
+      onRead({ getText: () => '١٢٣' });
+      onRead({ getText: () => '456' });
+      await expect(scanning).resolves.toBe('١٢٣');
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(view()).toBeNull();
+    });
+
+    it('reads nothing when cancelled', async () => {
+      const scanning = webScanner(async () => reader).scan();
+      await vi.waitFor(() => expect(buttonOf('Flash on')).toBeDefined());
+      buttonOf('Cancel')!.click();
+      await expect(scanning).resolves.toBe('');
+      expect(stop).toHaveBeenCalled();
+      expect(view()).toBeNull();
+    });
+
+    it('starts with the flash off and switches it where the camera has one', async () => {
+      void webScanner(async () => reader).scan();
+      await vi.waitFor(() => expect(buttonOf('Flash on')).toBeDefined());
+      buttonOf('Flash on')!.click();
+      await vi.waitFor(() => expect(buttonOf('Flash off')).toBeDefined());
+      expect(switchTorch).toHaveBeenCalledWith(true);
+      buttonOf('Cancel')!.click();
+    });
+
+    it('offers no flash for a camera without one', async () => {
+      switchTorch = undefined;
+      void webScanner(async () => reader).scan();
+      await vi.waitFor(() => expect(start).toHaveBeenCalled());
+      await Promise.resolve();
+      expect(buttonOf('Flash on')).toBeUndefined();
+      buttonOf('Cancel')!.click();
+    });
+
+    it.each([
+      ['NotAllowedError', 'denied', CAMERA_DENIED_MESSAGE],
+      ['NotFoundError', 'unavailable', NO_CAMERA_MESSAGE],
+      ['NotReadableError', 'failed', CAMERA_FAILED_MESSAGE],
+    ])('a camera that fails with %s rejects as %s and closes its view', async (name, code, message) => {
+      start = vi.fn<Start>(async () => {
+        throw Object.assign(new Error('camera'), { name });
+      });
+      await expect(webScanner(async () => reader).scan()).rejects.toMatchObject({ code, message });
+      expect(view()).toBeNull();
     });
   });
 });
