@@ -26,7 +26,14 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir: process.env.VITE_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: process.env.VITE_OUT_DIR ?? 'dist',
+    chunkSizeWarningLimit: 4000,
+    // The loading pictures are drawn by index.html before any script and again by the app's
+    // loading screen: one file each, fetched once, rather than a copy inlined in both.
+    assetsInlineLimit: (file) =>
+      /[\\/]iconLoading(Primary|Secondary)\.gif$/i.test(file) ? false : undefined,
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

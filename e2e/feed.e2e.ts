@@ -134,6 +134,13 @@ test('the bell opens the notifications, and one is marked read', async ({ page, 
 test('offline, the cached posts show with the offline sign in the bar', async ({ page, request }) => {
   await page.goto('/');
   await expect(article(page, 42)).toBeVisible();
+  // The page is written to the cache once the main frame is idle (the table exists once the
+  // cache has opened).
+  const cached = () =>
+    page.evaluate(() =>
+      window.__sanvarCacheProbe?.rows('SELECT id FROM t_post WHERE id = 42').catch(() => []),
+    );
+  await expect.poll(cached).toEqual([[42]]);
   for (const path of ['/api/Post/GetAll', '/api/Announcement/GetAll']) {
     await request.post('/__control/fail', { data: { method: 'GET', path, drop: true } });
   }

@@ -1,5 +1,5 @@
-import Decimal from 'decimal.js';
 import { HouseIsToken } from './Enums';
+import { PLAIN_DECIMAL, plainDecimalText } from './plainDecimal';
 import { toRole } from './roleText';
 
 export { toRole };
@@ -10,11 +10,6 @@ export interface ToAmountOptions {
   /** False leaves the currency word out. */
   withSymbol?: boolean;
 }
-
-// A plain decimal number: optional sign, ASCII digits and an optional fraction. An exponent
-// ("1e3") is not an amount anyone typed or stored: it would show a sum nobody wrote. Group
-// separators, Arabic-Indic digits, hex and the words NaN and Infinity are not numbers here.
-const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 // Arabic number symbols give the minus sign a left-to-right mark, so it stays beside the digits.
 const MINUS = '\u200E-';
@@ -29,10 +24,13 @@ function groupThousands(digits: string): string {
  * keeps its digits, since an amount is never rounded for display.
  */
 export function toAmount(text: string, { english = false, withSymbol = true }: ToAmountOptions = {}): string {
-  if (!PLAIN_NUMBER.test(text)) return 'Invalid amount';
-  // toFixed writes every digit (arithmetic would round to the library's precision) and drops
-  // trailing zeros of the fraction; a zero has no sign.
-  const fixed = new Decimal(text).toFixed();
+  // An exponent ("1e3") is not an amount anyone typed or stored: it would show a sum nobody
+  // wrote. Group separators, Arabic-Indic digits, hex and the words NaN and Infinity are not
+  // numbers here.
+  if (!PLAIN_DECIMAL.test(text)) return 'Invalid amount';
+  // Every digit is kept (arithmetic would round) and trailing zeros of the fraction go; a zero
+  // has no sign.
+  const fixed = plainDecimalText(text);
   const negative = fixed.startsWith('-');
   const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
   const number = (negative ? MINUS : '') + groupThousands(whole) + (fraction ? `.${fraction}` : '');

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { loadedService } from '../services/deferredService';
 import { AllFunction } from '../services/AllFunction';
 import { ApiNetwork } from '../services/ApiNetwork';
 import { BuildContextNotifier, ScaffoldKey } from '../services/messages';
@@ -46,7 +47,7 @@ describe('the core providers', () => {
     expect(compiledPrimaryUrl).toMatch(/^https?:\/\/.+\/$/);
   });
 
-  it('make one client from base options with a 3-second connect time-out, answer limits and no base URL', () => {
+  it('make one client from base options with a 3-second connect time-out, answer limits and no base URL', async () => {
     expect(read(refBaseDio)).toMatchObject({
       connectTimeout: 3000,
       receiveTimeout: 60_000,
@@ -54,8 +55,9 @@ describe('the core providers', () => {
       sendTimeout: null,
       baseUrl: '',
     });
-    const dio = read(refDio);
-    expect(read(refDio)).toBe(dio);
+    expect(read(refDio)).toBe(read(refDio));
+    // The client's code arrives with its first request.
+    const dio = await loadedService(read(refDio));
     expect(dio.defaults.baseURL).toBeUndefined();
     expect(dio.defaults.timeout).toBe(60_000);
     expect(dio.defaults.maxContentLength).toBe(10 * 1024 * 1024);

@@ -2,11 +2,12 @@ import type { AxiosInstance } from 'axios';
 import { deferredAppDatabase, type AppDatabase } from '../cache/deferred';
 import { AllFunction } from '../services/AllFunction';
 import { ApiNetwork } from '../services/ApiNetwork';
-import { createDio, defaultBaseOptions, type BaseOptions } from '../services/http/createDio';
+import { deferredService } from '../services/deferredService';
+import { defaultBaseOptions, type BaseOptions } from '../services/http/baseOptions';
 import { BuildContextNotifier } from '../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../services/theme/ThemeColor';
 import { ThemeDataNotifier } from '../services/theme/ThemeDataNotifier';
-import { createPdfGenerator, type PdfGenerator } from '../services/pdf';
+import type { PdfGenerator } from '../services/pdf';
 import { notifierProvider } from './notifier';
 import { read, valueProvider } from './provider';
 
@@ -23,12 +24,18 @@ export const compiledPrimaryUrl: string =
 export type { AppDatabase };
 export const refAppDatabase = valueProvider<AppDatabase>('refAppDatabase', () => deferredAppDatabase());
 
-/** The PDF service; the PDF writer itself is loaded only when a document is made. */
+/** The PDF service; its code arrives with the first document, the PDF writer's too. */
 export type { PdfGenerator };
-export const refPdfGenerator = valueProvider<PdfGenerator>('refPdfGenerator', () => createPdfGenerator());
+export const refPdfGenerator = valueProvider<PdfGenerator>('refPdfGenerator', () =>
+  deferredService(async () => (await import('../services/pdf/PdfGenerator')).createPdfGenerator()),
+);
 
 export const refBaseDio = valueProvider<BaseOptions>('refBaseDio', () => defaultBaseOptions);
-export const refDio = valueProvider<AxiosInstance>('refDio', () => createDio(read(refBaseDio)));
+/** The HTTP client; its code arrives with the first request (start-up's first one, in practice). */
+export const refDio = valueProvider<AxiosInstance>('refDio', () => {
+  const options = read(refBaseDio);
+  return deferredService(async () => (await import('../services/http/createDio')).createDio(options));
+});
 
 export const refPrimaryUrl = valueProvider<string>('refPrimaryUrl', () => compiledPrimaryUrl);
 export const refSecondaryUrl = valueProvider<string>('refSecondaryUrl', () => '', { scope: 'user' });

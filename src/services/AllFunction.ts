@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import Decimal from 'decimal.js';
 import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { StatusHouseDept } from '../extensions/Enums';
+import { comparePlainDecimals, PLAIN_DECIMAL } from '../extensions/plainDecimal';
 import { geolocation, type DevicePosition } from '../platform/geolocation';
 import { launcher, type LaunchMode } from '../platform/launcher';
 import { push } from '../platform/push';
@@ -54,11 +54,10 @@ export interface LaunchOptions {
   url?: string;
 }
 
-const AMOUNT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-function readAmount(text: string | null | undefined): Decimal | null {
+/** The amount as its plain decimal text, or null when absent or unreadable. */
+function readAmount(text: string | null | undefined): string | null {
   const trimmed = text?.trim();
-  return trimmed && AMOUNT.test(trimmed) ? new Decimal(trimmed) : null;
+  return trimmed && PLAIN_DECIMAL.test(trimmed) ? trimmed : null;
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
@@ -84,9 +83,9 @@ export function dueDayEnd(paymentDate: string | null | undefined): Date | null {
 export function instalmentState(dept: InstalmentAmounts, now: Date = new Date()): StatusHouseDept {
   const due = readAmount(dept.amount);
   if (due === null) return StatusHouseDept.defaultStatus;
-  const paid = readAmount(dept.arrivedAmount) ?? new Decimal(0);
-  if (paid.greaterThanOrEqualTo(due)) return StatusHouseDept.greenStatus;
-  if (paid.greaterThan(0)) return StatusHouseDept.orangeStatus;
+  const paid = readAmount(dept.arrivedAmount) ?? '0';
+  if (comparePlainDecimals(paid, due) >= 0) return StatusHouseDept.greenStatus;
+  if (comparePlainDecimals(paid, '0') > 0) return StatusHouseDept.orangeStatus;
   const end = dueDayEnd(dept.paymentDate);
   if (end !== null && now.getTime() >= end.getTime()) return StatusHouseDept.redStatus;
   return StatusHouseDept.defaultStatus;

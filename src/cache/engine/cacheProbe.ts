@@ -1,10 +1,13 @@
 import { openSqlite } from './openSqlite';
+import type { SqlParam } from './SqlExecutor';
 import type { SqlDatabase } from './SqlHandle';
 
 /** What end-to-end tests reach on `window` to prove the cache file persists and is exclusive. */
 export interface CacheProbe {
   write(key: string, value: string): Promise<void>;
   read(key: string): Promise<string | null>;
+  /** The rows of a query on the app's own tables, which share the probe's connection. */
+  rows(sql: string, params?: readonly SqlParam[]): Promise<unknown[][]>;
   /** Why the database could not be opened, in the words the user sees. */
   error?: string;
 }
@@ -46,6 +49,9 @@ export async function installCacheProbe(): Promise<CacheProbe> {
     async read(key) {
       const { rows } = await ready().run('SELECT v FROM t_probe WHERE k = ?', [key]);
       return rows.length ? (rows[0][0] as string | null) : null;
+    },
+    async rows(sql, params) {
+      return (await ready().run(sql, params)).rows as unknown[][];
     },
     ...(error !== undefined ? { error } : {}),
   };

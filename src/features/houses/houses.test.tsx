@@ -5,27 +5,13 @@ import {
   read,
   readNotifier,
   readState,
-  refApiNetwork,
   resetStore,
   setValue,
   userScopedNames,
 } from '../../registry';
 import { Role } from '../../extensions';
 import { refUserModel, User } from '../accounts';
-import {
-  connectHouseOperations,
-  fetchHouses,
-  fetchHousesArchives,
-  Houses,
-  initFetchHouses,
-  SingleHouse,
-  ViewHouses,
-  refHouse,
-  refHouses,
-  sendHouseImage,
-  updateHouseLocation,
-  updateHouseNote,
-} from '.';
+import { Houses, SingleHouse, ViewHouses, refHouse, refHouses } from '.';
 
 beforeEach(() => resetStore());
 
@@ -50,19 +36,6 @@ describe('house providers', () => {
   it('holds a replaced house list', () => {
     setValue(refHouses, new Houses([new SingleHouse(1), new SingleHouse(2)]));
     expect(read(refHouses).listHouses.map((h) => h.id)).toEqual([1, 2]);
-  });
-});
-
-describe('the house operations of the service object', () => {
-  it('are handed over at start', () => {
-    connectHouseOperations();
-    const apiNetwork = read(refApiNetwork);
-    expect(apiNetwork.fetchHouses).toBe(fetchHouses);
-    expect(apiNetwork.initFetchHouses).toBe(initFetchHouses);
-    expect(apiNetwork.fetchHousesArchives).toBe(fetchHousesArchives);
-    expect(apiNetwork.updateHouseNote).toBe(updateHouseNote);
-    expect(apiNetwork.updateHouseLocation).toBe(updateHouseLocation);
-    expect(apiNetwork.sendHouseImage).toBe(sendHouseImage);
   });
 });
 

@@ -2,13 +2,14 @@ export {
   DioException,
   DioExceptionType,
   isDioException,
-  fromAxiosError,
   type DioResponse,
   type DioRequestInfo,
 } from './DioException';
+export { fromAxiosError } from './fromAxiosError';
 export { encodeQuery, type QueryParams, type QueryValue } from './queryEncoding';
 export { connectTimeoutFetch } from './connectTimeoutFetch';
-export { createDio, defaultBaseOptions, type BaseOptions } from './createDio';
+export { createDio } from './createDio';
+export { defaultBaseOptions, type BaseOptions } from './baseOptions';
 export { ResponseApi, MoreDetails, ResponseFormatError, isJsonObject, type JsonObject } from './ResponseApi';
 export { friendlyMessage, DioExceptionExtension } from './friendlyMessage';
 export { readAllPages, withPageNumber, MAX_LIST_PAGES } from './readAllPages';

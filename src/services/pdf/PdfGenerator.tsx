@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { Fragment, type ReactElement } from 'react';
 import { printShare, A4_PRINT_FORMAT } from '../../platform/printShare';
-import { FILE_DOWNLOAD_MAX_BYTES } from '../http/createDio';
+import { FILE_DOWNLOAD_MAX_BYTES } from '../http/baseOptions';
 import { FALLBACK_IMAGE_PATH, type PdfAssets } from './pdfAssets';
 import { readPicture, type PdfPicture } from './pdfPicture';
 import { pdfText, type BuildTextOptions } from './pdfText';
