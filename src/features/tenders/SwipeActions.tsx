@@ -11,6 +11,7 @@ const FLING_SPEED = 0.7;
 /** How far a pointer moves sideways before a press becomes a swipe rather than a tap. */
 const SLOP = 10;
 const SETTLE_MS = 200;
+const MIN_SAMPLE_MS = 16;
 
 /** Which way a card was swiped: towards the right (delete) or towards the left (edit). */
 export type SwipeSide = 'delete' | 'edit';
@@ -120,7 +121,9 @@ export function SwipeActions({ enabled, onSwiped, children }: SwipeActionsProps)
     const dx = event.clientX - current.startX;
     const width = box.current?.offsetWidth ?? 0;
     const first = current.samples[0];
-    const speed = (event.clientX - first.x) / Math.max(1, event.timeStamp - first.t);
+    const elapsed = event.timeStamp - first.t;
+    // A speed measured over less than a frame is noise, not a fling.
+    const speed = elapsed >= MIN_SAMPLE_MS ? (event.clientX - first.x) / elapsed : 0;
     const far = width > 0 && Math.abs(dx) >= width * SWIPE_SHARE;
     const flung = Math.abs(speed) >= FLING_SPEED && Math.sign(speed) === Math.sign(dx);
     if (!far && !flung) {
