@@ -31,6 +31,8 @@ import expenseReportRoutes from './routes/ExpenseReport.js';
 import theBoxRoutes from './routes/TheBoxList.js';
 import workerRoutes from './routes/Worker.js';
 import tenderRoutes from './routes/TenderItems.js';
+import contractRoutes from './routes/Contract.js';
+import cpRateRoutes from './routes/CPRate.js';
 import itemsRoutes from './routes/Items.js';
 import priceRoutes from './routes/Price.js';
 import postRoutes from './routes/Post.js';
@@ -55,6 +57,8 @@ const ROUTES: RouteModule[] = [
   theBoxRoutes,
   workerRoutes,
   tenderRoutes,
+  contractRoutes,
+  cpRateRoutes,
   itemsRoutes,
   priceRoutes,
   houseRoutes,

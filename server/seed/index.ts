@@ -6,6 +6,7 @@ import { seedProjects } from './projects.js';
 import { seedBoxMovements } from './theBox.js';
 import { seedUsers } from './users.js';
 import { seedPrices, seedStockItems } from './storage.js';
+import { seedContracts, seedCpRates } from './contracts.js';
 import {
   seedCategories,
   seedExpenseImages,
@@ -26,6 +27,7 @@ export type { HouseImageRow, HouseRow, InstalmentRow, SalesHouseRow } from './ho
 export type { AnnouncementRow, LikeRow, NotificationReadRow, NotificationRow, PostRow } from './feed.js';
 export { ROLES } from './users.js';
 export type { PriceRow, StockItemRow } from './storage.js';
+export type { ContractRow, CpRateRow } from './contracts.js';
 export { TENDER_DEFAULTS } from './realty.js';
 export type {
   CategoryRow,
@@ -55,6 +57,8 @@ export function createSeed() {
     workers: seedWorkers(),
     jobTypes: seedJobTypes(),
     tenderItems: seedTenderItems(),
+    contracts: seedContracts(),
+    cpRates: seedCpRates(),
     stockItems: seedStockItems(),
     prices: seedPrices(),
     expenses: seedExpenses(),
