@@ -4,7 +4,7 @@ import SwapVerticalCircle from '@mui/icons-material/SwapVerticalCircle';
 import { Box, Divider, IconButton, Skeleton, Typography, useTheme } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { dialogExtension, useTextEditingController } from '../../components';
+import { useTextEditingController } from '../../components';
 import { WdDots, WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { FlashBarType, Role } from '../../extensions';
 import { read, readNotifier, readState, refAllFunction, useWatch, useWatchState } from '../../registry';
@@ -12,7 +12,7 @@ import { describeFailure, requestErrorText } from '../../services/http';
 import { showMsg } from '../../services/messages';
 import { h, SizeConfig, SizeKey, useWindowSize } from '../../services/scaling';
 import { refPermissions, refUserModel } from '../accounts';
-import { refSelectedProject, ViewNotification, WdChooseProject } from '../projects';
+import { openNotifications, refSelectedProject, WdChooseProject } from '../projects';
 import { ViewRealty } from '../realty';
 import { HouseCard } from './HouseCard';
 import { refHouse } from './HouseNotifier';
@@ -170,11 +170,7 @@ function HousesPage({ role }: { role: Role }) {
           <IconButton
             aria-label="الاشعارات"
             sx={{ color: '#FFFFFF', ml: `${h(5)}px` }}
-            onClick={() =>
-              void dialogExtension.useModalBottomSheetEmpty(<ViewNotification />, {
-                isScrollControlled: false,
-              })
-            }
+            onClick={openNotifications}
           >
             <NotificationsRounded />
           </IconButton>

@@ -17,3 +17,4 @@ export {
 } from './lazyScreens';
 export { SelectedAreasNotifier, selectedAreasProvider, distinctAreas } from './SelectedAreasNotifier';
 export { WdChooseProject, chooseProject, type WdChooseProjectProps } from './WdChooseProject';
+export { openNotifications } from './MainMenuAppBar';

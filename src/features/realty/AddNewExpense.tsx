@@ -29,10 +29,9 @@ import { amountInWords } from './amountInWords';
 import { Expense } from './Expense';
 import { ExpenseDoor } from './ExpenseDoor';
 import { refExpenseDoors } from './ExpenseDoorsNotifier';
-import { ExpenseImage } from './ExpenseImage';
+import { offerExpenseImage } from './offerExpenseImage';
 import type { Realty } from './Realty';
 
-const WdChoosePic = lazyScreen(() => import('../../components/WdChoosePic').then((m) => m.WdChoosePic));
 const WdShowTender = lazyScreen(() => import('../tenders/WdShowTender').then((m) => m.WdShowTender));
 
 export const COMPLETE_THE_DATA = 'من فضلك اكمل البيانات';
@@ -193,25 +192,7 @@ export function AddNewExpense({ realty, isExpense, worker }: AddNewExpenseProps)
     if (created === null) return;
     // Booked: the form goes, so a further tap cannot book the same movement again.
     closeForm();
-    const booked = created;
-    void dialogExtension.useModalBottomSheetEmpty(
-      <WdChoosePic
-        showTitle
-        subDirectoryName="expenseImage"
-        onUploaded={async (storedPath, typedTitle) => {
-          await ExpenseImage.addExpenseImage(
-            new ExpenseImage({
-              realtyId: realty.id,
-              expenseId: booked.id,
-              imagePath: storedPath,
-              title: typedTitle,
-              isActive: false,
-            }),
-          );
-        }}
-      />,
-      { label: 'صورة الوصل' },
-    );
+    void offerExpenseImage({ realtyId: realty.id, expenseId: created.id }, 'صورة الوصل');
   };
 
   return (

@@ -19,7 +19,7 @@ import { describeFailure, requestErrorText } from '../../services/http';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import { refUserModel } from '../accounts';
-import { ViewNotification, WdChooseProject } from '../projects';
+import { openNotifications, WdChooseProject } from '../projects';
 import { Realty } from './Realty';
 import { refIsLoadingRealty, refRealty } from './RealtyNotifier';
 import { WdRealtyCard } from './WdRealtyCard';
@@ -123,9 +123,7 @@ export function ViewRealty() {
         <IconButton
           aria-label="الاشعارات"
           sx={{ color: barColor, ml: `${h(5)}px` }}
-          onClick={() =>
-            void dialogExtension.useModalBottomSheetEmpty(<ViewNotification />, { isScrollControlled: false })
-          }
+          onClick={openNotifications}
         >
           <NotificationImportantRounded />
         </IconButton>

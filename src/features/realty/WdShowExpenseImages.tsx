@@ -1,16 +1,14 @@
 import FileUpload from '@mui/icons-material/FileUpload';
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { dialogExtension, WdIconButton } from '../../components';
+import { WdIconButton } from '../../components';
 import { WdGalleryCardExpense } from '../../components/images';
 import { Role } from '../../extensions';
-import { lazyScreen } from '../../navigation';
 import { readState, useWatch } from '../../registry';
 import { refUserModel } from '../accounts';
 import type { Expense } from './Expense';
 import { ExpenseImage, refExpenseImage } from './ExpenseImage';
-
-const WdChoosePic = lazyScreen(() => import('../../components/WdChoosePic').then((m) => m.WdChoosePic));
+import { offerExpenseImage } from './offerExpenseImage';
 
 export const NO_IMAGES = 'لا توجد صور';
 export const IMAGES_LOAD_FAILED = 'تعذر تحميل الصور، تحقق من الاتصال وحاول مرة اخرى';
@@ -30,24 +28,10 @@ export function WdShowExpenseImages({ expense, loadFailed = false }: WdShowExpen
 
   const upload = () => {
     if (!expense) return;
-    void dialogExtension.useModalBottomSheetEmpty(
-      <WdChoosePic
-        showTitle
-        subDirectoryName="expenseImage"
-        onUploaded={async (storedPath, title) => {
-          await ExpenseImage.addExpenseImage(
-            new ExpenseImage({
-              realtyId: expense.realtyId,
-              expenseId: expense.id,
-              imagePath: storedPath,
-              title,
-              isActive: false,
-            }),
-          );
-          setFailed(!(await ExpenseImage.fetchImagesById({ expenseId: expense.id })));
-        }}
-      />,
-      { label: 'رفع صورة جديدة' },
+    void offerExpenseImage(
+      { realtyId: expense.realtyId, expenseId: expense.id },
+      'رفع صورة جديدة',
+      async () => setFailed(!(await ExpenseImage.fetchImagesById({ expenseId: expense.id }))),
     );
   };
 
