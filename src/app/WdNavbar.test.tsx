@@ -19,6 +19,7 @@ import { ThemeColor } from '../services/theme';
 import { AppRoot } from './AppRoot';
 import { restoreUser } from './restoreUser';
 import { WdNavbar } from './WdNavbar';
+import { stubLayoutObservers } from '../testing/layoutObservers';
 
 // The pages of the other features stand in by name, so these tests see only the bar's decisions.
 vi.mock('../features/accounts', async (original) => ({
@@ -72,6 +73,8 @@ function userOf(session: Session, fields: Partial<ConstructorParameters<typeof U
 let colours: string[];
 
 beforeEach(() => {
+  // The house owner's houses page starts a carousel.
+  stubLayoutObservers();
   resetStore();
   resetHistoryGuard();
   colours = [];

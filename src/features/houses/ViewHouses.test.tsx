@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Role } from '../../extensions';
 import { readNotifier, setValue } from '../../registry';
 import { refUserModel } from '../accounts';
@@ -9,25 +9,11 @@ import { renderOnStandIn, standIn } from '../../test/standIn';
 import { Houses, refHouses } from './Houses';
 import { SingleHouse } from './SingleHouse';
 import { HOUSES_LOAD_FAILED, ViewHouses } from './ViewHouses';
+import { stubLayoutObservers } from '../../testing/layoutObservers';
 
 const h = standIn();
 
-beforeEach(() => {
-  // jsdom has no media queries nor observers; the owner's pager asks for them as it starts.
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  }
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  }));
-});
+beforeEach(stubLayoutObservers);
 
 const houseList = () => screen.findByRole('list', { name: 'قائمة المنازل' });
 const listed = async () => within(await houseList()).queryAllByTestId('house-card');
