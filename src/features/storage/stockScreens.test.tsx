@@ -1,13 +1,9 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogExtension } from '../../components';
-import { NavigationHost, resetHistoryGuard } from '../../navigation';
 import { read, readNotifier, resetStore, setValue } from '../../registry';
+import { showInSheet } from '../../testing/screenHost';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
-import { ThemeColor } from '../../services/theme/ThemeColor';
 import { ItemStorage } from './ItemStorage';
 import { ItemStorageArchive } from './ItemStorageArchive';
 import { ItemStorageNotifier, refIsLoadingStorage, refItemsIsLast } from './ItemStorageNotifier';
@@ -40,21 +36,6 @@ const items = [
   new ItemStorage({ materialName: 'مواد عزل', store: 'داخلي', floor: 'الاول' }),
 ];
 
-function show(root: () => ReactElement) {
-  resetHistoryGuard();
-  render(
-    <ThemeProvider theme={ThemeColor.lightTheme}>
-      <NavigationHost root={root} />
-    </ThemeProvider>,
-  );
-}
-
-function inSheet(content: ReactElement, label: string) {
-  show(() => <p>الصفحة</p>);
-  act(() => void dialogExtension.useModalBottomSheetEmpty(content, { label }));
-  return screen.findByRole('dialog', { name: label });
-}
-
 let messages: string[];
 
 beforeEach(() => {
@@ -70,7 +51,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('WdAddStorageItemField', () => {
   it('keeps the last store and floor picked, as their labels, and one section chosen', async () => {
     const add = vi.spyOn(ItemStorageNotifier.prototype, 'add').mockResolvedValue(true);
-    const form = await inSheet(<WdAddStorageItemField realtyId={3} />, 'اضافة مادة');
+    const form = await showInSheet(<WdAddStorageItemField realtyId={3} />, 'اضافة مادة');
     setValue(refIsLoadingStorage, false);
     for (const [caption, picker, first, second] of [
       ['اسم المخزن', 'المخازن', 'داخلي', 'الخامس'],
@@ -109,7 +90,7 @@ describe('WdAddStorageItemField', () => {
 
   it('refuses an empty name, store or floor, in that order, keeping what was entered', async () => {
     const add = vi.spyOn(ItemStorageNotifier.prototype, 'add').mockResolvedValue(true);
-    const form = await inSheet(<WdAddStorageItemField realtyId={1} />, 'اضافة مادة');
+    const form = await showInSheet(<WdAddStorageItemField realtyId={1} />, 'اضافة مادة');
     const press = () => userEvent.click(within(form).getByRole('button', { name: /اضافة|الرجاء الانتظار/ }));
     await press();
     fireEvent.change(within(form).getByRole('textbox', { name: 'اسم المادة' }), { target: { value: 'رمل' } });
@@ -128,7 +109,7 @@ describe('WdAddStorageItemField', () => {
       .spyOn(ItemStorageNotifier.prototype, 'add')
       .mockImplementation(() => new Promise((done) => (answer = done)));
     setValue(refIsLoadingStorage, false);
-    const form = await inSheet(<WdAddStorageItemField realtyId={1} />, 'اضافة مادة');
+    const form = await showInSheet(<WdAddStorageItemField realtyId={1} />, 'اضافة مادة');
     fireEvent.change(within(form).getByRole('textbox', { name: 'اسم المادة' }), { target: { value: 'رمل' } });
     for (const [caption, picker, label] of [
       ['اسم المخزن', 'المخازن', 'داخلي'],
@@ -168,7 +149,7 @@ describe('WdManageStorage', () => {
         };
       });
     });
-    const page = await inSheet(<WdManageStorage realtyId={1} />, 'المخزن');
+    const page = await showInSheet(<WdManageStorage realtyId={1} />, 'المخزن');
     expect(await within(page).findByLabelText('جار التحميل')).toBeInTheDocument();
     expect(fetch).toHaveBeenCalledWith({ realtyId: 1 });
     expect(read(refItemsIsLast)).toBe(false);
@@ -191,7 +172,7 @@ describe('WdManageStorage', () => {
       this.state = items;
       setValue(refIsLoadingStorage, false);
     });
-    const page = await inSheet(<WdManageStorage realtyId={1} />, 'المخزن');
+    const page = await showInSheet(<WdManageStorage realtyId={1} />, 'المخزن');
     const list = await within(page).findByRole('list', { name: 'المواد' });
     await userEvent.click(within(page).getByRole('textbox', { name: 'اسم المنتج' }));
     await userEvent.paste('اسمنت');
@@ -227,7 +208,7 @@ describe('WdManageStorage', () => {
           : [];
       return true;
     });
-    const page = await inSheet(<WdManageStorage realtyId={1} />, 'المخزن');
+    const page = await showInSheet(<WdManageStorage realtyId={1} />, 'المخزن');
     await userEvent.click(await within(page).findByRole('button', { name: 'تفاصيل اسمنت مقاوم' }));
     expect(history).toHaveBeenCalledWith(1);
     const sheet = await screen.findByRole('dialog', { name: 'تفاصيل المنتج' });

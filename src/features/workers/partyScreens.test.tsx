@@ -1,13 +1,9 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogExtension } from '../../components';
-import { NavigationHost, resetHistoryGuard } from '../../navigation';
 import { readNotifier, resetStore } from '../../registry';
+import { showInSheet, showScreen } from '../../testing/screenHost';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
-import { ThemeColor } from '../../services/theme/ThemeColor';
 import { NO_JOB_TYPE, NO_NAME, NO_PHONE, partyProblem, WdAddWorker } from './WdAddWorker';
 import { WdManageWorker } from './WdManageWorker';
 import { WdShowWorkers } from './WdShowWorkers';
@@ -37,21 +33,6 @@ const jobTypes = new Map([
   [8, 'مجهز'],
   [11, 'عامل'],
 ]);
-
-function show(root: () => ReactElement) {
-  resetHistoryGuard();
-  render(
-    <ThemeProvider theme={ThemeColor.lightTheme}>
-      <NavigationHost root={root} />
-    </ThemeProvider>,
-  );
-}
-
-/** Opens a screen in a plain sheet over an empty page, as the features that use it do. */
-function inSheet(screenToShow: ReactElement, label: string) {
-  show(() => <p>الصفحة</p>);
-  act(() => void dialogExtension.useModalBottomSheetEmpty(screenToShow, { label }));
-}
 
 function pull(list: HTMLElement) {
   fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -83,7 +64,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('WdShowWorkersTypes', () => {
   it('lists the job types in table order and hands over the id of the row tapped, then closes', async () => {
     const chosen = vi.fn();
-    inSheet(<WdShowWorkersTypes onChoose={chosen} />, 'الفئات');
+    showInSheet(<WdShowWorkersTypes onChoose={chosen} />, 'الفئات');
     const sheet = await screen.findByRole('dialog', { name: 'الفئات' });
     const rows = await within(sheet).findAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual(['عامل', 'مجهز', 'عامل']);
@@ -96,7 +77,7 @@ describe('WdShowWorkersTypes', () => {
 describe('WdShowWorkers', () => {
   it('offers only live parties; a tap hands the party over, reloads the whole list, then closes', async () => {
     const chosen = vi.fn();
-    inSheet(<WdShowWorkers onChoose={chosen} />, 'الجهات');
+    showInSheet(<WdShowWorkers onChoose={chosen} />, 'الجهات');
     const list = await screen.findByRole('list', { name: 'الجهات' });
     await waitFor(() =>
       expect(
@@ -114,7 +95,7 @@ describe('WdShowWorkers', () => {
   });
 
   it('limited to a job type: titled by it, no category row, and name searches keep the type', async () => {
-    inSheet(<WdShowWorkers onChoose={vi.fn()} jobType={1} jobTypeName="عامل" />, 'الجهات');
+    showInSheet(<WdShowWorkers onChoose={vi.fn()} jobType={1} jobTypeName="عامل" />, 'الجهات');
     expect(await screen.findByRole('heading', { name: 'بحث في عامل' })).toBeInTheDocument();
     expect(fetches).toHaveBeenCalledWith({ jobType: 1 });
     expect(screen.queryByRole('button', { name: /البحث بواسطة الفئة/ })).not.toBeInTheDocument();
@@ -126,7 +107,7 @@ describe('WdShowWorkers', () => {
   });
 
   it('without a job type, a category choice asks for that type alone', async () => {
-    inSheet(<WdShowWorkers onChoose={vi.fn()} />, 'الجهات');
+    showInSheet(<WdShowWorkers onChoose={vi.fn()} />, 'الجهات');
     await userEvent.click(await screen.findByRole('button', { name: 'البحث بواسطة الفئة' }));
     await userEvent.click(
       await within(screen.getByRole('dialog', { name: 'الفئات' })).findByRole('button', { name: 'مجهز' }),
@@ -152,7 +133,7 @@ describe('WdAddWorker', () => {
     const add = vi
       .spyOn(Worker, 'addWorker')
       .mockImplementation(() => new Promise((done) => (answer = done)));
-    inSheet(<WdAddWorker />, 'اضافة جهة');
+    showInSheet(<WdAddWorker />, 'اضافة جهة');
     const sheet = await screen.findByRole('dialog', { name: 'اضافة جهة' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'اضافة' }));
     expect(messages).toEqual([NO_NAME]);
@@ -184,7 +165,7 @@ describe('WdAddWorker', () => {
 
   it('an edit saved without a category keeps the party’s job type, though the row shows none', async () => {
     const update = vi.spyOn(Worker, 'updateWorker').mockResolvedValue(true);
-    inSheet(<WdAddWorker worker={parties[0]} isEdit />, 'تعديل جهة');
+    showInSheet(<WdAddWorker worker={parties[0]} isEdit />, 'تعديل جهة');
     const sheet = await screen.findByRole('dialog', { name: 'تعديل جهة' });
     expect(within(sheet).getByRole('button', { name: 'البحث بواسطة الفئة' })).toBeInTheDocument();
     expect(within(sheet).getByRole('textbox', { name: 'الاسم' })).toHaveValue('حسن كاظم');
@@ -198,7 +179,7 @@ describe('WdAddWorker', () => {
   });
 
   it('the phone field keeps to the phone form and 11 characters', async () => {
-    inSheet(<WdAddWorker />, 'اضافة جهة');
+    showInSheet(<WdAddWorker />, 'اضافة جهة');
     const phone = await screen.findByRole('textbox', { name: 'رقم الهاتف' });
     await userEvent.click(phone);
     await userEvent.paste('5');
@@ -210,7 +191,7 @@ describe('WdAddWorker', () => {
 
 describe('WdManageWorker', () => {
   it('marks deleted parties, and searches with job type -1 until a pull to refresh makes it null', async () => {
-    show(() => <WdManageWorker />);
+    showScreen(() => <WdManageWorker />);
     const list = await screen.findByRole('list', { name: 'الجهات' });
     expect(fetches).toHaveBeenCalledWith({ isAll: true, showMsg: false });
     expect(within(list).getAllByRole('listitem')).toHaveLength(3);
@@ -237,7 +218,7 @@ describe('WdManageWorker', () => {
   });
 
   it('a failed submitted search adds "حدث خطأ ما"; an emptied list says the load failed', async () => {
-    show(() => <WdManageWorker />);
+    showScreen(() => <WdManageWorker />);
     await screen.findByRole('list', { name: 'الجهات' });
     fetches.mockImplementation(async () => {
       readNotifier(refWorker).state = [];
@@ -252,7 +233,7 @@ describe('WdManageWorker', () => {
 
   it('deletes a party after the confirmation', async () => {
     const del = vi.spyOn(Worker, 'delWorker').mockResolvedValue(true);
-    show(() => <WdManageWorker />);
+    showScreen(() => <WdManageWorker />);
     await userEvent.click(await screen.findByRole('button', { name: 'حذف حسن كاظم' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('هل انت متأكد من حذف الجهة')).toBeInTheDocument();
