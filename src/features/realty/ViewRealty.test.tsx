@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Role } from '../../extensions';
@@ -43,5 +43,22 @@ describe('the realty page add button', () => {
   it("is not offered to a contractor's user, who only looks", async () => {
     await open('contractor_user', Role.contractorUser);
     expect(screen.queryByRole('button', { name: 'اضافة مشروع' })).toBeNull();
+  });
+});
+
+describe('the realty list', () => {
+  it('loads again on a pull, for the project chosen now', async () => {
+    await open('contractor', Role.contractor);
+    const asked = () =>
+      h.server.log
+        .find('GET', '/api/Realty/GetAll')
+        .map((entry) => new URLSearchParams(entry.query).get('projectId'));
+    expect(asked()).toEqual(['2']);
+    setValue(refSelectedProject, new Project({ id: 1 }));
+    const list = screen.getByRole('list', { name: 'العقارات' });
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(asked()).toEqual(['2', '1']));
   });
 });
