@@ -1,6 +1,7 @@
 // The project's benchmarks, each figure printed beside its target:
 //   - the cache layer against the bare engine (vitest bench, src/cache/cache.bench.ts);
 //   - the first and later 1,000-row PDF (src/services/pdf/PdfGenerator.bench.ts);
+//   - the cash-box statement of 1,000 movements (src/features/cashbox/theBoxStatement.bench.ts);
 //   - a start-up probe of the built app in Chromium at 4x CPU slowdown, side by side with a
 //     blank page of the same React and MUI versions, and the sign-in to the next page at 1x.
 // Run: npm run bench  (add --probe-only or --no-probe to run one half)
@@ -83,6 +84,21 @@ async function vitestBenches(): Promise<void> {
     console.log('\nPDF of 1,000 table rows (target: the first under 5 s)');
     line('first document', ms(first), `${ratio(first, 5000)} of 5 s`);
     line('later documents (mean)', ms(later), `${ratio(later, 5000)} of 5 s`);
+
+    const statementJson = join(dir, 'statement.json');
+    const statementOut = await run('npx', [
+      'vitest',
+      'bench',
+      '--run',
+      'src/features/cashbox/theBoxStatement.bench.ts',
+      '--outputJson',
+      statementJson,
+    ]);
+    const firstStatement = Number(/first statement: (\d+) ms/.exec(statementOut)?.[1] ?? NaN);
+    const laterStatement = benchTasks(statementJson)[0].mean;
+    console.log('\nCash-box statement of 1,000 movements (target: under 5 s)');
+    line('first statement', ms(firstStatement), `${ratio(firstStatement, 5000)} of 5 s`);
+    line('later statements (mean)', ms(laterStatement), `${ratio(laterStatement, 5000)} of 5 s`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import type { ReactElement } from 'react';
+import { cloneElement, type ReactElement } from 'react';
 import { toFormat2 } from '../../extensions';
 import type { PdfGenerator } from '../../registry';
 import { pdfText, type PdfDocument, type PdfElement, type PdfWriter } from '../../services/pdf';
@@ -183,20 +183,19 @@ export class TheBoxStatement {
   }
 
   _buildCell(text: string, flex: number, key: number, fontColor = '#000000'): ReactElement {
-    const { View } = this.writer;
-    return (
-      <View
-        key={key}
-        style={{
-          flex,
-          padding: 6,
-          justifyContent: 'center',
-          borderLeft: key === COLUMNS.length - 1 ? undefined : `0.5pt solid ${GRID}`,
-        }}
-      >
-        {pdfText(this.writer, text, { fontSize: 10, color: fontColor, textAlign: 'center' })}
-      </View>
-    );
+    // The cell is the text itself, its box styled: a statement of a thousand rows lays out half
+    // the nodes it would with a box around every text.
+    const cell = pdfText(this.writer, text, { fontSize: 10, color: fontColor, textAlign: 'center' });
+    const own = (cell.props as { style: Record<string, unknown> }).style;
+    return cloneElement(cell, {
+      key,
+      style: {
+        ...own,
+        flex,
+        padding: 6,
+        ...(key === COLUMNS.length - 1 ? {} : { borderLeft: `0.5pt solid ${GRID}` }),
+      },
+    } as Record<string, unknown>);
   }
 
   _buildTransactionsTable(): ReactElement {
