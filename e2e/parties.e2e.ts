@@ -89,6 +89,21 @@ test('a contractor adds a party, then a stock item, and reads a seeded item’s 
     }),
   ]);
 
+  // The list's end reads on: the next page follows, without the new item a second time.
+  await items.evaluate((list) => {
+    let scroller = list.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+  await expect(items.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '14');
+  await expect(items.getByRole('listitem').last()).toContainText('مواد عزل');
+  await expect(items.getByText('جص بورد')).toHaveCount(1);
+  await items.evaluate((list) => {
+    let scroller = list.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: 0 });
+  });
+
   await stock.getByRole('button', { name: 'تفاصيل اسمنت مقاوم' }).click();
   const history = page.getByRole('dialog', { name: 'تفاصيل المنتج' });
   const rows = history.getByRole('list', { name: 'سجل الاسعار' }).getByRole('listitem');

@@ -212,6 +212,10 @@ describe('adding a stock item', () => {
     expect(names()).toHaveLength(11);
     expect(readState(refItemsStorage).at(-1)).toMatchObject({ id: 16, materialName: 'جص' });
     expect(read(refIsLoadingStorage)).toBe(false);
+    // The stored item comes back on the last page too; it stays listed once.
+    await notifier.fetch({ isInitial: false });
+    expect(names()).toHaveLength(14);
+    expect(names().filter((name) => name === 'جص')).toHaveLength(1);
   });
 
   it('a refused add says why and appends nothing', async () => {

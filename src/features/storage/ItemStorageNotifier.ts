@@ -191,8 +191,13 @@ export class ItemStorageNotifier extends Notifier<readonly ItemStorage[]> {
     this.state = [...this.state, item];
   }
 
+  /**
+   * Appends a page. An item already listed is not listed twice: one added here since the first
+   * page also comes back with a later page.
+   */
   addListData(items: readonly ItemStorage[]): void {
-    this.state = [...this.state, ...items];
+    const listed = new Set(this.state.map((item) => item.id).filter((id) => id !== null));
+    this.state = [...this.state, ...items.filter((item) => item.id === null || !listed.has(item.id))];
   }
 
   resetPageNumber(): void {

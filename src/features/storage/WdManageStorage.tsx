@@ -2,6 +2,7 @@ import Add from '@mui/icons-material/Add';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { Box, Button, Card, Fab, Skeleton, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { dialogExtension, WdTextField } from '../../components';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
@@ -97,6 +98,55 @@ function StockCard({ item, onDetails }: { item: ItemStorage; onDetails?: () => v
   );
 }
 
+/** The cards, drawn only near the visible part: a store read page after page can run long. */
+function StockList({
+  items,
+  scroller,
+  onDetails,
+}: {
+  items: readonly ItemStorage[];
+  scroller: HTMLDivElement | null;
+  onDetails: (item: ItemStorage) => void;
+}) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => h(120) + 8,
+    overscan: 10,
+    gap: 8,
+    getItemKey: (index) => `${items[index]?.id ?? 'new'}-${index}`,
+  });
+  return (
+    <Box
+      component="ul"
+      aria-label="المواد"
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index]!;
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            <StockCard item={item} onDetails={() => onDetails(item)} />
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
+
 function Placeholders() {
   return (
     <Box aria-busy="true" aria-label="جار التحميل" sx={{ display: 'grid', gap: 1 }}>
@@ -120,7 +170,7 @@ export function WdManageStorage({ realtyId }: WdManageStorageProps) {
   const notifier = useWatch(refItemsStorage);
   const loading = useWatch(refIsLoadingStorage);
   const [search, setSearch] = useState<string | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const mounted = useRef(true);
   const detailsTap = useRef(0);
 
@@ -139,7 +189,7 @@ export function WdManageStorage({ realtyId }: WdManageStorageProps) {
   const nextPage = (): void => void readNotifier(refItemsStorage).fetch({ isInitial: false, realtyId });
 
   const onScroll = (): void => {
-    const element = scroller.current;
+    const element = scroller;
     if (!element) return;
     if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) nextPage();
   };
@@ -181,9 +231,7 @@ export function WdManageStorage({ realtyId }: WdManageStorageProps) {
       </Card>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WdRefreshIndicator
-          scrollerRef={(element) => {
-            scroller.current = element;
-          }}
+          scrollerRef={setScroller}
           onScroll={onScroll}
           // A pull starts the list again from its first page, with the search in force.
           onRefresh={() => readNotifier(refItemsStorage).fetch({ name: search, realtyId })}
@@ -201,17 +249,7 @@ export function WdManageStorage({ realtyId }: WdManageStorageProps) {
                 <WdEmptyData />
               </>
             ) : (
-              <Box
-                component="ul"
-                aria-label="المواد"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
-              >
-                {items.map((item, index) => (
-                  <li key={item.id ?? `new-${index}`}>
-                    <StockCard item={item} onDetails={() => void openDetails(item)} />
-                  </li>
-                ))}
-              </Box>
+              <StockList items={items} scroller={scroller} onDetails={(item) => void openDetails(item)} />
             )}
           </Box>
         </WdRefreshIndicator>

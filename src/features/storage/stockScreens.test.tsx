@@ -133,6 +133,12 @@ describe('WdAddStorageItemField', () => {
 });
 
 describe('WdManageStorage', () => {
+  beforeEach(() => {
+    // jsdom lays nothing out: the list's scroller is given the size of the stock sheet.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  });
+
   it('shows placeholders while the first load runs, then the cards with decimal figures', async () => {
     let loaded: () => void = () => undefined;
     const fetch = vi.spyOn(ItemStorageNotifier.prototype, 'fetch').mockImplementation(function (
