@@ -18,6 +18,7 @@ import { WdManageTender } from './lazyScreens';
 import { SwipeActions, type SwipeSide } from './SwipeActions';
 import { refIsLoadingTenders, refTendersFailure, Tender } from './Tender';
 import { PROGRESS_COLOR, TENDER_BLUE, TENDER_GREEN, TENDER_ORANGE, TENDER_RED } from './tenderColors';
+import { IconLabel } from './IconLabel';
 import { TenderImage } from './TenderImage';
 import { refTenders } from './TenderNotifier';
 import { TENDER_TAB_LABELS } from './tenderTabLabels';
@@ -237,15 +238,7 @@ export function WdShowTender({ realty, readOnly = false }: WdShowTenderProps) {
           backgroundColor={TENDER_GREEN}
           foregroundColor="#103A12"
           onPressed={add}
-          child={
-            <Box
-              component="span"
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-            >
-              <AddCircle fontSize="small" aria-hidden />
-              اضافة فقرة جديدة
-            </Box>
-          }
+          child={<IconLabel icon={AddCircle} label="اضافة فقرة جديدة" />}
         />
       )}
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>

@@ -11,6 +11,7 @@ import {
   InputFormatterQuantity,
 } from '../../services/inputFormatters';
 import { h } from '../../services/scaling';
+import { IconLabel } from './IconLabel';
 import { Tender } from './Tender';
 import { TENDER_EDIT_ORANGE } from './tenderColors';
 
@@ -130,15 +131,7 @@ export function WdTenderDetailsField({ tender, categoryId, onUpdated }: WdTender
         foregroundColor="#3A2300"
         busy={saving}
         onPressed={saving ? undefined : () => void save()}
-        child={
-          <Box
-            component="span"
-            sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-          >
-            <Edit fontSize="small" aria-hidden />
-            تعديل
-          </Box>
-        }
+        child={<IconLabel icon={Edit} label="تعديل" />}
       />
     </Box>
   );

@@ -11,6 +11,7 @@ import { useCloseEntry } from '../../navigation';
 import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
+import { IconLabel } from './IconLabel';
 import type { Tender } from './Tender';
 
 export const TENDER_INCOMPLETE = 'يرجى ادخال عنوان الفقرة وسعر وكمية اكبر من صفر';
@@ -148,15 +149,7 @@ export function WdTenderField({ tender, onPressed }: WdTenderFieldProps) {
         foregroundColor="#FFFFFF"
         busy={saving}
         onPressed={saving ? undefined : () => void send()}
-        child={
-          <Box
-            component="span"
-            sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-          >
-            <AddCircle fontSize="small" aria-hidden />
-            اضافة
-          </Box>
-        }
+        child={<IconLabel icon={AddCircle} label="اضافة" />}
       />
     </Box>
   );
