@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgressStatus, Role } from '../../extensions';
@@ -70,20 +70,25 @@ function show(readOnly?: boolean) {
   );
 }
 
-/** A slow pointer drag across a card by a share of its width: towards the right is positive. */
-function drag(card: HTMLElement, share: number) {
+type PointerKind = 'pointerDown' | 'pointerMove' | 'pointerUp';
+
+/** A pointer event at a given moment (jsdom stamps events with its own clock). */
+function pointer(target: HTMLElement, kind: PointerKind, clientX: number, timeStamp: number) {
+  const event = createEvent[kind](target, { pointerId: 1, clientX, clientY: 40, button: 0 });
+  Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+  fireEvent(target, event);
+}
+
+/** A pointer drag across a card by a share of its width (towards the right when positive), in `ms`. */
+function drag(card: HTMLElement, share: number, ms = 600) {
   const target = within(card).getByText(card.getAttribute('aria-label')!);
-  const at = (x: number, timeStamp: number) => ({
-    pointerId: 1,
-    clientX: 150 + x,
-    clientY: 40,
-    button: 0,
-    timeStamp,
-  });
-  fireEvent.pointerDown(target, at(0, 0));
-  fireEvent.pointerMove(target, at((share * CARD_WIDTH) / 2, 300));
-  fireEvent.pointerMove(target, at(share * CARD_WIDTH, 600));
-  fireEvent.pointerUp(target, at(share * CARD_WIDTH, 600));
+  const distance = share * CARD_WIDTH;
+  // React reads a time stamp of 0 as none: the drag starts a second in.
+  const start = 1000;
+  pointer(target, 'pointerDown', 150, start);
+  pointer(target, 'pointerMove', 150 + distance / 2, start + ms / 2);
+  pointer(target, 'pointerMove', 150 + distance, start + ms);
+  pointer(target, 'pointerUp', 150 + distance, start + ms);
 }
 
 beforeEach(() => {
@@ -205,18 +210,7 @@ describe('WdShowTender', () => {
   it('takes a quick flick as a swipe, however short', async () => {
     loadsWith(items());
     show();
-    const card = await screen.findByRole('article', { name: 'الهيكل' });
-    const target = within(card).getByText('الهيكل');
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      fireEvent.pointerDown(target, { pointerId: 1, clientX: 150, clientY: 40, button: 0 });
-      vi.setSystemTime(Date.now() + 20);
-      fireEvent.pointerMove(target, { pointerId: 1, clientX: 120, clientY: 40 });
-      vi.setSystemTime(Date.now() + 20);
-      fireEvent.pointerUp(target, { pointerId: 1, clientX: 90, clientY: 40 });
-    } finally {
-      vi.useRealTimers();
-    }
+    drag(await screen.findByRole('article', { name: 'الهيكل' }), -0.2, 40);
     expect(await screen.findByRole('dialog', { name: 'اضافة تندر جديد' })).toBeInTheDocument();
   });
 
