@@ -33,6 +33,8 @@ import workerRoutes from './routes/Worker.js';
 import tenderRoutes from './routes/TenderItems.js';
 import contractRoutes from './routes/Contract.js';
 import cpRateRoutes from './routes/CPRate.js';
+import workersBenefitsRoutes from './routes/WorkersBenefits.js';
+import loanAdvanceRoutes from './routes/LoanAdvance.js';
 import itemsRoutes from './routes/Items.js';
 import priceRoutes from './routes/Price.js';
 import postRoutes from './routes/Post.js';
@@ -59,6 +61,8 @@ const ROUTES: RouteModule[] = [
   tenderRoutes,
   contractRoutes,
   cpRateRoutes,
+  workersBenefitsRoutes,
+  loanAdvanceRoutes,
   itemsRoutes,
   priceRoutes,
   houseRoutes,

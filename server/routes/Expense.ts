@@ -1,8 +1,8 @@
-import { Decimal } from 'decimal.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
-import type { ExpenseImageRow, ExpenseRow } from '../seed/index.js';
+import type { ExpenseImageRow, ExpenseRow, WageEntryRow } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
 import { BAD_FIELD, contractorCaller, visibleRealty, wholePage } from './Realty.js';
+import { payEntries } from './WorkersBenefits.js';
 
 export const EXPENSE_NOT_FOUND = 'الحركة غير موجودة';
 export const IMAGE_NOT_FOUND = 'الصورة غير موجودة';
@@ -130,7 +130,7 @@ const expenseRoutes: RouteModule = (app, ctx) => {
     return expenseJson(row, ctx.store);
   });
 
-  // A payment of a party's unpaid wage entries, as one receipt.
+  // One receipt for unpaid wage entries of a tender item; "receivedId" is their kind.
   app.post(`${PRIMARY_API}/Expense/WorkersBenefits`, async (request, reply) => {
     const caller = await contractorCaller(ctx, request, reply, true);
     if (!caller) return reply;
@@ -138,41 +138,26 @@ const expenseRoutes: RouteModule = (app, ctx) => {
     const { receivedId, realtyId, tenderItemsId, workersBenefitsIds } = request.body;
     const realty = await visibleRealty(ctx, reply, caller, realtyId);
     if (!realty) return reply;
+    const tender = store.tenderItems.find((row) => row.id === tenderItemsId && row.realtyId === realty.id);
     if (
+      !tender ||
       !Array.isArray(workersBenefitsIds) ||
       workersBenefitsIds.length === 0 ||
       !workersBenefitsIds.every((id) => Number.isInteger(id))
     )
       return sendMessage(reply, 400, BAD_FIELD);
-    const entries = workersBenefitsIds.map((id) =>
-      store.workersBenefits.find(
+    const entries = [...new Set(workersBenefitsIds as number[])].map((id) =>
+      store.wageEntries.find(
         (row) =>
           row.id === id &&
-          row.realtyId === realty.id &&
-          row.tenderItemsId === tenderItemsId &&
-          row.receivedId === receivedId &&
+          row.tenderItemsId === tender.id &&
+          row.workersBenefitsType === receivedId &&
           row.expenseId === null,
       ),
     );
     if (entries.some((entry) => entry === undefined)) return sendMessage(reply, 400, BAD_BENEFITS);
-    const total = entries.reduce((sum, entry) => sum.plus(entry!.amount), new Decimal(0));
-    const row: ExpenseRow = {
-      id: nextId(ctx.store.expenses),
-      realtyId: realty.id,
-      tenderItemsId: tenderItemsId as number,
-      categoryId: null,
-      receivedId: receivedId as number,
-      userId: caller.id,
-      title: 'اجور عمال',
-      content: null,
-      signature: '',
-      status: false,
-      exchangeAmount: total.negated().toNumber(),
-      creationDate: new Date().toISOString(),
-    };
-    ctx.store.expenses.push(row);
-    for (const entry of entries) entry!.expenseId = row.id;
-    return expenseJson(row, ctx.store);
+    const row = payEntries(store, entries as WageEntryRow[], tender, receivedId as number, caller);
+    return expenseJson(row, store);
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>(

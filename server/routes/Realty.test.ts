@@ -108,14 +108,14 @@ describe('the contractor routes', () => {
 
   it('pay a wage entry once only', async () => {
     const first = await call('POST', '/api/Expense/WorkersBenefits', 'contractor', {
-      receivedId: 1,
+      receivedId: 5,
       realtyId: 1,
       tenderItemsId: 1,
       workersBenefitsIds: [1],
     });
-    expect(first.json).toMatchObject({ exchangeAmount: -25000, status: 0 });
+    expect(first.json).toMatchObject({ exchangeAmount: -25000, status: 0, name: 'علي حسين' });
     const again = await call('POST', '/api/Expense/WorkersBenefits', 'contractor', {
-      receivedId: 1,
+      receivedId: 5,
       realtyId: 1,
       tenderItemsId: 1,
       workersBenefitsIds: [1],

@@ -15,8 +15,14 @@ import {
   seedRealty,
   seedTenderItems,
   seedWorkers,
-  seedWorkersBenefits,
 } from './realty.js';
+import {
+  seedBenefitJobTypes,
+  seedBenefitWorkers,
+  seedLoanAdvances,
+  seedPPRates,
+  seedWageEntries,
+} from './benefits.js';
 
 export type { ProjectRow } from './projects.js';
 export type { BoxMovementRow, BoxName } from './theBox.js';
@@ -37,8 +43,9 @@ export type {
   RealtyRow,
   TenderItemRow,
   WorkerRow,
-  WorkersBenefitRow,
 } from './realty.js';
+export type { LoanAdvanceRow, PPRateRow, WageEntryRow } from './benefits.js';
+export { WAGE_KINDS } from './benefits.js';
 
 /**
  * Every entity's demo rows. A new entity gets its own file here and one line below; the store
@@ -54,8 +61,8 @@ export function createSeed() {
     otpCodes: seedOtpCodes(),
     realty: seedRealty(),
     categories: seedCategories(),
-    workers: seedWorkers(),
-    jobTypes: seedJobTypes(),
+    workers: [...seedWorkers(), ...seedBenefitWorkers()],
+    jobTypes: [...seedJobTypes(), ...seedBenefitJobTypes()],
     tenderItems: seedTenderItems(),
     contracts: seedContracts(),
     cpRates: seedCpRates(),
@@ -63,7 +70,9 @@ export function createSeed() {
     prices: seedPrices(),
     expenses: seedExpenses(),
     expenseImages: seedExpenseImages(),
-    workersBenefits: seedWorkersBenefits(),
+    wageEntries: seedWageEntries(),
+    loanAdvances: seedLoanAdvances(),
+    ppRates: seedPPRates(),
     houses: seedHouses(),
     salesHouses: seedSalesHouses(),
     houseImages: seedHouseImages(),

@@ -95,16 +95,6 @@ export interface ExpenseImageRow {
   active: boolean;
 }
 
-/** A wage entry of a worker on a tender item; paid once a receipt (an expense) carries it. */
-export interface WorkersBenefitRow {
-  id: number;
-  realtyId: number;
-  tenderItemsId: number;
-  receivedId: number;
-  amount: number;
-  expenseId: number | null;
-}
-
 export function seedRealty(): RealtyRow[] {
   return [
     {
@@ -389,13 +379,5 @@ export function seedExpenseImages(): ExpenseImageRow[] {
       title: 'وصل الدفعة',
       active: false,
     },
-  ];
-}
-
-export function seedWorkersBenefits(): WorkersBenefitRow[] {
-  return [
-    { id: 1, realtyId: 1, tenderItemsId: 1, receivedId: 1, amount: 25000, expenseId: null },
-    { id: 2, realtyId: 1, tenderItemsId: 1, receivedId: 1, amount: 25000.5, expenseId: null },
-    { id: 3, realtyId: 1, tenderItemsId: 1, receivedId: 4, amount: 20000, expenseId: null },
   ];
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { showDialog } from '../../navigation';
 import { TimePickerDialog } from './TimePickerDialog';
-import { formatTimeOfDay, timeOfDayOf, type TimeOfDay } from './TimeOfDay';
+import { formatTimeOfDay, parseTimeOfDay, timeOfDayOf, type TimeOfDay } from './TimeOfDay';
 import { PickerField } from './PickerField';
 
 export interface WdTimePickerProps {
@@ -13,11 +13,15 @@ export interface WdTimePickerProps {
    * otherwise a cleared field would still be saved with the last time picked.
    */
   onClear: () => void;
+  /** The time the host holds at first, as text; shown until a pick or a clear. */
+  initialText?: string | null;
 }
 
 /** A time field filled through the toolkit's time picker; the host keeps the real value. */
-export function WdTimePicker({ label, onSelect, onClear }: WdTimePickerProps) {
-  const [held, setHeld] = useState<TimeOfDay | null>(null);
+export function WdTimePicker({ label, onSelect, onClear, initialText }: WdTimePickerProps) {
+  const [held, setHeld] = useState<TimeOfDay | null>(() => parseTimeOfDay(initialText));
+  // A time written in another form is shown as it is until it is replaced or cleared.
+  const [heldText, setHeldText] = useState<string | null>(() => (initialText ? initialText : null));
   const opening = useRef(false);
 
   const pick = async (): Promise<void> => {
@@ -29,6 +33,7 @@ export function WdTimePicker({ label, onSelect, onClear }: WdTimePickerProps) {
       );
       if (picked) {
         setHeld(picked);
+        setHeldText(null);
         onSelect(picked);
       }
     } finally {
@@ -38,13 +43,14 @@ export function WdTimePicker({ label, onSelect, onClear }: WdTimePickerProps) {
 
   const clear = (): void => {
     setHeld(null);
+    setHeldText(null);
     onClear();
   };
 
   return (
     <PickerField
       label={label}
-      text={held ? formatTimeOfDay(held) : null}
+      text={held ? formatTimeOfDay(held) : heldText}
       onOpen={() => void pick()}
       onClear={clear}
     />

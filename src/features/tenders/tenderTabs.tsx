@@ -3,6 +3,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { WdEmptyData } from '../../components/display';
+import { WdTenderLoanAdvance, WdWorkersBenefits } from '../benefits';
 import { WdShowExpense, type Realty } from '../realty';
 import type { Tender } from './Tender';
 import { TenderImage } from './TenderImage';
@@ -52,12 +53,12 @@ export const TENDER_TABS: readonly TenderTab[] = [
   {
     label: TENDER_TAB_LABELS[1],
     icon: () => <TenderImage name="moneyExpense" size={ICON} />,
-    content: () => <PendingTab />,
+    content: ({ tender }) => <WdTenderLoanAdvance tender={tender} />,
   },
   {
     label: TENDER_TAB_LABELS[2],
     icon: (onSurface) => <TenderImage name="worker" size={ICON} tint={onSurface} />,
-    content: () => <PendingTab />,
+    content: ({ tender, realty }) => <WdWorkersBenefits tenderItemsId={tender.id ?? 0} realty={realty} />,
   },
   {
     label: TENDER_TAB_LABELS[3],

@@ -1,0 +1,251 @@
+import Decimal from 'decimal.js';
+import { BillingStatus, FlashBarType } from '../../extensions';
+import {
+  Notifier,
+  notifierProvider,
+  read,
+  readNotifier,
+  readState,
+  refBuildContext,
+  refDio,
+  refPrimaryUrl,
+  setValue,
+  valueProvider,
+} from '../../registry';
+import {
+  bearerHeader,
+  describeFailure,
+  isJsonObject,
+  readDate,
+  readInt,
+  readNumber,
+  readText,
+  requestFailureMessage,
+  ResponseApi,
+  ResponseFormatError,
+  type JsonObject,
+} from '../../services/http';
+import { refUserModel } from '../accounts';
+import type { LoanAdvance } from './LoanAdvance';
+import { billingStatusFromWire, billingStatusToWire } from './WorkersBenefits';
+
+const RECORD = 'repayment';
+
+function required<T>(value: T | null, key: string, what: string): T {
+  if (value === null) throw new ResponseFormatError(`${RECORD} "${key}" must be ${what}`);
+  return value;
+}
+
+export interface PPRateInit {
+  id?: number | null;
+  price?: number;
+  quantity?: number;
+  progressRate?: number;
+  deduction?: number;
+  totalAmount?: number;
+  unit?: string;
+  reasonForTheDeduction?: string;
+  date?: Date | null;
+  billingStatus?: BillingStatus;
+  loanAdvanceId?: number | null;
+  userId?: number | null;
+  userName?: string;
+}
+
+/** One repayment of an advance: a quantity of its unit at the advance's unit price. */
+export class PPRate {
+  id: number | null;
+  /** The advance's unit price times the quantity. */
+  price: number;
+  quantity: number;
+  /** The quantity as a whole percentage of the advance's quantity. */
+  progressRate: number;
+  /** Deduction percentage. */
+  deduction: number;
+  totalAmount: number;
+  unit: string;
+  reasonForTheDeduction: string;
+  date: Date | null;
+  billingStatus: BillingStatus;
+  loanAdvanceId: number | null;
+  userId: number | null;
+  userName: string;
+
+  constructor(init: PPRateInit = {}) {
+    this.id = init.id ?? null;
+    this.price = init.price ?? 0;
+    this.quantity = init.quantity ?? 0;
+    this.progressRate = init.progressRate ?? 0;
+    this.deduction = init.deduction ?? 0;
+    this.totalAmount = init.totalAmount ?? 0;
+    this.unit = init.unit ?? '';
+    this.reasonForTheDeduction = init.reasonForTheDeduction ?? '';
+    this.date = init.date ?? null;
+    this.billingStatus = init.billingStatus ?? BillingStatus.notBilled;
+    this.loanAdvanceId = init.loanAdvanceId ?? null;
+    this.userId = init.userId ?? null;
+    this.userName = init.userName ?? '';
+  }
+
+  /** A new repayment of an advance, in its unit, unpaid. */
+  static newFor(advance: LoanAdvance): PPRate {
+    return new PPRate({ unit: advance.unit, loanAdvanceId: advance.id });
+  }
+
+  static fromJson(json: unknown): PPRate {
+    if (!isJsonObject(json)) throw new ResponseFormatError(`a ${RECORD} must be an object`);
+    const number = (key: string) => required(readNumber(json, key, RECORD), key, 'a number');
+    const text = (key: string) => required(readText(json, key, RECORD), key, 'a text');
+    const status = json.billingStatus;
+    if (status !== undefined && status !== null && typeof status !== 'number')
+      throw new ResponseFormatError(`${RECORD} "billingStatus" must be a number`);
+    return new PPRate({
+      id: readInt(json, 'id', RECORD),
+      price: number('price'),
+      quantity: number('quantity'),
+      progressRate: number('progressRate'),
+      deduction: number('deduction'),
+      totalAmount: number('totalAmount'),
+      unit: text('unit'),
+      reasonForTheDeduction: text('reasonForTheDeduction'),
+      date: readDate(json, 'date', RECORD),
+      billingStatus: billingStatusFromWire(status),
+      loanAdvanceId: readInt(json, 'loanAdvanceId', RECORD),
+      userId: readInt(json, 'userId', RECORD),
+      userName: text('userName'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      price: this.price,
+      quantity: this.quantity,
+      progressRate: this.progressRate,
+      deduction: this.deduction,
+      totalAmount: this.totalAmount,
+      unit: this.unit,
+      reasonForTheDeduction: this.reasonForTheDeduction,
+      date: this.date ? this.date.toISOString() : null,
+      billingStatus: billingStatusToWire(this.billingStatus),
+      loanAdvanceId: this.loanAdvanceId,
+      userId: this.userId,
+      userName: this.userName,
+    };
+  }
+
+  copyWith(changes: PPRateInit = {}): PPRate {
+    return new PPRate({ ...this, ...changes });
+  }
+
+  /** The quantity repaid over the listed repayments. */
+  static quantityOf(rates: readonly PPRate[]): Decimal {
+    return rates.reduce((sum, rate) => sum.plus(rate.quantity), new Decimal(0));
+  }
+
+  /**
+   * The figures of a repayment of `quantity`: its price at the advance's unit price and its
+   * share of the advance, a whole percentage.
+   */
+  static figuresFor(advance: LoanAdvance, quantity: Decimal): { price: number; progressRate: number } {
+    const whole = new Decimal(advance.quantity ?? 0);
+    return {
+      price: new Decimal(advance.price).times(quantity).toNumber(),
+      progressRate: whole.isZero() ? 0 : quantity.dividedBy(whole).times(100).round().toNumber(),
+    };
+  }
+
+  static fetchPpRate(loanAdvanceId: number): Promise<void> {
+    return readNotifier(refPPRate).fetch(loanAdvanceId);
+  }
+
+  static addPpRate(rate: PPRate): Promise<boolean> {
+    return readNotifier(refPPRate).add(rate);
+  }
+}
+
+/** Why the last load of repayments failed (its message), or null. */
+export const refPPRateFailure = valueProvider<string | null>('refPPRateFailure', () => null, {
+  scope: 'user',
+});
+
+function call() {
+  return {
+    dio: read(refDio),
+    url: `${read(refPrimaryUrl)}api/PPRate`,
+    headers: bearerHeader(readState(refUserModel).token),
+  };
+}
+
+function failureOf(error: unknown, what: string): string {
+  const message = requestFailureMessage(error);
+  if (message === null) throw error;
+  console.debug(`${what}:`, describeFailure(error));
+  return message;
+}
+
+/** The repayments of the advance on screen, as the latest load answered. */
+export class PPRateNotifier extends Notifier<readonly PPRate[]> {
+  private loads = 0;
+  private loanAdvanceId: number | null = null;
+
+  constructor() {
+    super([]);
+  }
+
+  setData(body: unknown): void {
+    this.state = ResponseApi.fromJson(body, (item) => PPRate.fromJson(item)).data;
+  }
+
+  addData(rate: PPRate): void {
+    this.state = [...this.state, rate];
+  }
+
+  /** Empties the list (an advance's card opening its repayments). */
+  reset(): void {
+    this.loads++;
+    this.loanAdvanceId = null;
+    this.state = [];
+    setValue(refPPRateFailure, null);
+  }
+
+  async fetch(loanAdvanceId: number): Promise<void> {
+    const load = ++this.loads;
+    if (loanAdvanceId !== this.loanAdvanceId) {
+      this.loanAdvanceId = loanAdvanceId;
+      this.state = [];
+    }
+    setValue(refPPRateFailure, null);
+    const c = call();
+    try {
+      const answer = await c.dio.get<unknown>(`${c.url}/GetAll`, {
+        params: { loanAdvanceId },
+        headers: c.headers,
+      });
+      if (load !== this.loads) return;
+      this.setData(answer.data);
+    } catch (error) {
+      const message = failureOf(error, 'repayments');
+      if (load !== this.loads) return;
+      this.state = [];
+      setValue(refPPRateFailure, message);
+    }
+  }
+
+  async add(rate: PPRate): Promise<boolean> {
+    const c = call();
+    const body = rate.copyWith({ userId: readState(refUserModel).id }).toJson();
+    let saved: PPRate;
+    try {
+      const answer = await c.dio.post<unknown>(`${c.url}/Add`, body, { headers: c.headers });
+      saved = PPRate.fromJson(answer.data);
+    } catch (error) {
+      void readNotifier(refBuildContext).showMsg(failureOf(error, 'repayment add'), FlashBarType.warning);
+      return false;
+    }
+    if (this.loanAdvanceId === rate.loanAdvanceId) this.addData(saved);
+    return true;
+  }
+}
+
+export const refPPRate = notifierProvider('refPPRate', () => new PPRateNotifier(), { scope: 'user' });
