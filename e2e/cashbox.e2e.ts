@@ -1,4 +1,14 @@
-import { expect, expectAccessible, HOME, resetServer, serverLog, signIn, test, type Page } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  HOME,
+  resetServer,
+  serverLog,
+  signIn,
+  standInPrintDialog,
+  test,
+  type Page,
+} from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -6,32 +16,6 @@ test.beforeEach(async ({ request }) => {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
-/**
- * Headless Chromium's PDF viewer takes the page down when asked to print: the print frame's
- * dialog is stood in for, and each print is counted. The document itself is read from the frame.
- */
-async function standInPrintDialog(page: Page) {
-  await page.addInitScript(() => {
-    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      get(this: HTMLIFrameElement) {
-        if (this.title !== 'Document') return own?.get?.call(this);
-        return {
-          focus() {},
-          print() {
-            (window as unknown as { printed: number }).printed =
-              ((window as unknown as { printed?: number }).printed ?? 0) + 1;
-          },
-          addEventListener(type: string, listener: () => void) {
-            if (type === 'afterprint') setTimeout(listener, 0);
-          },
-          removeEventListener() {},
-        };
-      },
-    });
-  });
-}
 
 async function openCashBox(page: Page) {
   await standInPrintDialog(page);

@@ -102,3 +102,29 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByLabel('كلمة المرور', { exact: true }).pressSequentially(password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
 }
+
+/**
+ * Headless Chromium's PDF viewer takes the page down when asked to print: the print frame's
+ * dialog is stood in for, and each print is counted. The document itself is read from the frame.
+ */
+export async function standInPrintDialog(page: Page) {
+  await page.addInitScript(() => {
+    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get(this: HTMLIFrameElement) {
+        if (this.title !== 'Document') return own?.get?.call(this);
+        return {
+          focus() {},
+          print() {
+            (window as unknown as { printed: number }).printed =
+              ((window as unknown as { printed?: number }).printed ?? 0) + 1;
+          },
+          addEventListener(type: string, listener: () => void) {
+            if (type === 'afterprint') setTimeout(listener, 0);
+          },
+          removeEventListener() {},
+        };
+      },
+    });
+  });
+}

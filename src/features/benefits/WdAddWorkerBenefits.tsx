@@ -38,6 +38,11 @@ export function wholeOrNull(text: string): number | null {
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
+/** An amount's starting text: empty for none and for 0, so typing starts a new figure. */
+function amountField(value: number | null): string {
+  return value === null || value === 0 ? '' : String(value);
+}
+
 /** The local day of a "yyyy-MM-dd" text (as the form writes the work date), or null. */
 export function readWorkDate(text: string | null): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
@@ -192,7 +197,7 @@ export function WdAddWorkerBenefits({ entry, isEdit, type, realty }: WdAddWorker
         label="مبلغ الاجر"
         isNumber
         keyboardType="number"
-        initialText={entry.wageAmount === null ? '' : String(entry.wageAmount)}
+        initialText={amountField(entry.wageAmount)}
         requiredLength={1}
         onChanged={(text) => (form.current.wageAmount = wholeOrNull(text))}
       />
@@ -201,7 +206,7 @@ export function WdAddWorkerBenefits({ entry, isEdit, type, realty }: WdAddWorker
         isNumber
         keyboardType="number"
         textColor={RED}
-        initialText={entry.deduction === null ? '' : String(entry.deduction)}
+        initialText={amountField(entry.deduction)}
         requiredLength={0}
         onChanged={(text) => (form.current.deduction = wholeOrNull(text))}
       />
@@ -210,7 +215,7 @@ export function WdAddWorkerBenefits({ entry, isEdit, type, realty }: WdAddWorker
         isNumber
         keyboardType="number"
         textColor={GREEN}
-        initialText={entry.bonus === null ? '' : String(entry.bonus)}
+        initialText={amountField(entry.bonus)}
         requiredLength={1}
         onChanged={(text) => (form.current.bonus = wholeOrNull(text))}
       />

@@ -11,6 +11,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Scale from '@mui/icons-material/Scale';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, Card, Divider, Skeleton, Typography } from '@mui/material';
+import { darken } from '@mui/material/styles';
 import Decimal from 'decimal.js';
 import { useEffect, useState } from 'react';
 import { dialogExtension, WdCircleButton } from '../../components';
@@ -47,6 +48,8 @@ export function allowedRepayment(advance: LoanAdvance, rates: readonly PPRate[])
 function RateCard({ rate }: { rate: PPRate }) {
   const paid = rate.billingStatus === BillingStatus.billed;
   const color = paid ? GREEN : RED;
+  // The state colour marks the card; its texts take a darker shade of it, to stay readable.
+  const ink = darken(color, 0.5);
   return (
     <Card
       component="article"
@@ -68,37 +71,37 @@ function RateCard({ rate }: { rate: PPRate }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, my: 1 }}>
         {paid ? <CheckCircle sx={{ color }} /> : <Cancel sx={{ color }} />}
-        <WdTextColored color={color} text={paid ? 'مدفوع' : 'غير مدفوع'} />
+        <WdTextColored color={ink} text={paid ? 'مدفوع' : 'غير مدفوع'} />
       </Box>
       <Divider />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-        <WdModernRow title="السعر" value={amountText(rate.price)} icon={Payments} color={color} />
+        <WdModernRow title="السعر" value={amountText(rate.price)} icon={Payments} color={ink} />
         <WdModernRow
           title="الكمية"
           value={`${toPlainText(rate.quantity)} ${rate.unit}`}
           icon={Scale}
-          color={color}
+          color={ink}
         />
         <WdModernRow
           title="نسبة الإنجاز"
           value={`${toPlainText(rate.progressRate)}%`}
           icon={TrendingUp}
-          color={color}
+          color={ink}
         />
         <WdModernRow
           title="نسبة الاستقطاع"
           value={`${toPlainText(rate.deduction)}%`}
           icon={Percent}
-          color={color}
+          color={ink}
         />
         <WdModernRow
           title="المبلغ الإجمالي"
           value={amountText(rate.totalAmount)}
           icon={Payments}
-          color={color}
+          color={ink}
         />
         {rate.reasonForTheDeduction !== '' && (
-          <WdModernRow title="سبب الاستقطاع" value={rate.reasonForTheDeduction} icon={Info} color={color} />
+          <WdModernRow title="سبب الاستقطاع" value={rate.reasonForTheDeduction} icon={Info} color={ink} />
         )}
       </Box>
       {rate.userName !== '' && (

@@ -33,6 +33,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { darken } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import {
   dialogExtension,
@@ -411,7 +412,7 @@ function WdCard({ entry, kind, realty, selectionMode, onStartSelection }: WdCard
           title="الحالة"
           value={paid ? 'مدفوع' : unpaid ? 'غير مدفوع' : ''}
           icon={Info}
-          color={unpaid ? RED : GREEN}
+          color={darken(unpaid ? RED : GREEN, 0.5)}
         />
       </Box>
       <Collapse in={open} timeout={300}>
