@@ -2,13 +2,15 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { FlashBarType } from '../../extensions';
-import { read, readNotifier, readState, refSecondaryUrl, setValue } from '../../registry';
+import { read, readNotifier, readState, refSecondaryUrl, resetUserScope, setValue } from '../../registry';
 import { BAD_ANSWER_MESSAGE } from '../../services/http';
 import { contractorHarness } from '../../testing/contractorHarness';
 import { refUserModel } from '../accounts';
 import { refSelectedProject } from '../projects';
 import { BOX_PAGE_SIZE } from '../../../server/routes/TheBoxList';
+import { Chart } from './Chart';
 import { FinancialAmount, TheBox, TheBoxList } from './TheBox';
+import { refChart, refSelectedTheBoxChart } from './TheBoxChartNotifier';
 import {
   NO_BOX_SERVER,
   refFinancialAmount,
@@ -263,5 +265,23 @@ describe('persons of a box', () => {
     h.failNext('GET', '/projects/1/manage/api/TheBoxList/Person/GetAll', 503);
     await notifier.fetchPersons();
     expect(h.messages).toEqual([{ text: 'تجري الان اعمال صيانه للخادم', type: FlashBarType.warning }]);
+  });
+});
+
+describe('signing out', () => {
+  it('leaves no movement, figure, person or report row of the previous user', async () => {
+    const notifier = await onBox('sales');
+    await notifier.initFetch(new TheBox());
+    await notifier.fetchPersons();
+    readNotifier(refChart).replaceListData([new Chart({ id: 2026, groupKey: '2026' })]);
+    setValue(refSelectedTheBoxChart, new Chart({ idYear: 2026 }));
+    expect(readState(refListBox).length).toBeGreaterThan(0);
+    resetUserScope();
+    expect(readState(refListBox)).toEqual([]);
+    expect(read(refFinancialAmount)).toEqual(FinancialAmount.zero());
+    expect(read(refListPersons)).toEqual([]);
+    expect(readState(refChart)).toEqual([]);
+    expect(read(refSelectedTheBoxChart).idYear).toBe(0);
+    expect(readNotifier(refListBox)).not.toBe(notifier);
   });
 });
