@@ -82,23 +82,27 @@ describe('the house filter', () => {
   it('sends a typed field, unset ones as bare keys, and an emptied one as an empty text', async () => {
     await open('engineer');
     await waitFor(async () => expect(await listed()).toHaveLength(4));
-    const block = within(filterRow()!).getByLabelText('بلوك');
+    const block = () => within(filterRow()!).getByLabelText('بلوك');
+    // A search sends its query after those already sent, whatever the start-up still asked.
+    const searched = async (value: string, submit: (field: HTMLElement) => void, query: string) => {
+      const before = houseQueries().length;
+      fireEvent.change(block(), { target: { value } });
+      submit(block());
+      await waitFor(() => expect(houseQueries().slice(before)).toContain(query));
+    };
+    const tapSearch = () => fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
 
-    fireEvent.change(block, { target: { value: '12' } });
-    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
-    await waitFor(() => expect(houseQueries()).toHaveLength(2));
-    expect(houseQueries()[1]).toBe('block=12&fea&area&dar&name&pageSize=100&projectId=1');
+    await searched('12', tapSearch, 'block=12&fea&area&dar&name&pageSize=100&projectId=1');
     expect(await screen.findByText('لا توجد بيانات حتى الان')).toBeInTheDocument();
 
-    fireEvent.change(block, { target: { value: 'B' } });
-    fireEvent.keyDown(block, { key: 'Enter' });
+    await searched(
+      'B',
+      (field) => fireEvent.keyDown(field, { key: 'Enter' }),
+      'block=B&fea&area&dar&name&pageSize=100&projectId=1',
+    );
     await waitFor(async () => expect(await listed()).toHaveLength(2));
-    expect(houseQueries()[2]).toBe('block=B&fea&area&dar&name&pageSize=100&projectId=1');
 
-    fireEvent.change(block, { target: { value: '' } });
-    fireEvent.click(screen.getByRole('button', { name: 'بحث' }));
-    await waitFor(() => expect(houseQueries()).toHaveLength(4));
-    expect(houseQueries()[3]).toBe('block=&fea&area&dar&name&pageSize=100&projectId=1');
+    await searched('', tapSearch, 'block=&fea&area&dar&name&pageSize=100&projectId=1');
   });
 });
 
