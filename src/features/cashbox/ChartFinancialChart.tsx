@@ -46,7 +46,7 @@ export function ChartFinancialChart({
       sx={{ height: 250, borderRadius: '12px', p: 0.5, direction: 'ltr' }}
     >
       <BarChart
-        height={190}
+        height={180}
         localeText={CHART_TEXTS}
         borderRadius={4}
         xAxis={[
@@ -55,11 +55,12 @@ export function ChartFinancialChart({
             data: keys,
             // The first row stands at the right, as the page reads.
             reverse: true,
-            // Tajawal's band labels vanish without a height of their own.
-            height: 40,
+            // Tajawal's band labels vanish without a height of their own; slanted, twelve month
+            // names fit under a phone's width.
+            height: 64,
             categoryGapRatio: 0.4,
             barGapRatio: 0.1,
-            tickLabelStyle: { fontSize: 10 },
+            tickLabelStyle: { fontSize: 10, angle: 45, textAnchor: 'end' },
           },
         ]}
         yAxis={[{ position: 'right', width: 8, tickLabelStyle: { fontSize: 0 }, disableTicks: true }]}
@@ -72,7 +73,7 @@ export function ChartFinancialChart({
         slotProps={{
           legend: {
             position: { vertical: 'bottom', horizontal: 'center' },
-            sx: { fontSize: 12, overflowX: 'auto', flexWrap: 'nowrap', direction: 'ltr' },
+            sx: { fontSize: 12, overflowX: 'auto', flexWrap: 'nowrap', direction: 'rtl' },
           },
         }}
         sx={{
