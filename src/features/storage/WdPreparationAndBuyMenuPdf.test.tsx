@@ -13,11 +13,11 @@ import {
 } from '../../registry';
 import { createPdfGenerator } from '../../services/pdf';
 import { nodePdfAssets } from '../../services/pdf/test/nodePdfAssets';
-import { pdfGreyRaster, pdfInfo, pdfPageTexts, pdfWords } from '../../services/pdf/test/pdfReader';
+import { pdfInfo, pdfPageTexts, pdfWords } from '../../services/pdf/test/pdfReader';
 import { Project, refSelectedProject } from '../projects';
 import { printStockSheet, SHEET_NOT_PRINTED } from './printStockSheet';
 import { BuyMenuModelPdf, ListItemPdf } from './stockSheetModels';
-import { darkLightRuns, decodeCode128 } from './test/code128Reader';
+import { barcodeAboveText } from '../../services/pdf/test/code128Reader';
 import { CONNECT_TO_PRINT } from './WdPreparationAndBuyMenuPdf';
 
 // pdftotext moves the spaces around numbers inside an Arabic line, and hands the lam-alef
@@ -84,18 +84,6 @@ async function printed(isPreparation: boolean, model: BuyMenuModelPdf): Promise<
   return jobs[0]!.onLayout({ name: 'A4', width: 595.28, height: 841.89 });
 }
 
-/** The barcode above the id printed under it, read from the drawn page. */
-async function barcodeText(bytes: Uint8Array, id: string): Promise<string> {
-  const word = (await pdfWords(bytes)).find((w) => w.page === 1 && w.text === id);
-  if (!word) throw new Error(`the id ${id} is not printed`);
-  const dpi = 600;
-  const raster = await pdfGreyRaster(bytes, 1, dpi);
-  const px = (pt: number) => Math.round((pt * dpi) / 72);
-  const centre = (word.xMin + word.xMax) / 2;
-  // Across the bars, a few points above the printed id, and inside the barcode's frame.
-  return decodeCode128(darkLightRuns(raster, px(word.yMin - 6), px(centre - 38), px(centre + 38)));
-}
-
 describe('the stock sheet, read back from the file', () => {
   it.each([
     [false, 'ادخال مخزني', 'اسم المورد'],
@@ -111,7 +99,7 @@ describe('the stock sheet, read back from the file', () => {
     'carries the list id %s in a Code 128 barcode that reads back',
     async (id) => {
       const bytes = await printed(false, sheet({ id }));
-      await expect(barcodeText(bytes, String(id))).resolves.toBe(String(id));
+      await expect(barcodeAboveText(bytes, String(id))).resolves.toBe(String(id));
     },
   );
 

@@ -19,7 +19,7 @@ import {
 import { refSelectedProject } from '../projects';
 import { code128Modules, barsOf } from './code128';
 import { SHEET_NOT_PRINTED } from './printStockSheet';
-import type { BuyMenuModelPdf, ListItemPdf } from './stockSheetModels';
+import type { BuyMenuModelPdf, ListItemPdf, SheetCurrency } from './stockSheetModels';
 
 export const CONNECT_TO_PRINT = 'يرجى الاتصال بالانترنيت';
 
@@ -50,8 +50,9 @@ function plain(value: number): string {
   return new Decimal(value).toFixed();
 }
 
-function amount(value: Decimal.Value): string {
-  return toAmount(new Decimal(value).toFixed());
+/** An amount with its one currency word: dinars "د.ع", dollars "دولار". */
+function amount(value: Decimal.Value, currency: SheetCurrency = 1): string {
+  return toAmount(new Decimal(value).toFixed(), { english: currency === 2 });
 }
 
 /**
@@ -69,14 +70,18 @@ export class WdPreparationAndBuyMenuPdf {
     const both: Column[] = [
       { caption: 'المشروع', flex: 1, value: (line) => line.project },
       { caption: 'المادة', flex: 2, value: (line) => line.name },
-      { caption: 'السعر', flex: 1, value: (line) => amount(line.price) },
+      { caption: 'السعر', flex: 1, value: (line) => amount(line.price, line.currency) },
       { caption: 'الكمية', flex: 1, value: (line) => plain(line.quantity) },
       { caption: 'الوحدة', flex: 1, value: (line) => line.unit },
     ];
     if (!this.isPreparation) return [...both, { caption: 'الملاحظات', flex: 1, value: (line) => line.notes }];
     return [
       ...both,
-      { caption: 'المبلغ', flex: 1, value: (line) => amount(new Decimal(line.price).times(line.quantity)) },
+      {
+        caption: 'المبلغ',
+        flex: 1,
+        value: (line) => amount(new Decimal(line.price).times(line.quantity), line.currency),
+      },
       { caption: 'الفقرة', flex: 1, value: () => '' },
     ];
   }
@@ -308,6 +313,11 @@ export class WdPreparationAndBuyMenuPdf {
     );
   }
 
+  /** Whether the sheet prints a dollar total beside the dinar one. */
+  get hasDollars(): boolean {
+    return this.model.dollarTotal !== 0 || this.model.items.some((line) => line.currency === 2);
+  }
+
   /** The figures: the number of materials (stock issue), the total, the discount and the final amount. */
   buildListFooter(writer: PdfWriter): PdfElement {
     const { View } = writer;
@@ -321,6 +331,12 @@ export class WdPreparationAndBuyMenuPdf {
         ]}
         {gap('g1')}
         {this.buildRowItem(writer, 'مبلغ القائمة', amount(model.total))}
+        {this.hasDollars && [
+          gap('g1d'),
+          <View key="dollars">
+            {this.buildRowItem(writer, 'مبلغ القائمة', amount(model.dollarTotal, 2))}
+          </View>,
+        ]}
         {gap('g2')}
         {this.buildRowItem(writer, 'الخصم', amount(model.discount), { backGroundColor: DISCOUNT_COLOUR })}
         {gap('g3')}

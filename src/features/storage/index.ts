@@ -11,6 +11,6 @@ export { ItemStorageArchive, type ItemStorageArchiveInit } from './ItemStorageAr
 export { ItemsStorageArchiveNotifier, refItemsStorageArchive } from './ItemsStorageArchiveNotifier';
 export { WdManageStorage, WdAddStorageItemField } from './lazyScreens';
 export { openManageStorage, openAddStorageItem } from './openStorage';
-export { BuyMenuModelPdf, ListItemPdf } from './stockSheetModels';
+export { BuyMenuModelPdf, ListItemPdf, type SheetCurrency } from './stockSheetModels';
 export { printStockSheet, SHEET_NOT_PRINTED } from './printStockSheet';
 export type { WdPreparationAndBuyMenuPdf } from './WdPreparationAndBuyMenuPdf';

@@ -1,4 +1,4 @@
-import type { GreyRaster } from '../../../services/pdf/test/pdfReader';
+import { pdfGreyRaster, pdfWords, type GreyRaster } from './pdfReader';
 
 // A reader of Code 128 written from the symbology's table, independent of the encoder the app
 // uses: the bar and space widths of each value, in modules.
@@ -169,4 +169,19 @@ export function decodeCode128(runs: readonly number[]): string {
     else text += String.fromCharCode(value < 64 ? value + 32 : value - 64);
   }
   return text;
+}
+
+/**
+ * The Code 128 barcode drawn just above the printed id on page 1, read from the rendered page
+ * (the stock sheets print the id under the bars).
+ */
+export async function barcodeAboveText(bytes: Uint8Array, id: string): Promise<string> {
+  const word = (await pdfWords(bytes)).find((w) => w.page === 1 && w.text === id);
+  if (!word) throw new Error(`the id ${id} is not printed`);
+  const dpi = 600;
+  const raster = await pdfGreyRaster(bytes, 1, dpi);
+  const px = (pt: number) => Math.round((pt * dpi) / 72);
+  const centre = (word.xMin + word.xMax) / 2;
+  // Across the bars, a few points above the printed id, and inside the barcode's frame.
+  return decodeCode128(darkLightRuns(raster, px(word.yMin - 6), px(centre - 38), px(centre + 38)));
 }
