@@ -37,6 +37,8 @@ import workersBenefitsRoutes from './routes/WorkersBenefits.js';
 import loanAdvanceRoutes from './routes/LoanAdvance.js';
 import itemsRoutes from './routes/Items.js';
 import priceRoutes from './routes/Price.js';
+import buyMenuRoutes from './routes/BuyMenu.js';
+import preparationRoutes from './routes/PreparationList.js';
 import postRoutes from './routes/Post.js';
 import likeRoutes from './routes/Like.js';
 import announcementRoutes from './routes/Announcement.js';
@@ -65,6 +67,8 @@ const ROUTES: RouteModule[] = [
   loanAdvanceRoutes,
   itemsRoutes,
   priceRoutes,
+  buyMenuRoutes,
+  preparationRoutes,
   houseRoutes,
   houseImageRoutes,
   postRoutes,

@@ -7,6 +7,7 @@ import { seedBoxMovements } from './theBox.js';
 import { seedUsers } from './users.js';
 import { seedPrices, seedStockItems } from './storage.js';
 import { seedContracts, seedCpRates } from './contracts.js';
+import { seedBuyMenuItems, seedBuyMenus, seedPreparationItems, seedPreparationLists } from './purchasing.js';
 import {
   seedCategories,
   seedExpenseImages,
@@ -34,6 +35,7 @@ export type { AnnouncementRow, LikeRow, NotificationReadRow, NotificationRow, Po
 export { ROLES } from './users.js';
 export type { PriceRow, StockItemRow } from './storage.js';
 export type { ContractRow, CpRateRow } from './contracts.js';
+export type { BuyMenuItemRow, BuyMenuRow, PreparationItemRow, PreparationListRow } from './purchasing.js';
 export { TENDER_DEFAULTS } from './realty.js';
 export type {
   CategoryRow,
@@ -68,6 +70,10 @@ export function createSeed() {
     cpRates: seedCpRates(),
     stockItems: seedStockItems(),
     prices: seedPrices(),
+    buyMenus: seedBuyMenus(),
+    buyMenuItems: seedBuyMenuItems(),
+    preparationLists: seedPreparationLists(),
+    preparationItems: seedPreparationItems(),
     expenses: seedExpenses(),
     expenseImages: seedExpenseImages(),
     wageEntries: seedWageEntries(),

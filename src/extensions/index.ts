@@ -20,3 +20,4 @@ export {
   progressStatusToWire,
 } from './ProgressStatusExtension';
 export { NumberExtension, toDecimalText, toPlainText } from './NumberExtension';
+export { billingStatusFromWire, billingStatusLabel, billingStatusToWire } from './BillingStatusExtension';

@@ -44,7 +44,7 @@ async function fillEveryProvider() {
   setValue(refHouses, new Houses([new SingleHouse(7)]));
   setValue(refManagerHouses, [new SingleHouse(8)]);
   readNotifier(refWorker).state = [new Worker({ id: 10 })];
-  readNotifier(refBuyMenu).state = [new BuyMenu(11)];
+  readNotifier(refBuyMenu).state = [new BuyMenu({ id: 11 })];
   readNotifier(refBuyMenu).pageNumber = 3;
   setValue(refIsNewRegister, true);
   setValue(refStatusColor, true);

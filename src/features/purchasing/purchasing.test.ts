@@ -15,7 +15,7 @@ describe('purchase lists and parties providers', () => {
   it('come back as new notifiers with their initial values when invalidated', () => {
     const lists = readNotifier(refBuyMenu);
     const parties = readNotifier(refWorker);
-    lists.state = [new BuyMenu(3)];
+    lists.state = [new BuyMenu({ id: 3 })];
     lists.pageNumber = 4;
     parties.state = [new Worker({ id: 5 })];
     invalidate(refBuyMenu);

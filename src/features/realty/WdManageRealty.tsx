@@ -6,7 +6,7 @@ import { Box, Tab, Tabs, Typography, useTheme } from '@mui/material';
 import { useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import { h, sp } from '../../services/scaling';
 import { WdManageWorker } from '../workers';
-import { WdManageBuyMenu } from './pendingScreens';
+import { WdManageBuyMenu } from '../purchasing';
 import { WdManageDoors } from './WdManageDoors';
 import { WdManageReport } from './WdManageReport';
 
