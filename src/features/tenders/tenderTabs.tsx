@@ -6,6 +6,7 @@ import { WdEmptyData } from '../../components/display';
 import { WdTenderLoanAdvance, WdWorkersBenefits } from '../benefits';
 import { WdShowExpense, type Realty } from '../realty';
 import type { Tender } from './Tender';
+import { WdPreparationItemsList } from './lazyScreens';
 import { TenderImage } from './TenderImage';
 import { TENDER_TAB_LABELS } from './tenderTabLabels';
 import { WdTenderDetails } from './WdTenderDetails';
@@ -63,7 +64,9 @@ export const TENDER_TABS: readonly TenderTab[] = [
   {
     label: TENDER_TAB_LABELS[3],
     icon: () => <TenderImage name="brick" size={ICON} />,
-    content: () => <PendingTab />,
+    content: ({ tender, realty }) => (
+      <WdPreparationItemsList tenderItemsId={tender.id ?? 0} realty={realty} />
+    ),
   },
   {
     label: TENDER_TAB_LABELS[4],
