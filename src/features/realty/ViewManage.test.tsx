@@ -117,7 +117,7 @@ describe('WdManageRealty', () => {
     await user.click(screen.getByRole('tab', { name: 'الجهات' }));
     expect(within(panel()).getByText('صفحة الجهات')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'قوائم الشراء' }));
-    expect(within(panel()).getByRole('region', { name: 'قوائم الشراء' })).toBeInTheDocument();
+    expect(await within(panel()).findByRole('button', { name: 'اضافة قائمة شراء' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'قوائم الشراء' })).toHaveAttribute('aria-selected', 'true');
   });
 

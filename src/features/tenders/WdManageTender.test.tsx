@@ -63,8 +63,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('WdManageTender', () => {
   it('opens at the tab it is given; a tab not built yet shows the empty state', async () => {
     refreshesWith({ done: true, tender: listed() });
-    show(listed(), 3);
-    expect(await screen.findByRole('tab', { name: 'المواد المجهزة', selected: true })).toBeInTheDocument();
+    show(listed(), 4);
+    expect(await screen.findByRole('tab', { name: 'اجور المقاولين', selected: true })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'الهيكل', level: 1 })).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
       'التفاصيل',
