@@ -116,8 +116,7 @@ function WdAddField() {
       />
       <WdIconButton
         icon={Add}
-        label={sending ? 'الرجاء الانتظار' : 'اضافة'}
-        ariaLabel="اضافة"
+        label="اضافة"
         backgroundColor={GREEN}
         onPressed={sending ? undefined : () => void send()}
       />

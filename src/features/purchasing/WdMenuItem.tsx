@@ -186,8 +186,7 @@ function WdAddField({ line: edited, buyMenuId = null }: WdAddFieldProps) {
       </Box>
       <WdIconButton
         icon={edited ? Edit : Add}
-        label={sending ? 'الرجاء الانتظار' : 'اضافة'}
-        ariaLabel="اضافة"
+        label="اضافة"
         backgroundColor={edited ? ORANGE : GREEN}
         onPressed={sending ? undefined : () => void send()}
       />
