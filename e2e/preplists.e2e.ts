@@ -14,7 +14,8 @@ test.beforeEach(async ({ request }) => {
 /** The text of the PDF the print dialog was handed, read back with poppler. */
 async function printedText(page: Page): Promise<string> {
   const frame = page.locator('iframe[src^="blob:"]').last();
-  await expect(frame).toHaveCount(1);
+  // The sheet's writer and fonts come on the first print, which may take a while.
+  await expect(frame).toHaveCount(1, { timeout: 20_000 });
   const bytes = await frame.evaluate(async (element: HTMLIFrameElement) => [
     ...new Uint8Array(await (await fetch(element.src)).arrayBuffer()),
   ]);
