@@ -6,6 +6,13 @@ import { afterEach } from 'vitest';
 // transforms on demand: on a busy machine that takes longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
+// The windows of sheets and dialogs arrive on an idle moment in the app; screens under test
+// open them at once.
+if (typeof document !== 'undefined') {
+  const { prefetchOverlays } = await import('./src/navigation/overlayEntry');
+  await prefetchOverlays();
+}
+
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();

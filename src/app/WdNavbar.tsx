@@ -8,7 +8,6 @@ import { ViewAuth, ViewContactUs, ViewNumberOtp, ViewProfile, refUserModel } fro
 import { ViewHouses } from '../features/houses';
 import { ViewMainMenu, WdAddProject } from '../features/projects';
 import { ViewManage } from '../features/realty';
-import { dialogExtension } from '../components/DialogExtension';
 import { push } from '../navigation';
 import { statusBar } from '../platform/statusBar';
 import {
@@ -73,6 +72,12 @@ function pageAt(position: NavPositionValue): ReactNode {
 
 const BAR_HEIGHT = () => h(50);
 
+/** A plain sheet; the sheet helpers' code arrives with the first one, not with the main frame. */
+async function openSheet(body: ReactNode): Promise<void> {
+  const { dialogExtension } = await import('../components/DialogExtension');
+  await dialogExtension.useModalBottomSheetEmpty(body);
+}
+
 /**
  * The frame of the app's pages once start-up has ended: the selected page above a bottom bar
  * of four items and a round centre button. The profile, management and houses pages are gated:
@@ -122,7 +127,7 @@ export function WdNavbar() {
         setValue(refStatusColor, false);
         return;
       case 'addProject':
-        await dialogExtension.useModalBottomSheetEmpty(<WdAddProject />);
+        await openSheet(<WdAddProject />);
         setSelected(NavPosition.home);
         return;
       case 'open': {
@@ -150,11 +155,11 @@ export function WdNavbar() {
         return;
       case 'verifyPhone':
         setValue(refStatusColor, false);
-        await dialogExtension.useModalBottomSheetEmpty(<ViewNumberOtp />);
+        await openSheet(<ViewNumberOtp />);
         setSelected(NavPosition.home);
         return;
       case 'addProject':
-        await dialogExtension.useModalBottomSheetEmpty(<WdAddProject />);
+        await openSheet(<WdAddProject />);
         setSelected(NavPosition.home);
         return;
       case 'open':

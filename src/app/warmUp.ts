@@ -1,6 +1,6 @@
 import { ViewAuth, ViewLogin, ViewProfile, refUserModel, type User } from '../features/accounts';
 import { ViewMainMenu } from '../features/projects';
-import type { LazyScreen } from '../navigation';
+import { prefetchOverlays, type LazyScreen } from '../navigation';
 import { read, readState, refAppDatabase } from '../registry';
 import { whenIdle, type IdleWindow } from '../services/whenIdle';
 import { hasValidSession } from './navbarGates';
@@ -10,9 +10,13 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function quietly(what: string, operation: Promise<unknown>): void {
+/** Settles once `operation` has, logging a failure instead of passing it on. */
+function quietly(what: string, operation: Promise<unknown>): Promise<void> {
   // A warm-up that fails (offline, the cache open in another tab) is done again by the real use.
-  operation.catch((error: unknown) => console.debug(`${what} failed: ${describe(error)}`));
+  return operation.then(
+    () => undefined,
+    (error: unknown) => console.debug(`${what} failed: ${describe(error)}`),
+  );
 }
 
 /** The pages a user is likely to open next: the welcome and sign-in pages for a visitor, the profile otherwise. */
@@ -22,14 +26,15 @@ export function likelyNextPages(user: User): LazyScreen<object>[] {
 
 /** The home page, fetched while the start-up task runs instead of after it. */
 export function prefetchStartPage(): void {
-  quietly('fetching the home page', ViewMainMenu.prefetch());
+  void quietly('fetching the home page', ViewMainMenu.prefetch());
 }
 
 /**
- * Once the main frame is up and the thread is idle: fetches the likely next pages, then opens
- * the cache (its worker, the engine's wasm and the migration), so a sign-in does not wait for
- * any of it. A visitor gets the same, since signing in is what a visitor does next. Gives the
- * cache's opening, which settles as it does (the cache guard reads a refusal from it).
+ * Once the main frame is up and the thread is idle: fetches the likely next pages and the
+ * windows of sheets and dialogs, then, once they are in, opens the cache (its worker, the
+ * engine's wasm and the migration), so a sign-in does not wait for any of it. A visitor gets
+ * the same, since signing in is what a visitor does next. Gives the cache's opening, which
+ * settles as it does (the cache guard reads a refusal from it).
  */
 export function warmUpWhenIdle(win: IdleWindow = window): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -37,14 +42,18 @@ export function warmUpWhenIdle(win: IdleWindow = window): Promise<void> {
     whenIdle(() => {
       void whenStartupEnds().then(() =>
         whenIdle(() => {
-          for (const page of likelyNextPages(readState(refUserModel))) {
-            quietly('fetching a page', page.prefetch());
-          }
-          whenIdle(() => {
-            const opening = read(refAppDatabase).ready();
-            quietly('opening the cache', opening);
-            opening.then(() => resolve(), reject);
-          }, win);
+          const fetches = likelyNextPages(readState(refUserModel)).map((page) =>
+            quietly('fetching a page', page.prefetch()),
+          );
+          fetches.push(quietly('fetching the sheet and dialog windows', prefetchOverlays()));
+          // The pages first: the cache's wasm is the larger download.
+          void Promise.all(fetches).then(() =>
+            whenIdle(() => {
+              const opening = read(refAppDatabase).ready();
+              void quietly('opening the cache', opening);
+              opening.then(() => resolve(), reject);
+            }, win),
+          );
         }, win),
       );
     }, win);

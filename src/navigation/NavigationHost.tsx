@@ -1,45 +1,13 @@
-import { Box, Dialog, Drawer, Portal } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Box, Portal } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../registry';
 import { close, refPageStack, refRootKey, type StackEntry } from './pageStack';
 import { EntryContext } from './EntryContext';
+import { OverlayEntry, type Covered } from './overlayEntry';
 
 interface NavigationHostProps {
   /** The root screen; it remounts whenever a new root is started. */
   root: () => ReactNode;
-}
-
-/**
- * Names the sheet or dialog around its content after the content's first heading, so a screen
- * reader announces what opened; content that names its window itself is left alone. Sheet
- * screens load on demand, so the heading may arrive after the window.
- */
-function NamedByHeading({ entryId, children }: { entryId: number; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const box = ref.current;
-    const frame = box?.closest('[role="dialog"]');
-    if (!box || !frame) return;
-    const name = (): void => {
-      if (frame.hasAttribute('aria-label')) return;
-      // A dialog points at its title's id even when the content has no such title.
-      const named = frame.getAttribute('aria-labelledby');
-      if (named && frame.ownerDocument.getElementById(named)?.textContent) return;
-      const heading = box.querySelector('h1, h2, h3, h4, h5, h6');
-      if (!heading) return;
-      if (heading.id === '') heading.id = `entry-${entryId}-title`;
-      frame.setAttribute('aria-labelledby', heading.id);
-    };
-    name();
-    const observer = new MutationObserver(name);
-    observer.observe(box, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [entryId]);
-  return (
-    <Box ref={ref} sx={{ display: 'contents' }}>
-      {children}
-    </Box>
-  );
 }
 
 /** Shows the root screen and, above it, the pages, sheets and dialogs of the stack. */
@@ -70,9 +38,6 @@ export function NavigationHost({ root }: NavigationHostProps) {
     </>
   );
 }
-
-/** The attributes that take an entry under a full page out of sight. */
-type Covered = { 'aria-hidden'?: true; inert?: true };
 
 /**
  * A page opened from a sheet or dialog. The open sheet has hidden everything beside it from
@@ -158,107 +123,10 @@ function EntryView({
         </PageEntry>
       );
     case 'sheet':
-      return <SheetEntry entry={entry} depth={depth} covered={covered} onDismiss={dismiss} />;
+      return <OverlayEntry entry={entry} depth={depth} covered={covered} onDismiss={dismiss} />;
     case 'overlay':
       return null;
     case 'dialog':
-      return (
-        <Dialog
-          open
-          onClose={dismiss}
-          sx={{ zIndex: 1300 + depth }}
-          disableEnforceFocus={covered.inert}
-          {...covered}
-        >
-          <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
-        </Dialog>
-      );
+      return <OverlayEntry entry={entry} depth={depth} covered={covered} onDismiss={dismiss} />;
   }
-}
-
-/** How far down, or how fast, a drag must go for the sheet to close. */
-const CLOSE_SHARE = 0.25;
-const CLOSE_MIN = 60;
-const FLING_SPEED = 0.5;
-
-/**
- * A bottom sheet. One that may be dismissed is dragged down by its handle (anything marked
- * `data-drag-handle`): far or fast enough it closes, as a tap outside does; otherwise it
- * springs back.
- */
-function SheetEntry({
-  entry,
-  depth,
-  covered,
-  onDismiss,
-}: {
-  entry: StackEntry;
-  depth: number;
-  covered: Covered;
-  onDismiss: () => void;
-}) {
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ startY: number; startTime: number } | null>(null);
-  const [dragging, setDragging] = useState(false);
-  const draggable = entry.options.dismissible !== false;
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
-    if (!draggable || !(event.target as Element).closest?.('[data-drag-handle]')) return;
-    drag.current = { startY: event.clientY, startTime: event.timeStamp };
-    setDragging(true);
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    if (drag.current) setOffset(Math.max(0, event.clientY - drag.current.startY));
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
-    const started = drag.current;
-    drag.current = null;
-    if (!started) return;
-    setDragging(false);
-    const distance = Math.max(0, event.clientY - started.startY);
-    const speed = distance / Math.max(1, event.timeStamp - started.startTime);
-    const height = event.currentTarget.offsetHeight;
-    const far = distance >= Math.max(CLOSE_MIN, height * CLOSE_SHARE);
-    if (far || (speed >= FLING_SPEED && distance > 20)) onDismiss();
-    else setOffset(0);
-  };
-
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onDismiss}
-      sx={{ zIndex: 1300 + depth }}
-      disableEnforceFocus={covered.inert}
-      {...covered}
-      slotProps={{
-        paper: {
-          // A name given by the opener; otherwise the content's heading names it.
-          'aria-label': entry.options.label,
-          onPointerDown,
-          onPointerMove,
-          onPointerUp,
-          onPointerCancel: () => {
-            drag.current = null;
-            setDragging(false);
-            setOffset(0);
-          },
-          // The open and close slides own the paper's transform; the drag moves it on top of that.
-          style: {
-            translate: `0 ${offset}px`,
-            transition: dragging ? 'none' : 'translate 150ms ease-out',
-          },
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: entry.options.fullHeight ? '95dvh' : '85dvh',
-            '& [data-drag-handle]': { touchAction: 'none', cursor: 'grab' },
-          },
-        },
-      }}
-    >
-      <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
-    </Drawer>
-  );
 }

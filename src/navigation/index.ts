@@ -18,5 +18,6 @@ export {
   type StackEntry,
 } from './pageStack';
 export { NavigationHost } from './NavigationHost';
+export { prefetchOverlays } from './overlayEntry';
 export { EntryContext, useBackAction, useBackClosable, useCloseEntry } from './EntryContext';
 export { lazyScreen, type LazyScreen } from './lazyScreen';

@@ -1,6 +1,5 @@
-import { adapter } from './platform';
+import { adapter, onDevice } from './platform';
 import { webGeolocation } from './geolocation.web';
-import { capacitorGeolocation } from './geolocation.capacitor';
 
 /**
  * The app's view of the location permission: `denied` may be asked again, `deniedForever`
@@ -25,7 +24,7 @@ export interface GeolocationAdapter {
 
 const chosen = adapter<GeolocationAdapter>({
   web: () => webGeolocation(),
-  device: () => capacitorGeolocation(),
+  device: () => onDevice(async () => (await import('./geolocation.capacitor')).capacitorGeolocation()),
 });
 
 export const geolocation = (): GeolocationAdapter => chosen.get();

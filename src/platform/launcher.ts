@@ -1,6 +1,5 @@
-import { adapter } from './platform';
+import { adapter, onDevice } from './platform';
 import { webLauncher } from './launcher.web';
-import { capacitorLauncher } from './launcher.capacitor';
 
 /** How an address is opened: by the app that handles its scheme, or in a browser view in the app. */
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppBrowserView';
@@ -10,7 +9,10 @@ export interface LauncherAdapter {
   openUrl(url: string, mode: LaunchMode): Promise<boolean>;
 }
 
-const chosen = adapter<LauncherAdapter>({ web: () => webLauncher(), device: () => capacitorLauncher() });
+const chosen = adapter<LauncherAdapter>({
+  web: () => webLauncher(),
+  device: () => onDevice(async () => (await import('./launcher.capacitor')).capacitorLauncher()),
+});
 
 export const launcher = (): LauncherAdapter => chosen.get();
 export const overrideLauncher = chosen.override;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { deferredService } from '../services/deferredService';
 
 /** True inside the Android package, false in a browser (and in tests). */
 export function isNativePlatform(): boolean {
@@ -25,4 +26,13 @@ export function adapter<T>(pick: { web: () => T; device: () => T }): {
       forced = impl;
     },
   };
+}
+
+/**
+ * A device implementation whose code (and its plugin's) arrives with its first call, so the
+ * browser's first chunk carries none of it. Only for adapters whose every member is a method
+ * returning a promise.
+ */
+export function onDevice<T extends object>(make: () => Promise<T>): T {
+  return deferredService(make);
 }

@@ -1,6 +1,5 @@
-import { adapter } from './platform';
+import { adapter, onDevice } from './platform';
 import { webPreferences } from './preferences.web';
-import { capacitorPreferences } from './preferences.capacitor';
 
 /** The platform's key-value preferences: plain text values under text keys. */
 export interface PreferencesAdapter {
@@ -10,7 +9,10 @@ export interface PreferencesAdapter {
   keys(): Promise<string[]>;
 }
 
-const chosen = adapter<PreferencesAdapter>({ web: webPreferences, device: capacitorPreferences });
+const chosen = adapter<PreferencesAdapter>({
+  web: webPreferences,
+  device: () => onDevice(async () => (await import('./preferences.capacitor')).capacitorPreferences()),
+});
 
 export const preferences = (): PreferencesAdapter => chosen.get();
 export const overridePreferences = chosen.override;

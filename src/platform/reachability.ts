@@ -1,6 +1,5 @@
-import { adapter } from './platform';
+import { adapter, onDevice } from './platform';
 import { webReachability } from './reachability.web';
-import { capacitorReachability } from './reachability.capacitor';
 
 export type ReachabilityStatus = 'connected' | 'disconnected';
 
@@ -13,7 +12,10 @@ export interface ReachabilityAdapter {
   watch(listener: (status: ReachabilityStatus) => void): Promise<() => void>;
 }
 
-const chosen = adapter<ReachabilityAdapter>({ web: webReachability, device: capacitorReachability });
+const chosen = adapter<ReachabilityAdapter>({
+  web: webReachability,
+  device: () => onDevice(async () => (await import('./reachability.capacitor')).capacitorReachability()),
+});
 
 export const reachability = (): ReachabilityAdapter => chosen.get();
 export const overrideReachability = chosen.override;

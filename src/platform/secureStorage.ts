@@ -1,6 +1,5 @@
-import { adapter } from './platform';
+import { adapter, onDevice } from './platform';
 import { webSecureStorage } from './secureStorage.web';
-import { capacitorSecureStorage } from './secureStorage.capacitor';
 
 /**
  * The platform's protected credential storage: text secrets under text keys (the user's
@@ -14,7 +13,7 @@ export interface SecureStorageAdapter {
 
 const chosen = adapter<SecureStorageAdapter>({
   web: () => webSecureStorage(),
-  device: capacitorSecureStorage,
+  device: () => onDevice(async () => (await import('./secureStorage.capacitor')).capacitorSecureStorage()),
 });
 
 export const secureStorage = (): SecureStorageAdapter => chosen.get();

@@ -1,6 +1,5 @@
-import { adapter } from './platform';
+import { adapter, onDevice } from './platform';
 import { webStatusBar } from './statusBar.web';
-import { capacitorStatusBar } from './statusBar.capacitor';
 
 /** The system status bar above the app. */
 export interface StatusBarAdapter {
@@ -8,7 +7,10 @@ export interface StatusBarAdapter {
   setColor(color: string): Promise<void>;
 }
 
-const chosen = adapter<StatusBarAdapter>({ web: webStatusBar, device: capacitorStatusBar });
+const chosen = adapter<StatusBarAdapter>({
+  web: webStatusBar,
+  device: () => onDevice(async () => (await import('./statusBar.capacitor')).capacitorStatusBar()),
+});
 
 export const statusBar = (): StatusBarAdapter => chosen.get();
 export const overrideStatusBar = chosen.override;
