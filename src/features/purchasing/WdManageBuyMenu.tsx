@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import Person from '@mui/icons-material/Person';
-import { Box, ButtonBase, Fab, Skeleton, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Fab, Skeleton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { dialogExtension, WdIconButton, WdTextField } from '../../components';
 import { WdEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
@@ -156,7 +156,10 @@ export function WdManageBuyMenu() {
     }
   };
 
-  const rows = loading ? (lists.length === 0 ? [PLACEHOLDER] : lists) : lists;
+  // A first page shows a placeholder card; a further page keeps the cards shown and adds a
+  // spinner under them.
+  const placeholder = loading && lists.length === 0;
+  const rows = placeholder ? [PLACEHOLDER] : lists;
 
   return (
     <Box dir="rtl" sx={{ position: 'relative', height: '100%', minHeight: h(300), display: 'flex' }}>
@@ -185,7 +188,7 @@ export function WdManageBuyMenu() {
               sx={{ listStyle: 'none', m: 0, p: 0, pb: 12 }}
             >
               {rows.map((list, index) =>
-                loading ? (
+                placeholder ? (
                   <li key={`placeholder-${index}`}>
                     <Skeleton variant="rounded" sx={{ m: 1, height: 230 }} />
                   </li>
@@ -198,6 +201,11 @@ export function WdManageBuyMenu() {
                     />
                   </li>
                 ),
+              )}
+              {loading && !placeholder && (
+                <li style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+                  <CircularProgress size={24} aria-label="جار التحميل" />
+                </li>
               )}
             </Box>
           )}

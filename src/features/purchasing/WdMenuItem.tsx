@@ -26,7 +26,8 @@ import { invalidate, readNotifier, readState, useWatch, useWatchState } from '..
 import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
-import { refItemsStorage } from '../storage';
+import { refRealty } from '../realty';
+import { openAddStorageItem, refItemsStorage } from '../storage';
 import type { BuyMenu } from './BuyMenu';
 import { CardRow, CaptionValue } from './CaptionValue';
 import { MenuItem, refIsLoadingMenuItem } from './MenuItem';
@@ -93,6 +94,27 @@ function WdAddField({ line: edited, buyMenuId = null }: WdAddFieldProps) {
     void stock.fetch();
   }, []);
 
+  // A material not in the store yet: pick the realty whose store gets it, then fill its form.
+  const addStockItem = async () => {
+    let realtyId: number | null = null;
+    const realties = readState(refRealty).map((realty) => ({ id: realty.id, name: realty.name }));
+    await dialogExtension.useModalBottomSheetEmpty(
+      <Box sx={{ height: h(400) }}>
+        <WdChooseItem
+          title="المشاريع"
+          searchable={false}
+          items={realties}
+          onSelect={(id) => {
+            realtyId = id;
+            pop();
+          }}
+        />
+      </Box>,
+      { label: 'المشاريع' },
+    );
+    if (realtyId !== null) await openAddStorageItem(realtyId);
+  };
+
   const chooseItem = () => {
     const items = readState(refItemsStorage).map((item) => ({ id: item.id ?? -1, name: item.materialName }));
     void dialogExtension.useModalBottomSheetEmpty(
@@ -105,6 +127,7 @@ function WdAddField({ line: edited, buyMenuId = null }: WdAddFieldProps) {
             pop();
             setLine((current) => current.copyWith({ itemsId: id, materialName: name }));
           }}
+          onAdd={() => void addStockItem()}
         />
       </Box>,
       { label: 'اسماء العناصر' },

@@ -2,16 +2,24 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillingStatus } from '../../extensions';
-import { readNotifier, resetStore } from '../../registry';
+import { readNotifier, resetStore, setValue } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { showScreen } from '../../testing/screenHost';
+import { Realty, refRealty } from '../realty';
 import { ItemStorage, ItemStorageNotifier, refItemsStorage } from '../storage';
 import { Worker, refWorker } from '../workers';
-import { BuyMenu } from './BuyMenu';
+import { BuyMenu, refIsLoadingBuyMenu } from './BuyMenu';
 import { BuyMenuNotifier } from './BuyMenuNotifier';
 import { MenuItem } from './MenuItem';
 import { MenuItemNotifier, refMenuItem } from './MenuItemNotifier';
-import { CHOOSE_WORKER, ENTER_DRIVER, ENTER_UNIT, ENTER_WHEEL, WdManageBuyMenu } from './WdManageBuyMenu';
+import {
+  CHOOSE_WORKER,
+  ENTER_DRIVER,
+  ENTER_UNIT,
+  ENTER_WHEEL,
+  LISTS_LOAD_FAILED,
+  WdManageBuyMenu,
+} from './WdManageBuyMenu';
 import { CHOOSE_ITEM, QUANTITY_NOT_ZERO, WdMenuItem } from './WdMenuItem';
 
 // The empty state's animation needs a canvas, which jsdom has not.
@@ -99,6 +107,22 @@ describe('the purchase line form', () => {
     expect(form).toBeInTheDocument();
     answer.settle(true);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'منتج جديد' })).not.toBeInTheDocument());
+  });
+
+  it('adds a missing material to a realty’s store from the picker', async () => {
+    const user = userEvent.setup();
+    readNotifier(refRealty).state = [new Realty({ id: 3, name: 'عمارة النخيل' })];
+    openLines();
+    await user.click(await screen.findByRole('button', { name: 'اضافة منتج' }));
+    const form = await screen.findByRole('dialog', { name: 'منتج جديد' });
+    await user.click(within(form).getByRole('button', { name: /^العناصر/ }));
+    const picker = await screen.findByRole('dialog', { name: 'اسماء العناصر' });
+    await user.click(within(picker).getByRole('button', { name: 'اضافة' }));
+    const realties = await screen.findByRole('dialog', { name: 'المشاريع' });
+    await user.click(within(realties).getByText('عمارة النخيل'));
+    expect(await screen.findByRole('dialog', { name: 'اضافة مادة' })).toBeInTheDocument();
+    // The picker stays open under the stock item form.
+    expect(screen.getByRole('dialog', { name: 'اسماء العناصر', hidden: true })).toBeInTheDocument();
   });
 
   it('keeps what was typed when the server refuses', async () => {
@@ -194,5 +218,51 @@ describe('the purchase list form', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'قائمة شراء جديدة' })).not.toBeInTheDocument(),
     );
+  });
+});
+
+describe('the purchase lists tab', () => {
+  const page = (from: number) =>
+    Array.from({ length: 10 }, (_, i) => new BuyMenu({ id: from + i, driverName: `سائق ${from + i}` }));
+
+  it('asks for the next page at the end of the list and keeps the cards shown meanwhile', async () => {
+    const next = pending<boolean>();
+    const fetch = vi
+      .spyOn(BuyMenuNotifier.prototype, 'fetch')
+      .mockImplementationOnce(async function (this: BuyMenuNotifier) {
+        this.state = page(1);
+        return true;
+      })
+      .mockImplementationOnce(function (this: BuyMenuNotifier) {
+        setValue(refIsLoadingBuyMenu, true);
+        return next.promise.then((ok) => {
+          this.state = [...this.state, ...page(11)];
+          setValue(refIsLoadingBuyMenu, false);
+          return ok;
+        });
+      });
+    showScreen(() => <WdManageBuyMenu />);
+    const list = await screen.findByRole('list', { name: 'قوائم الشراء' });
+    await waitFor(() => expect(within(list).getAllByRole('article')).toHaveLength(10));
+    const scroller = list.parentElement!;
+    Object.defineProperties(scroller, {
+      scrollHeight: { configurable: true, value: 2000 },
+      clientHeight: { configurable: true, value: 600 },
+    });
+    scroller.scrollTop = 1400;
+    fireEvent.scroll(scroller);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch.mock.contexts[1]).toBe(fetch.mock.contexts[0]);
+    expect(within(list).getAllByRole('article')).toHaveLength(10);
+    expect(within(list).getByLabelText('جار التحميل')).toBeInTheDocument();
+    next.settle(true);
+    await waitFor(() => expect(within(list).getAllByRole('article')).toHaveLength(20));
+  });
+
+  it('says so when the first page fails, over the empty state', async () => {
+    vi.spyOn(BuyMenuNotifier.prototype, 'fetch').mockResolvedValue(false);
+    showScreen(() => <WdManageBuyMenu />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(LISTS_LOAD_FAILED);
+    expect(screen.getByText('لا توجد بيانات حتى الان')).toBeInTheDocument();
   });
 });
