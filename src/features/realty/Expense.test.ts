@@ -253,18 +253,19 @@ describe('Expense changes', () => {
 
   it('makes the receipt of wage entries and loads it again by id', async () => {
     await h.signIn('contractor');
-    const receipt = await Expense.addExpenseWorkersBenefits(1, 1, 1, [1, 2]);
+    // Two days of one worker's wages (kind 5): 25,000 and 25,000 with a 5,000 bonus.
+    const receipt = await Expense.addExpenseWorkersBenefits(1, 1, 5, [1, 2]);
     expect(h.lastRequest('POST', '/api/Expense/WorkersBenefits').body).toEqual({
-      receivedId: 1,
+      receivedId: 5,
       realtyId: 1,
       tenderItemsId: 1,
       workersBenefitsIds: [1, 2],
     });
-    expect(receipt).toMatchObject({ exchangeAmount: -50000.5, name: 'حسن كاظم', receivedId: 1 });
+    expect(receipt).toMatchObject({ exchangeAmount: -55000, name: 'علي حسين', receivedId: 6 });
     const again = await Expense.fetchExpenseById(receipt!.id!);
     expect(again).toEqual(receipt);
     expect(await h.rows('t_expense')).toEqual([]);
-    await expect(Expense.addExpenseWorkersBenefits(1, 1, 1, [1])).resolves.toBeNull();
+    await expect(Expense.addExpenseWorkersBenefits(1, 1, 5, [1])).resolves.toBeNull();
     expect(h.messages.map((m) => m.text)).toEqual(['لا توجد اجور غير مدفوعة بهذه الارقام']);
   });
 

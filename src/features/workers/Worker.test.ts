@@ -43,6 +43,10 @@ describe('Worker.fetchWorkerByName', () => {
       'حسن كاظم',
       'شركة الرافدين للمواد',
       'مكتب المهندس سامر',
+      'علي حسين',
+      'مرتضى سالم',
+      'حفارة الشمال',
+      'ناقلة كريم',
     ]);
     await Worker.fetchWorkerByName({ isAll: true, jobType: 1, name: 'حسن' });
     expect(h.lastRequest('GET', '/api/Worker/GetAll').query).toBe(
@@ -76,18 +80,18 @@ describe('adding, updating and deleting parties', () => {
   it('adds in the selected project whatever project the record carries, and appends the answer', async () => {
     await h.signIn('contractor');
     await Worker.fetchWorkerByName();
-    const party = new Worker({ name: 'علي حسين', phone: '07712345678', jobType: 3, projectId: 99 });
+    const party = new Worker({ name: 'كاظم جواد', phone: '07712345678', jobType: 3, projectId: 99 });
     await expect(Worker.addWorker(party)).resolves.toBe(true);
     expect(h.lastRequest('POST', '/api/Worker/Add').body).toEqual({
-      name: 'علي حسين',
+      name: 'كاظم جواد',
       phone: '07712345678',
       jobType: 3,
       projectId: 2,
       isDelete: false,
     });
     const list = readState(refWorker);
-    expect(list.at(-1)).toMatchObject({ id: 6, name: 'علي حسين', jobName: 'مقاول', isDeleted: false });
-    expect(list).toHaveLength(4);
+    expect(list.at(-1)).toMatchObject({ id: 10, name: 'كاظم جواد', jobName: 'مقاول', isDeleted: false });
+    expect(list).toHaveLength(8);
   });
 
   it('updates a listed party in the selected project, never with a null project', async () => {
@@ -99,7 +103,7 @@ describe('adding, updating and deleting parties', () => {
     await expect(Worker.updateWorker(edited)).resolves.toBe(true);
     expect(h.lastRequest('PUT', '/api/Worker/Update/1').body).toMatchObject({ projectId: 2, jobType: 2 });
     const after = readState(refWorker);
-    expect(after.map((w) => w.id)).toEqual([1, 2, 3, 4]);
+    expect(after.map((w) => w.id)).toEqual([1, 2, 3, 4, 6, 7, 8, 9]);
     expect(after[0]).toMatchObject({ name: 'حسن كاظم علي', jobName: 'مجهز', isDeleted: false });
   });
 
@@ -113,6 +117,10 @@ describe('adding, updating and deleting parties', () => {
       [2, true],
       [3, false],
       [4, true],
+      [6, false],
+      [7, false],
+      [8, false],
+      [9, false],
     ]);
   });
 
@@ -167,6 +175,9 @@ describe('job types', () => {
       [1, 'عامل'],
       [2, 'مجهز'],
       [3, 'مقاول'],
+      [5, 'عمال يومية'],
+      [6, 'آليات'],
+      [7, 'ناقلون'],
     ]);
     expect(readState(refWorkerType)).toBe(table);
     h.failNext('GET', '/api/Worker/Get/JobType', 'drop');
