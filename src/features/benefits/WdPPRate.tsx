@@ -60,7 +60,11 @@ function RateCard({ rate }: { rate: PPRate }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Payment sx={{ color }} />
-          <Typography sx={{ fontWeight: 700 }}>{`الدفعة #${rate.id ?? ''}`}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>
+            {'الدفعة '}
+            {/* The number sign stays before the number in a right-to-left line. */}
+            <bdi dir="ltr">{`#${rate.id ?? ''}`}</bdi>
+          </Typography>
         </Box>
         {rate.date && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>

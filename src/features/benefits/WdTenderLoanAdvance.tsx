@@ -66,7 +66,7 @@ function AdvanceCard({ advance }: { advance: LoanAdvance }) {
           <Assignment sx={{ color: primary }} />
           <Typography sx={{ fontWeight: 700, color: primary }}>تفاصيل السلفة</Typography>
         </Box>
-        <Typography>{`#${advance.id ?? ''}`}</Typography>
+        <Typography dir="ltr">{`#${advance.id ?? ''}`}</Typography>
       </Box>
       <Divider sx={{ my: 1 }}>
         <Article fontSize="small" />
@@ -134,7 +134,7 @@ export function WdTenderLoanAdvance({ tender }: WdTenderLoanAdvanceProps) {
     <Box dir="rtl" sx={{ position: 'relative' }}>
       <Box
         sx={{
-          height: `calc(100dvh - ${h(200)}px)`,
+          height: `calc(100dvh - ${h(230)}px)`,
           minHeight: h(300),
           display: 'flex',
           flexDirection: 'column',

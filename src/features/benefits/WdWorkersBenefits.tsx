@@ -34,7 +34,8 @@ import {
   useTheme,
 } from '@mui/material';
 import { darken } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   dialogExtension,
   useTextEditingController,
@@ -272,27 +273,46 @@ function WdBody({ tenderItemsId, kind, realty, onRefreshed, onStartSelection }: 
   const selectionMode = useWatch(refWorkerBenefitsSetFilter);
   const [filterOpen, setFilterOpen] = useState(false);
 
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  // The list scrolls under the filter panel, whose height changes as it opens and closes.
+  useLayoutEffect(() => {
+    const element = header.current;
+    if (!element) return;
+    const measure = () => setHeaderHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   const rows = loading ? PLACEHOLDERS : entries;
   return (
     <Box
       sx={{
-        height: `calc(100dvh - ${h(250)}px)`,
+        height: `calc(100dvh - ${h(300)}px)`,
         minHeight: h(300),
         display: 'flex',
         flexDirection: 'column',
       }}
     >
       <WdRefreshIndicator
+        scrollerRef={setScroller}
         onRefresh={async () => {
           onRefreshed();
           setValue(refWorkerBenefitsSetFilter, false);
           await load(tenderItemsId, kind);
         }}
       >
-        <Collapse in={filterOpen} timeout={300}>
-          <WdWorkerFilter tenderItemsId={tenderItemsId} kind={kind} onClose={() => setFilterOpen(false)} />
-        </Collapse>
-        <WdExpandButton expanded={filterOpen} onTap={() => setFilterOpen((open) => !open)} />
+        <Box ref={header}>
+          <Collapse in={filterOpen} timeout={300}>
+            <WdWorkerFilter tenderItemsId={tenderItemsId} kind={kind} onClose={() => setFilterOpen(false)} />
+          </Collapse>
+          <WdExpandButton expanded={filterOpen} onTap={() => setFilterOpen((open) => !open)} />
+        </Box>
         <Box sx={{ mx: '16px', mt: '10px', mb: '70px' }}>
           {rows.length === 0 ? (
             failure ? (
@@ -302,32 +322,83 @@ function WdBody({ tenderItemsId, kind, realty, onRefreshed, onStartSelection }: 
             ) : (
               <WdEmptyData color={onSurface} />
             )
-          ) : (
-            <Box
-              component="ul"
-              aria-label="الاجور"
-              aria-busy={loading}
-              sx={{ listStyle: 'none', m: 0, p: 0 }}
-            >
-              {rows.map((entry, i) => (
-                <li key={loading ? `placeholder-${i}` : (entry.id ?? `new-${i}`)}>
-                  {loading ? (
-                    <Skeleton variant="rounded" sx={{ height: 160, mb: '10px' }} />
-                  ) : (
-                    <WdCard
-                      entry={entry}
-                      kind={kind}
-                      realty={realty}
-                      selectionMode={selectionMode}
-                      onStartSelection={onStartSelection}
-                    />
-                  )}
+          ) : loading ? (
+            <Box component="ul" aria-label="الاجور" aria-busy sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {rows.map((_entry, i) => (
+                <li key={`placeholder-${i}`}>
+                  <Skeleton variant="rounded" sx={{ height: 160, mb: '10px' }} />
                 </li>
               ))}
             </Box>
+          ) : (
+            <WagesList
+              entries={entries}
+              scroller={scroller}
+              scrollMargin={headerHeight + 10}
+              card={(entry) => (
+                <WdCard
+                  entry={entry}
+                  kind={kind}
+                  realty={realty}
+                  selectionMode={selectionMode}
+                  onStartSelection={onStartSelection}
+                />
+              )}
+            />
           )}
         </Box>
       </WdRefreshIndicator>
+    </Box>
+  );
+}
+
+/** The cards, drawn only near the visible part: a tender item's wages are never paged and can run long. */
+function WagesList({
+  entries,
+  scroller,
+  scrollMargin,
+  card,
+}: {
+  entries: readonly WorkersBenefits[];
+  scroller: HTMLDivElement | null;
+  /** Where the list starts in its scroller. */
+  scrollMargin: number;
+  card: (entry: WorkersBenefits) => ReactNode;
+}) {
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 220,
+    overscan: 8,
+    scrollMargin,
+    getItemKey: (index) => entries[index]?.id ?? `new-${index}`,
+  });
+  return (
+    <Box
+      component="ul"
+      aria-label="الاجور"
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <li
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          aria-setsize={entries.length}
+          aria-posinset={row.index + 1}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            // The space under a card is the row's own, so it is measured with it.
+            paddingBottom: 10,
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          {card(entries[row.index]!)}
+        </li>
+      ))}
     </Box>
   );
 }
@@ -382,7 +453,6 @@ function WdCard({ entry, kind, realty, selectionMode, onStartSelection }: WdCard
       elevation={1}
       sx={{
         borderRadius: '8px',
-        mb: '10px',
         p: '12px',
         border: `1px solid ${stateColor}`,
         boxShadow: `0 1px 3px ${stateColor}55`,

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Decimal from 'decimal.js';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogExtension } from '../../components';
 import { toFormat } from '../../extensions';
 import { readState, setValue } from '../../registry';
@@ -25,6 +25,12 @@ vi.mock('../realty', async (importOriginal) => ({
 }));
 
 const h = standIn();
+
+beforeEach(() => {
+  // jsdom lays nothing out: the page gets a phone's height, so the wages list draws its cards.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(690);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(690);
+});
 const realty = new Realty({ id: 1, name: 'عمارة الواحة' });
 
 async function signIn() {
@@ -36,10 +42,11 @@ async function signIn() {
 async function openWages() {
   await signIn();
   renderOnStandIn(<WdWorkersBenefits tenderItemsId={1} realty={realty} />);
-  const list = await screen.findByRole('list', { name: 'الاجور' });
-  await waitFor(() => expect(within(list).getAllByRole('article')).toHaveLength(4));
-  return list;
+  await waitFor(() => expect(within(list()).getAllByRole('article')).toHaveLength(4));
 }
+
+/** The wages list as drawn now: every load draws it anew. */
+const list = () => screen.getByRole('list', { name: 'الاجور' });
 
 const sent = (method: string, path: string) => h.server.log.find(method, path);
 
@@ -50,7 +57,7 @@ async function openFilter(user: ReturnType<typeof userEvent.setup>) {
 describe('the wages tab', () => {
   it('makes one receipt of the ticked unpaid entries, prints it and reloads the list', async () => {
     const user = userEvent.setup();
-    const list = await openWages();
+    await openWages();
     expect(screen.queryByRole('button', { name: 'انشاء الوصل' })).toBeNull();
     await openFilter(user);
     await user.click(screen.getByRole('button', { name: 'غير مدفوع' }));
@@ -63,8 +70,8 @@ describe('the wages tab', () => {
     expect(h.messages()).toEqual([['لا يوجد عناصر محددة', 'warning']]);
     expect(sent('POST', '/api/Expense/WorkersBenefits')).toHaveLength(0);
 
-    await user.click(within(list).getByRole('checkbox', { name: 'تحديد الاجر 2' }));
-    await user.click(within(list).getByRole('checkbox', { name: 'تحديد الاجر 1' }));
+    await user.click(within(list()).getByRole('checkbox', { name: 'تحديد الاجر 2' }));
+    await user.click(within(list()).getByRole('checkbox', { name: 'تحديد الاجر 1' }));
     await user.click(screen.getByRole('button', { name: 'انشاء الوصل' }));
     const made = await screen.findByRole('dialog', { name: 'تمت عملية انشاء الوصل' });
     expect(sent('POST', '/api/Expense/WorkersBenefits')[0].body).toEqual({
@@ -81,17 +88,17 @@ describe('the wages tab', () => {
     expect(screen.getByRole('dialog', { name: 'تمت عملية انشاء الوصل' })).toBeInTheDocument();
 
     await user.click(within(made).getByRole('button', { name: 'الغاء' }));
-    await waitFor(() => expect(within(list).getAllByText('مدفوع')).toHaveLength(2));
+    await waitFor(() => expect(within(list()).getAllByText('مدفوع')).toHaveLength(2));
     expect(sent('GET', '/api/WorkersBenefits/GetAll').at(-1)!.query).toMatch(/&billingStatus$/);
-    expect(within(list).queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+    expect(within(list()).queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
     // Still in selection mode, with the checklist again.
     expect(screen.getByRole('button', { name: 'انشاء الوصل' })).toBeInTheDocument();
-    expect(within(list).getAllByRole('checkbox')).toHaveLength(2);
+    expect(within(list()).getAllByRole('checkbox')).toHaveLength(2);
   });
 
   it('prints and reloads a receipt the server sent without a signature', async () => {
     const user = userEvent.setup();
-    const list = await openWages();
+    await openWages();
     await openFilter(user);
     await user.click(screen.getByRole('button', { name: 'غير مدفوع' }));
     h.server.failures.add({
@@ -101,7 +108,7 @@ describe('the wages tab', () => {
       body: { id: 77, title: 'اجور عمال', exchangeAmount: -20000 },
       times: 1,
     });
-    await user.click(within(list).getByRole('checkbox', { name: 'تحديد الاجر 4' }));
+    await user.click(within(list()).getByRole('checkbox', { name: 'تحديد الاجر 4' }));
     await user.click(screen.getByRole('button', { name: 'انشاء الوصل' }));
     const made = await screen.findByRole('dialog', { name: 'تمت عملية انشاء الوصل' });
     await user.click(within(made).getByRole('button', { name: 'طباعة الوصل' }));
@@ -116,7 +123,7 @@ describe('the wages tab', () => {
 
   it("searches today's whole day by default and a party's entries in selection mode", async () => {
     const user = userEvent.setup();
-    const list = await openWages();
+    await openWages();
     await openFilter(user);
     await user.click(screen.getByRole('button', { name: 'اختيار العامل' }));
     const picker = await screen.findByRole('dialog', { name: 'الجهات' });
@@ -130,9 +137,9 @@ describe('the wages tab', () => {
       `${today}T00:00:00.000`,
       `${today}T23:59:59.999`,
     ]);
-    await waitFor(() => expect(within(list).getAllByRole('article')).toHaveLength(1));
-    expect(within(list).getByRole('article')).toHaveTextContent('تنظيف الموقع');
-    expect(within(list).getAllByRole('checkbox')).toHaveLength(1);
+    await waitFor(() => expect(within(list()).getAllByRole('article')).toHaveLength(1));
+    expect(within(list()).getByRole('article')).toHaveTextContent('تنظيف الموقع');
+    expect(within(list()).getAllByRole('checkbox')).toHaveLength(1);
 
     // Another kind ends selection mode and shows its own entries only.
     await user.click(screen.getByRole('tab', { name: 'نقل' }));
@@ -143,8 +150,8 @@ describe('the wages tab', () => {
 
   it('edits an entry with its party and times shown; a cleared time is really gone', async () => {
     const user = userEvent.setup();
-    const list = await openWages();
-    const card = within(list).getAllByRole('article')[1];
+    await openWages();
+    const card = within(list()).getAllByRole('article')[1];
     await user.click(within(card).getByRole('button', { name: 'تعديل' }));
     const form = await screen.findByRole('form', { name: 'تعديل الاجر' });
     expect(within(form).getByRole('textbox', { name: 'اسم العامل' })).toHaveValue('علي حسين');
