@@ -26,6 +26,7 @@ import type { Tender } from '../tenders';
 import { Expense, refIsLoadingExpenses } from './Expense';
 import { ExpenseImage } from './ExpenseImage';
 import { refExpenses } from './ExpenseNotifier';
+import { signatureText } from './signatureText';
 import { printExpenseReceipt } from './printExpenseReceipt';
 import type { Realty } from './Realty';
 
@@ -54,10 +55,7 @@ export function shownBySign(expenses: readonly Expense[], sign: number): Expense
   }
 }
 
-/** The signer, the choice and the day on their own lines, then the note (which may be empty). */
-export function signatureText(name: string, received: boolean, day: Date, note: string): string {
-  return `${name}\n${received ? 'مستلم' : 'ليس مستلم'} - ${toFormat2(day)}\n${note}`;
-}
+export { signatureText };
 
 /**
  * The note of an earlier signature, without its signer, choice and day, so a re-sign does not

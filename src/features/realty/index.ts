@@ -17,3 +17,4 @@ export { ExpenseNotifier, refExpenses } from './ExpenseNotifier';
 export { printExpenseReceipt } from './printExpenseReceipt';
 export type { WdExpensePdf } from './WdExpensePdf';
 export { ExpenseImage, refExpenseImage } from './ExpenseImage';
+export { signatureText } from './signatureText';

@@ -1,9 +1,8 @@
 import Description from '@mui/icons-material/Description';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { WdEmptyData } from '../../components/display';
 import { WdTenderLoanAdvance, WdWorkersBenefits } from '../benefits';
+import { WdTenderContractCard } from '../contracts';
 import { WdShowExpense, type Realty } from '../realty';
 import type { Tender } from './Tender';
 import { WdPreparationItemsList } from './lazyScreens';
@@ -29,15 +28,6 @@ export interface TenderTab {
 }
 
 const ICON = 25;
-
-/** A tab whose screen is not in this build yet: an empty list, as the user would meet one. */
-function PendingTab() {
-  return (
-    <Box sx={{ py: 4 }}>
-      <WdEmptyData />
-    </Box>
-  );
-}
 
 /**
  * The six tabs of the item page, in their order. Each part of the item (advances, wages, supplied
@@ -71,7 +61,7 @@ export const TENDER_TABS: readonly TenderTab[] = [
   {
     label: TENDER_TAB_LABELS[4],
     icon: (onSurface) => <TenderImage name="contractor" size={ICON} tint={onSurface} />,
-    content: () => <PendingTab />,
+    content: ({ tender, realty }) => <WdTenderContractCard tender={tender} realty={realty} />,
   },
   {
     label: TENDER_TAB_LABELS[5],

@@ -1,0 +1,2 @@
+export { WdTenderContractCard } from './lazyScreens';
+export type { WdTenderContractCardProps } from './WdTenderContractCard';
