@@ -8,6 +8,7 @@ import { resetStore } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../services/theme/ThemeColor';
 import { Expense, Realty } from '../realty';
+import { PreparationItemsListNotifier } from './PreparationItemsList';
 import { Tender, type TenderById } from './Tender';
 import { WdManageTender } from './WdManageTender';
 
@@ -61,10 +62,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('WdManageTender', () => {
-  it('opens at the tab it is given; a tab not built yet shows the empty state', async () => {
+  it('opens at the tab it is given, with that tab’s screen for the item', async () => {
     refreshesWith({ done: true, tender: listed() });
-    show(listed(), 4);
-    expect(await screen.findByRole('tab', { name: 'اجور المقاولين', selected: true })).toBeInTheDocument();
+    const lists = vi.spyOn(PreparationItemsListNotifier.prototype, 'fetch').mockResolvedValue(true);
+    show(listed(), 3);
+    expect(await screen.findByRole('tab', { name: 'المواد المجهزة', selected: true })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'الهيكل', level: 1 })).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
       'التفاصيل',
@@ -74,7 +76,9 @@ describe('WdManageTender', () => {
       'اجور المقاولين',
       'اخرى',
     ]);
-    expect(within(screen.getByRole('tabpanel')).getByText('لا توجد بيانات حتى الان')).toBeInTheDocument();
+    const panel = screen.getByRole('tabpanel');
+    expect(await within(panel).findByRole('button', { name: 'انشاء قائمة جديدة' })).toBeInTheDocument();
+    expect(lists).toHaveBeenCalledWith(3);
   });
 
   it('shows the item’s other movements, payments and receipts alike, under "اخرى"', async () => {
