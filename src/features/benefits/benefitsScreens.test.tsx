@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogExtension } from '../../components';
-import { toFormat } from '../../extensions';
+import { toArabicMonthName, toFormat } from '../../extensions';
 import { readState, setValue } from '../../registry';
 import { renderOnStandIn, standIn } from '../../test/standIn';
 import { Project, refSelectedProject } from '../projects';
@@ -146,6 +146,56 @@ describe('the wages tab', () => {
     await waitFor(() => expect(screen.getByRole('article')).toHaveTextContent('نقل رمل'));
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'انشاء الوصل' })).toBeNull();
+  });
+
+  it('searches back to days already past, the end on or after the start', async () => {
+    const user = userEvent.setup();
+    await openWages();
+    await openFilter(user);
+    const now = new Date();
+    const back = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+    const pick = async (label: string, date: Date) => {
+      await user.click(screen.getByLabelText(label));
+      const wheel = (name: string) => screen.getByRole('listbox', { name });
+      await user.click(within(wheel('السنة')).getByRole('option', { name: String(date.getFullYear()) }));
+      await user.click(within(wheel('الشهر')).getByRole('option', { name: toArabicMonthName(date) }));
+      await user.click(within(wheel('اليوم')).getByRole('option', { name: String(date.getDate()) }));
+      await user.click(screen.getByRole('button', { name: 'تأكيد' }));
+    };
+    await pick('من', back(2));
+    await pick('الى', back(1));
+    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    const query = new URLSearchParams(sent('GET', '/api/WorkersBenefits/GetAll').at(-1)!.query);
+    expect([query.get('startDate'), query.get('endDate')]).toEqual([
+      `${toFormat(back(2), 'yyyy-MM-dd')}T00:00:00.000`,
+      `${toFormat(back(1), 'yyyy-MM-dd')}T23:59:59.999`,
+    ]);
+    await waitFor(() =>
+      expect(
+        within(list())
+          .getAllByRole('article')
+          .map((card) => card.getAttribute('aria-label')),
+      ).toEqual(['علي حسين', 'علي حسين', 'مرتضى سالم']),
+    );
+  });
+
+  it('deletes an entry once asked, and keeps it when the server refuses', async () => {
+    const user = userEvent.setup();
+    await openWages();
+    h.server.failures.add({ method: 'DELETE', path: '/api/WorkersBenefits/Delete/3', status: 500, times: 1 });
+    const remove = async () => {
+      const card = within(list()).getAllByRole('article')[2];
+      await user.click(within(card).getByRole('button', { name: 'حذف' }));
+      const ask = await screen.findByRole('dialog', { name: 'حذف الفاتورة' });
+      expect(ask).toHaveTextContent('هل تريد حذف الفاتورة؟');
+      await user.click(within(ask).getByRole('button', { name: 'نعم' }));
+    };
+    await remove();
+    await waitFor(() => expect(h.messages()).toEqual([['حدث خطأ في قاعدة البيانات', 'warning']]));
+    expect(within(list()).getAllByRole('article')).toHaveLength(4);
+    await remove();
+    await waitFor(() => expect(within(list()).getAllByRole('article')).toHaveLength(3));
+    expect(h.server.state.wageEntries.map((entry) => entry.id)).not.toContain(3);
   });
 
   it('edits an entry with its party and times shown; a cleared time is really gone', async () => {
