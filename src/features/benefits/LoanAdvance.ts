@@ -5,34 +5,23 @@ import {
   notifierProvider,
   read,
   readNotifier,
-  readState,
   refBuildContext,
-  refDio,
-  refPrimaryUrl,
   setValue,
   valueProvider,
 } from '../../registry';
 import {
-  bearerHeader,
-  describeFailure,
   isJsonObject,
   readInt,
   readNumber,
   readText,
-  requestFailureMessage,
   ResponseApi,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { call, failureOf, required } from './benefitsCall';
 import { refSelectedProject } from '../projects';
 
 const RECORD = 'advance';
-
-function required<T>(value: T | null, key: string, what: string): T {
-  if (value === null) throw new ResponseFormatError(`${RECORD} "${key}" must be ${what}`);
-  return value;
-}
 
 export interface LoanAdvanceInit {
   id?: number | null;
@@ -84,13 +73,18 @@ export class LoanAdvance {
     if (!isJsonObject(json)) throw new ResponseFormatError(`an ${RECORD} must be an object`);
     return new LoanAdvance({
       id: readInt(json, 'id', RECORD),
-      price: required(readNumber(json, 'price', RECORD), 'price', 'a number'),
+      price: required(readNumber(json, 'price', RECORD), RECORD, 'price', 'a number'),
       quantity: readNumber(json, 'quantity', RECORD),
       percentage: readNumber(json, 'percentage', RECORD),
-      unit: required(readText(json, 'unit', RECORD), 'unit', 'a text'),
-      contractText: required(readText(json, 'contractText', RECORD), 'contractText', 'a text'),
-      contractDetails: required(readText(json, 'contractDetails', RECORD), 'contractDetails', 'a text'),
-      totalAmount: required(readNumber(json, 'totalAmount', RECORD), 'totalAmount', 'a number'),
+      unit: required(readText(json, 'unit', RECORD), RECORD, 'unit', 'a text'),
+      contractText: required(readText(json, 'contractText', RECORD), RECORD, 'contractText', 'a text'),
+      contractDetails: required(
+        readText(json, 'contractDetails', RECORD),
+        RECORD,
+        'contractDetails',
+        'a text',
+      ),
+      totalAmount: required(readNumber(json, 'totalAmount', RECORD), RECORD, 'totalAmount', 'a number'),
     });
   }
 
@@ -140,14 +134,6 @@ export const refLoanAdvanceFailure = valueProvider<string | null>('refLoanAdvanc
   scope: 'user',
 });
 
-function call() {
-  return {
-    dio: read(refDio),
-    url: `${read(refPrimaryUrl)}api/LoanAdvance`,
-    headers: bearerHeader(readState(refUserModel).token),
-  };
-}
-
 /**
  * The advances of the tender item on screen, as the latest load answered; the list of another
  * item starts empty, so nothing of it is drawn or counted against this one.
@@ -182,16 +168,14 @@ export class LoanAdvanceNotifier extends Notifier<readonly LoanAdvance[]> {
       this.state = [];
     }
     setValue(refLoanAdvanceFailure, null);
-    const c = call();
+    const c = call('LoanAdvance');
     const query = filter.copyWith({ projectId: read(refSelectedProject).id }).toJson();
     try {
       const answer = await c.dio.get<unknown>(`${c.url}/GetAll`, { params: query, headers: c.headers });
       if (load !== this.loads) return;
       this.setData(answer.data);
     } catch (error) {
-      const message = requestFailureMessage(error);
-      if (message === null) throw error;
-      console.debug('advances:', describeFailure(error));
+      const message = failureOf(error, 'advances');
       if (load !== this.loads) return;
       this.state = [];
       setValue(refLoanAdvanceFailure, message);
@@ -199,17 +183,14 @@ export class LoanAdvanceNotifier extends Notifier<readonly LoanAdvance[]> {
   }
 
   async add(advance: LoanAdvance): Promise<boolean> {
-    const c = call();
+    const c = call('LoanAdvance');
     const body = advance.copyWith({ projectId: read(refSelectedProject).id }).toJson();
     let saved: LoanAdvance;
     try {
       const answer = await c.dio.post<unknown>(`${c.url}/Add`, body, { headers: c.headers });
       saved = LoanAdvance.fromJson(answer.data);
     } catch (error) {
-      const message = requestFailureMessage(error);
-      if (message === null) throw error;
-      console.debug('advance add:', describeFailure(error));
-      void readNotifier(refBuildContext).showMsg(message, FlashBarType.warning);
+      void readNotifier(refBuildContext).showMsg(failureOf(error, 'advance add'), FlashBarType.warning);
       return false;
     }
     if (this.tenderItemsId === advance.tenderItemsId) this.addData(saved);

@@ -3,38 +3,28 @@ import { BillingStatus, FlashBarType } from '../../extensions';
 import {
   Notifier,
   notifierProvider,
-  read,
   readNotifier,
   readState,
   refBuildContext,
-  refDio,
-  refPrimaryUrl,
   setValue,
   valueProvider,
 } from '../../registry';
 import {
-  bearerHeader,
-  describeFailure,
   isJsonObject,
   readDate,
   readInt,
   readNumber,
   readText,
-  requestFailureMessage,
   ResponseApi,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
 import { refUserModel } from '../accounts';
+import { call, failureOf, required } from './benefitsCall';
 import type { LoanAdvance } from './LoanAdvance';
 import { billingStatusFromWire, billingStatusToWire } from './WorkersBenefits';
 
 const RECORD = 'repayment';
-
-function required<T>(value: T | null, key: string, what: string): T {
-  if (value === null) throw new ResponseFormatError(`${RECORD} "${key}" must be ${what}`);
-  return value;
-}
 
 export interface PPRateInit {
   id?: number | null;
@@ -94,8 +84,8 @@ export class PPRate {
 
   static fromJson(json: unknown): PPRate {
     if (!isJsonObject(json)) throw new ResponseFormatError(`a ${RECORD} must be an object`);
-    const number = (key: string) => required(readNumber(json, key, RECORD), key, 'a number');
-    const text = (key: string) => required(readText(json, key, RECORD), key, 'a text');
+    const number = (key: string) => required(readNumber(json, key, RECORD), RECORD, key, 'a number');
+    const text = (key: string) => required(readText(json, key, RECORD), RECORD, key, 'a text');
     const status = json.billingStatus;
     if (status !== undefined && status !== null && typeof status !== 'number')
       throw new ResponseFormatError(`${RECORD} "billingStatus" must be a number`);
@@ -169,21 +159,6 @@ export const refPPRateFailure = valueProvider<string | null>('refPPRateFailure',
   scope: 'user',
 });
 
-function call() {
-  return {
-    dio: read(refDio),
-    url: `${read(refPrimaryUrl)}api/PPRate`,
-    headers: bearerHeader(readState(refUserModel).token),
-  };
-}
-
-function failureOf(error: unknown, what: string): string {
-  const message = requestFailureMessage(error);
-  if (message === null) throw error;
-  console.debug(`${what}:`, describeFailure(error));
-  return message;
-}
-
 /** The repayments of the advance on screen, as the latest load answered. */
 export class PPRateNotifier extends Notifier<readonly PPRate[]> {
   private loads = 0;
@@ -216,7 +191,7 @@ export class PPRateNotifier extends Notifier<readonly PPRate[]> {
       this.state = [];
     }
     setValue(refPPRateFailure, null);
-    const c = call();
+    const c = call('PPRate');
     try {
       const answer = await c.dio.get<unknown>(`${c.url}/GetAll`, {
         params: { loanAdvanceId },
@@ -233,7 +208,7 @@ export class PPRateNotifier extends Notifier<readonly PPRate[]> {
   }
 
   async add(rate: PPRate): Promise<boolean> {
-    const c = call();
+    const c = call('PPRate');
     const body = rate.copyWith({ userId: readState(refUserModel).id }).toJson();
     let saved: PPRate;
     try {

@@ -2,17 +2,13 @@ import { FlashBarType, toFormat } from '../../extensions';
 import {
   Notifier,
   notifierProvider,
-  read,
   readNotifier,
-  readState,
   refBuildContext,
-  refDio,
-  refPrimaryUrl,
   setValue,
   valueProvider,
 } from '../../registry';
-import { bearerHeader, describeFailure, requestFailureMessage, ResponseApi } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { ResponseApi } from '../../services/http';
+import { call, failureOf } from './benefitsCall';
 import { WorkersBenefits } from './WorkersBenefits';
 
 /** True while a list of wage entries loads. */
@@ -41,22 +37,6 @@ export interface WagesFilter {
 /** A date-time as the server reads a local one: ISO-8601 without a zone. */
 function localIso(date: Date | null | undefined): string | null {
   return date ? toFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS") : null;
-}
-
-function call() {
-  return {
-    dio: read(refDio),
-    url: `${read(refPrimaryUrl)}api/WorkersBenefits`,
-    headers: bearerHeader(readState(refUserModel).token),
-  };
-}
-
-/** The message of a failed request, after logging it; any other error goes on to the caller. */
-function failureOf(error: unknown, what: string): string {
-  const message = requestFailureMessage(error);
-  if (message === null) throw error;
-  console.debug(`${what}:`, describeFailure(error));
-  return message;
 }
 
 /** What a list holds: the entries of one tender item and one kind. */
@@ -105,7 +85,7 @@ export class WorkersBenefitsNotifier extends Notifier<readonly WorkersBenefits[]
     }
     setValue(refWorkerBenefitsLoading, true);
     setValue(refWorkerBenefitsFailure, null);
-    const c = call();
+    const c = call('WorkersBenefits');
     try {
       const answer = await c.dio.get<unknown>(`${c.url}/GetAll`, {
         params: {
@@ -132,7 +112,7 @@ export class WorkersBenefitsNotifier extends Notifier<readonly WorkersBenefits[]
 
   /** Saves a new entry; the saved entry (with its receipt when paid at once), or null. */
   async addWorkersBenefits(entry: WorkersBenefits): Promise<WorkersBenefits | null> {
-    const c = call();
+    const c = call('WorkersBenefits');
     let saved: WorkersBenefits;
     try {
       const answer = await c.dio.post<unknown>(`${c.url}/Add`, entry.toJson(), { headers: c.headers });
@@ -147,7 +127,7 @@ export class WorkersBenefitsNotifier extends Notifier<readonly WorkersBenefits[]
 
   /** Sends an edited entry; the server's entry, or null. */
   async updateWorkersBenefits(entry: WorkersBenefits): Promise<WorkersBenefits | null> {
-    const c = call();
+    const c = call('WorkersBenefits');
     let saved: WorkersBenefits;
     try {
       const answer = await c.dio.put<unknown>(`${c.url}/Update/${entry.id}`, entry.toJson(), {
@@ -164,7 +144,7 @@ export class WorkersBenefitsNotifier extends Notifier<readonly WorkersBenefits[]
 
   /** Deletes an entry; the entry the server answered with leaves the list. */
   async delWorkersBenefits(entry: WorkersBenefits): Promise<boolean> {
-    const c = call();
+    const c = call('WorkersBenefits');
     let deleted: WorkersBenefits;
     try {
       const answer = await c.dio.delete<unknown>(`${c.url}/Delete/${entry.id}`, { headers: c.headers });
