@@ -8,3 +8,4 @@ export { WdShowQrCode } from './lazy';
 export type { WdShowQrCodeProps } from './WdShowQrCode';
 export { WdEmptyData, type WdEmptyDataProps } from './WdEmptyData';
 export { WdRefreshIndicator, PULL_THRESHOLD, type WdRefreshIndicatorProps } from './WdRefreshIndicator';
+export { WdFailedEmptyData, type WdFailedEmptyDataProps } from './WdFailedEmptyData';

@@ -1,9 +1,9 @@
 import Add from '@mui/icons-material/Add';
 import Person from '@mui/icons-material/Person';
-import { Box, ButtonBase, CircularProgress, Fab, Skeleton, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Fab, Skeleton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { dialogExtension, WdIconButton, WdTextField } from '../../components';
-import { WdEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
+import { WdFailedEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
 import { FlashBarType, toPlainText } from '../../extensions';
 import { push, useCloseEntry } from '../../navigation';
 import { invalidate, readNotifier, useWatch, useWatchState } from '../../registry';
@@ -172,14 +172,7 @@ export function WdManageBuyMenu() {
           }}
         >
           {rows.length === 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              {failed && (
-                <Typography role="alert" sx={{ mt: 3, mx: 2, textAlign: 'center' }}>
-                  {LISTS_LOAD_FAILED}
-                </Typography>
-              )}
-              <WdEmptyData />
-            </Box>
+            <WdFailedEmptyData failure={failed ? LISTS_LOAD_FAILED : null} />
           ) : (
             <Box
               component="ul"

@@ -3,30 +3,18 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Inventory from '@mui/icons-material/Inventory2';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  Divider,
-  Fab,
-  IconButton,
-  Skeleton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Card, Divider, Fab, Skeleton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { dialogExtension, WdCircleButton, WdIconButton, WdTextField } from '../../components';
 import { WdChooseChip, WdChooseItem } from '../../components/choice';
-import { WdEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
+import { WdFailedEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
 import { BillingStatus, billingStatusLabel, FlashBarType, toAmount, toPlainText } from '../../extensions';
 import { pop, useCloseEntry } from '../../navigation';
 import { invalidate, readNotifier, readState, useWatch, useWatchState } from '../../registry';
 import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
-import { refRealty } from '../realty';
+import { refRealty, TitledPage } from '../realty';
 import { openAddStorageItem, refItemsStorage } from '../storage';
 import type { BuyMenu } from './BuyMenu';
 import { CardRow, CaptionValue } from './CaptionValue';
@@ -295,7 +283,6 @@ const PLACEHOLDER = new MenuItem();
 
 /** The lines of one purchase list, with the form that adds, edits and deletes them. */
 export function WdMenuItem({ list }: { list: BuyMenu }) {
-  const close = useCloseEntry();
   const lines = useWatchState(refMenuItem);
   const loading = useWatch(refIsLoadingMenuItem);
   const [failed, setFailed] = useState(false);
@@ -316,35 +303,11 @@ export function WdMenuItem({ list }: { list: BuyMenu }) {
   const rows = loading ? (lines.length === 0 ? [PLACEHOLDER] : lines) : lines;
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <AppBar position="sticky" color="default" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'center', position: 'relative', minHeight: 48 }}>
-          <IconButton
-            aria-label="رجوع"
-            onClick={() => close()}
-            sx={{ position: 'absolute', insetInlineStart: 8 }}
-          >
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
-            قائمة المنتجات
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <TitledPage title="قائمة المنتجات">
+      <Box sx={{ height: 'calc(100dvh - 48px)' }}>
         <WdRefreshIndicator onRefresh={fetchData}>
           {rows.length === 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              {failed && (
-                <Typography role="alert" sx={{ mt: 3, mx: 2, textAlign: 'center' }}>
-                  {LINES_LOAD_FAILED}
-                </Typography>
-              )}
-              <WdEmptyData />
-            </Box>
+            <WdFailedEmptyData failure={failed ? LINES_LOAD_FAILED : null} />
           ) : (
             <Box
               component="ul"
@@ -377,6 +340,6 @@ export function WdMenuItem({ list }: { list: BuyMenu }) {
       >
         <Add />
       </Fab>
-    </Box>
+    </TitledPage>
   );
 }

@@ -18,3 +18,4 @@ export { printExpenseReceipt } from './printExpenseReceipt';
 export type { WdExpensePdf } from './WdExpensePdf';
 export { ExpenseImage, refExpenseImage } from './ExpenseImage';
 export { signatureText } from './signatureText';
+export { TitledPage } from './TitledPage';

@@ -12,7 +12,7 @@ import {
   WdTextField,
 } from '../../components';
 import { WdDropDownNames } from '../../components/choice';
-import { WdEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
+import { WdFailedEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
 import { WdDatePicker } from '../../components/pickers';
 import {
   BillingStatus,
@@ -371,14 +371,10 @@ export function WdPreparationItems({ listId, realty }: WdPreparationItemsProps) 
       <Box sx={{ width: '100%', height: h(350) }}>
         <WdRefreshIndicator onRefresh={load}>
           {lines.length === 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              {failed && !loading && (
-                <Typography role="alert" sx={{ mt: 3, mx: 2, textAlign: 'center' }}>
-                  {MATERIALS_LOAD_FAILED}
-                </Typography>
-              )}
-              <WdEmptyData color={palette.scheme?.onSurface ?? palette.text.primary} />
-            </Box>
+            <WdFailedEmptyData
+              failure={failed && !loading ? MATERIALS_LOAD_FAILED : null}
+              color={palette.scheme?.onSurface ?? palette.text.primary}
+            />
           ) : (
             <Box
               component="ul"

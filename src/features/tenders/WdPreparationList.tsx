@@ -4,7 +4,7 @@ import Print from '@mui/icons-material/Print';
 import { Box, ButtonBase, Card, Skeleton, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { dialogExtension, WdCircleButton, WdIconButton, WdModrenCircle } from '../../components';
-import { WdEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
+import { WdFailedEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
 import { FlashBarType } from '../../extensions';
 import { readNotifier, useWatch, useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
@@ -133,14 +133,10 @@ export function WdPreparationItemsList({ tenderItemsId, realty }: WdPreparationI
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WdRefreshIndicator onRefresh={load}>
           {rows.length === 0 ? (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              {failed && (
-                <Typography role="alert" sx={{ mt: 3, mx: 2, textAlign: 'center' }}>
-                  {PREPARATION_LOAD_FAILED}
-                </Typography>
-              )}
-              <WdEmptyData color={palette.scheme?.onSurface ?? palette.text.primary} />
-            </Box>
+            <WdFailedEmptyData
+              failure={failed ? PREPARATION_LOAD_FAILED : null}
+              color={palette.scheme?.onSurface ?? palette.text.primary}
+            />
           ) : (
             <Box
               component="ul"
