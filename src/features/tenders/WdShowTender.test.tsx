@@ -91,6 +91,13 @@ function drag(card: HTMLElement, share: number, ms = 600) {
   pointer(target, 'pointerUp', 150 + distance, start + ms);
 }
 
+/** Waits until a swiped card is back in place, ready for the next swipe. */
+async function backInPlace(card: HTMLElement) {
+  await waitFor(() =>
+    expect(card.closest<HTMLElement>('[style*="translateX"]')!.style.transform).toBe('translateX(0px)'),
+  );
+}
+
 beforeEach(() => {
   resetStore();
   messages = [];
@@ -197,6 +204,7 @@ describe('WdShowTender', () => {
     await userEvent.click(within(question).getByRole('button', { name: 'الغاء' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(del).not.toHaveBeenCalled();
+    await backInPlace(card);
 
     drag(card, 0.6);
     question = await screen.findByRole('dialog');
