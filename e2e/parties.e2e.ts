@@ -17,7 +17,7 @@ test('a contractor adds a party, then a stock item, and reads a seeded item’s 
   await page.getByRole('button', { name: 'الادارة' }).click();
   await page.getByRole('tab', { name: 'الجهات' }).click();
   const parties = page.getByRole('list', { name: 'الجهات' });
-  await expect(parties.getByRole('listitem')).toHaveCount(4);
+  await expect(parties.getByRole('listitem')).toHaveCount(8);
   await expect(parties.getByText('جاسم محمد')).toBeVisible();
   // The deleted party offers neither edit nor delete.
   await expect(page.getByRole('button', { name: 'تعديل جاسم محمد' })).toHaveCount(0);
@@ -33,7 +33,14 @@ test('a contractor adds a party, then a stock item, and reads a seeded item’s 
   await expect(form.getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue('07712345678');
   await form.getByRole('button', { name: 'البحث بواسطة الفئة' }).click();
   const types = page.getByRole('dialog', { name: 'الفئات' });
-  await expect(types.getByRole('button')).toHaveText(['عامل', 'مجهز', 'مقاول']);
+  await expect(types.getByRole('button')).toHaveText([
+    'عامل',
+    'مجهز',
+    'مقاول',
+    'عمال يومية',
+    'آليات',
+    'ناقلون',
+  ]);
   await expectAccessible(page);
   await types.getByRole('button', { name: 'مقاول' }).click();
   await expect(types).toHaveCount(0);
@@ -41,7 +48,7 @@ test('a contractor adds a party, then a stock item, and reads a seeded item’s 
   await expectAccessible(page);
   await form.getByRole('button', { name: 'اضافة' }).click();
   await expect(form).toHaveCount(0);
-  await expect(parties.getByRole('listitem')).toHaveCount(5);
+  await expect(parties.getByRole('listitem')).toHaveCount(9);
   await expect(parties.getByRole('listitem').last()).toContainText('مكتب النور للمقاولات');
   await expect(parties.getByRole('listitem').last()).toContainText('مقاول');
   const added = (await serverLog(request)).filter((entry) => entry.path === '/api/Worker/Add');
