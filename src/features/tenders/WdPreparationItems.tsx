@@ -24,6 +24,7 @@ import {
 } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { readNotifier, readState, useWatchState } from '../../registry';
+import { readDate } from '../../services/http';
 import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
@@ -67,6 +68,15 @@ export function checkedMaterialLine(line: PreparationItems, quantityText: string
   if (!line.unit) return UNIT_NOT_ZERO;
   if (line.itemsId === null) return CHOOSE_ITEM;
   return line.copyWith({ quantity });
+}
+
+/** A billing date as the server writes it ("2026-03-01 10:00:00.000"), for the date wheel to start at. */
+function billingDateOf(text: string | null): Date | null {
+  try {
+    return readDate({ billingDate: text }, 'billingDate', 'material line');
+  } catch {
+    return null;
+  }
 }
 
 /** The label a stock item is offered under: its name and the quantity on hand. */
@@ -219,6 +229,7 @@ export function WdAddPreparationItems({ isEdit, realty, listId, item }: WdAddPre
       {isEdit && (
         <WdDatePicker
           label="تاريخ الفحص"
+          initial={billingDateOf(line.billingDate)}
           displayText={line.billingDate ?? undefined}
           onSelect={(date) => edit({ billingDate: toFormat(date, 'yyyy-MM-dd HH:mm:ss.SSS') })}
         />
