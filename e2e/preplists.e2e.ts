@@ -16,13 +16,21 @@ async function printedText(page: Page): Promise<string> {
   const frame = page.locator('iframe[src^="blob:"]').last();
   // The sheet's writer and fonts come on the first print, which may take a while.
   await expect(frame).toHaveCount(1, { timeout: 20_000 });
-  const bytes = await frame.evaluate(async (element: HTMLIFrameElement) => [
-    ...new Uint8Array(await (await fetch(element.src)).arrayBuffer()),
-  ]);
+  // Handed over as one base64 text: a list of numbers that long is heavy for the page.
+  const base64 = await frame.evaluate(async (element: HTMLIFrameElement) => {
+    const blob = await (await fetch(element.src)).blob();
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(new Error('the sheet could not be read'));
+      reader.readAsDataURL(blob);
+    });
+    return url.slice(url.indexOf(',') + 1);
+  });
   const dir = await mkdtemp(path.join(tmpdir(), 'sheet-'));
   try {
     const file = path.join(dir, 'sheet.pdf');
-    await writeFile(file, Buffer.from(bytes));
+    await writeFile(file, Buffer.from(base64, 'base64'));
     const { stdout } = await run('/usr/bin/pdftotext', ['-enc', 'UTF-8', file, '-']);
     // The extractor's spacing inside Arabic lines and its lam-alef say nothing about the words.
     return stdout.normalize('NFKC').replace(/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '');
