@@ -11,7 +11,7 @@ import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material';
 import { useEffect } from 'react';
 import { dialogExtension, WdExpandButton, WdIconButton } from '../../components';
-import { WdEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
+import { WdFailedEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
 import { toPlainText } from '../../extensions';
 import { readNotifier, readState, useWatch, useWatchState } from '../../registry';
 import { h } from '../../services/scaling';
@@ -143,13 +143,7 @@ export function WdTenderLoanAdvance({ tender }: WdTenderLoanAdvanceProps) {
         <WdRefreshIndicator onRefresh={reload}>
           <Box sx={{ mx: '16px', mt: '10px', mb: '70px' }}>
             {advances.length === 0 ? (
-              failure ? (
-                <Typography role="alert" sx={{ textAlign: 'center', py: 4, color: onSurface }}>
-                  {failure}
-                </Typography>
-              ) : (
-                <WdEmptyData color={onSurface} />
-              )
+              <WdFailedEmptyData failure={failure} color={onSurface} />
             ) : (
               <Box component="ul" aria-label="السلف المستلمة" sx={{ listStyle: 'none', m: 0, p: 0 }}>
                 {advances.map((advance, i) => (

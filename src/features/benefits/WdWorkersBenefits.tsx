@@ -45,7 +45,7 @@ import {
   WdTextField,
 } from '../../components';
 import { WdChooseChip } from '../../components/choice';
-import { WdEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
+import { WdFailedEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
 import { WdDatePicker } from '../../components/pickers';
 import { BillingStatus, FlashBarType, toAmount, toFormat2 } from '../../extensions';
 import { readNotifier, readState, setValue, useWatch, useWatchState } from '../../registry';
@@ -315,13 +315,7 @@ function WdBody({ tenderItemsId, kind, realty, onRefreshed, onStartSelection }: 
         </Box>
         <Box sx={{ mx: '16px', mt: '10px', mb: '70px' }}>
           {rows.length === 0 ? (
-            failure ? (
-              <Typography role="alert" sx={{ textAlign: 'center', py: 4, color: onSurface }}>
-                {failure}
-              </Typography>
-            ) : (
-              <WdEmptyData color={onSurface} />
-            )
+            <WdFailedEmptyData failure={failure} color={onSurface} />
           ) : loading ? (
             <Box component="ul" aria-label="الاجور" aria-busy sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {rows.map((_entry, i) => (
