@@ -171,7 +171,15 @@ export function WdAddWorkerBenefits({ entry, isEdit, type, realty }: WdAddWorker
       component="form"
       aria-label={isEdit ? 'تعديل الاجر' : 'اضافة اجر'}
       onSubmit={(event) => event.preventDefault()}
-      sx={{ display: 'flex', flexDirection: 'column', gap: `${h(10)}px`, p: 2, overflowY: 'auto' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${h(10)}px`,
+        p: 2,
+        overflowY: 'auto',
+        flex: 1,
+        minHeight: 0,
+      }}
     >
       <WdTextField
         label={`اسم ال${word}`}
