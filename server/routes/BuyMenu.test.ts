@@ -1,35 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
-import { signToken } from '../auth.js';
+import { describe, expect, it } from 'vitest';
 import { ITEM_NOT_FOUND } from './Price.js';
 import { BAD_FIELD, CONTRACTORS_ONLY, EDITORS_ONLY, NOT_SIGNED_IN, NOT_YOUR_PROJECT } from './Realty.js';
 import { LIST_NOT_FOUND, QUANTITY_ABOVE_ZERO } from './BuyMenu.js';
 import { QUANTITY_ABOVE_ZERO as ISSUE_ABOVE_ZERO } from './PreparationList.js';
 import { TENDER_NOT_FOUND } from './TenderItems.js';
+import { routeServer } from '../routeTesting.js';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const account = (username: string) => server.state.users.find((user) => user.username === username)!;
-
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const token = as ? await signToken(account(as), server.settings.jwtSecret) : undefined;
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
+const routes = routeServer();
+const { account, call } = routes;
 
 const newList = {
   workerId: 1,
@@ -109,12 +88,12 @@ describe('the purchase list routes', () => {
       buyPrice: 1000.25,
       sellPrice: 0,
     });
-    expect(server.state.buyMenuItems.at(-1)?.userId).toBe(account('contractor').id);
-    expect(server.state.prices.at(-1)).toMatchObject({ itemsId: 3, buyPrice: 1000.25, quantity: 2.5 });
+    expect(routes.server.state.buyMenuItems.at(-1)?.userId).toBe(account('contractor').id);
+    expect(routes.server.state.prices.at(-1)).toMatchObject({ itemsId: 3, buyPrice: 1000.25, quantity: 2.5 });
   });
 
   it('refuse a list of a deleted party or without its driver', async () => {
-    const deleted = server.state.workers.find((worker) => worker.isDelete)!;
+    const deleted = routes.server.state.workers.find((worker) => worker.isDelete)!;
     expect(
       (await call('POST', '/api/BuyMenu/Add', 'contractor', { ...newList, workerId: deleted.id })).status,
     ).toBe(404);
@@ -191,7 +170,7 @@ describe('the preparation list routes', () => {
     ).toMatchObject({
       message: TENDER_NOT_FOUND,
     });
-    const deleted = server.state.workers.find((worker) => worker.isDelete)!;
+    const deleted = routes.server.state.workers.find((worker) => worker.isDelete)!;
     expect(
       (
         await call('POST', '/api/PreparationList/Add', 'contractor', {

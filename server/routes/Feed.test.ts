@@ -1,38 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
-import { signToken } from '../auth.js';
+import { describe, expect, it } from 'vitest';
 import { NOT_SIGNED_IN as LIKE_NOT_SIGNED_IN, POST_NOT_FOUND } from './Like.js';
 import { NOT_YOURS, NOTIFICATION_NOT_FOUND } from './Notification.js';
+import { routeServer } from '../routeTesting.js';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const account = (username: string) => server.state.users.find((user) => user.username === username)!;
-
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const token = as ? await signToken(account(as), server.settings.jwtSecret) : undefined;
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
+const routes = routeServer();
+const { call } = routes;
 
 describe('the feed of the stand-in', () => {
   it('serves the pictures its posts name', async () => {
     const { json } = await call('GET', '/api/Post/GetAll?projectId=2&pageSize=1');
     const [post] = json.data as { image: string }[];
-    const picture = await fetch(`${server.url}/${post.image}`);
+    const picture = await fetch(`${routes.server.url}/${post.image}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
   });

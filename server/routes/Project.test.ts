@@ -1,41 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
-import { signToken } from '../auth.js';
+import { describe, expect, it } from 'vitest';
 import { BAD_FIELD, NAME_REQUIRED, NOT_SIGNED_IN } from './Project.js';
+import { routeServer } from '../routeTesting.js';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const account = (username: string) => server.state.users.find((user) => user.username === username)!;
-
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const token = as ? await signToken(account(as), server.settings.jwtSecret) : undefined;
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
+const routes = routeServer();
+const { account, call } = routes;
 
 describe('projects', () => {
   it('lists the companies to a signed-in user, each with its own two project servers', async () => {
     const { status, json } = await call('GET', '/api/Project/GetAll', 'user');
     expect(status).toBe(200);
-    expect(json).toMatchObject({ currentPage: 1, isLast: true, totalCount: server.state.projects.length });
+    expect(json).toMatchObject({
+      currentPage: 1,
+      isLast: true,
+      totalCount: routes.server.state.projects.length,
+    });
     expect((json.data as Record<string, unknown>[])[0]).toMatchObject({
       id: 1,
-      webSell: `${server.url}/projects/1/sales/`,
-      webManage: `${server.url}/projects/1/manage/`,
+      webSell: `${routes.server.url}/projects/1/sales/`,
+      webManage: `${routes.server.url}/projects/1/manage/`,
     });
   });
 
@@ -68,14 +51,18 @@ describe('projects', () => {
       houseCount: '',
     });
     expect(status).toBe(200);
-    expect(json).toMatchObject({ id: 3, name: 'شركة الرافدين', webSell: `${server.url}/projects/3/sales/` });
+    expect(json).toMatchObject({
+      id: 3,
+      name: 'شركة الرافدين',
+      webSell: `${routes.server.url}/projects/3/sales/`,
+    });
     expect(account('contractor').projectIds).toEqual([2, 3]);
   });
 
   it('takes the one area 0 that the add-company form always sends', async () => {
     const { status } = await call('POST', '/api/Project/Add', 'contractor', { name: 'ب', houseAreas: [0] });
     expect(status).toBe(200);
-    expect(server.state.projects.at(-1)?.houseAreas).toEqual([0]);
+    expect(routes.server.state.projects.at(-1)?.houseAreas).toEqual([0]);
   });
 
   it.each([
@@ -87,6 +74,6 @@ describe('projects', () => {
     const { status, json } = await call('POST', '/api/Project/Add', 'contractor', body);
     expect(status).toBe(400);
     expect(json.message).toBe(message);
-    expect(server.state.projects).toHaveLength(2);
+    expect(routes.server.state.projects).toHaveLength(2);
   });
 });

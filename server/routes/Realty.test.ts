@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
-import { signToken } from '../auth.js';
+import { describe, expect, it } from 'vitest';
 import {
   CONTRACTORS_ONLY,
   EDITORS_ONLY,
@@ -9,29 +7,10 @@ import {
   NOT_YOUR_PROJECT,
   REALTY_NOT_FOUND,
 } from './Realty.js';
+import { routeServer } from '../routeTesting.js';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const account = (username: string) => server.state.users.find((user) => user.username === username)!;
-
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const token = as ? await signToken(account(as), server.settings.jwtSecret) : undefined;
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
+const routes = routeServer();
+const { call } = routes;
 
 const names = (json: Record<string, unknown>) => (json.data as { name: string }[]).map((row) => row.name);
 

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
-import { signToken } from '../auth.js';
+import { describe, expect, it } from 'vitest';
 import { BAD_FIELD, CONTRACTORS_ONLY, EDITORS_ONLY, NOT_SIGNED_IN, REALTY_NOT_FOUND } from './Realty.js';
 import { TENDER_NOT_FOUND, TENDER_TITLE_REQUIRED } from './TenderItems.js';
+import { routeServer } from '../routeTesting.js';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const account = (username: string) => server.state.users.find((user) => user.username === username)!;
-
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const token = as ? await signToken(account(as), server.settings.jwtSecret) : undefined;
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
+const routes = routeServer();
+const { call } = routes;
 
 const titles = (json: Record<string, unknown>) => (json.data as { title: string }[]).map((row) => row.title);
 
@@ -60,7 +39,7 @@ describe('the tender item routes', () => {
     ] as const) {
       expect(await call(method, path, as, body)).toEqual({ status, json: { message } });
     }
-    expect(server.state.tenderItems.find((row) => row.id === 1)?.title).toBe('الهيكل الخرساني');
+    expect(routes.server.state.tenderItems.find((row) => row.id === 1)?.title).toBe('الهيكل الخرساني');
   });
 
   it('add an item to a realty, get it, update it and delete it', async () => {
@@ -130,6 +109,6 @@ describe('the tender item routes', () => {
       message: REALTY_NOT_FOUND,
     });
     expect((await call('DELETE', '/api/TenderItems/Delete/1', 'new_contractor')).status).toBe(404);
-    expect(server.state.tenderItems).toHaveLength(4);
+    expect(routes.server.state.tenderItems).toHaveLength(4);
   });
 });

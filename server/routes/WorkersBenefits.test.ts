@@ -1,33 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app.js';
-import { signToken } from '../auth.js';
+import { describe, expect, it } from 'vitest';
 import { ADVANCE_OVER_ITEM, REPAYMENT_OVER_ADVANCE } from './LoanAdvance.js';
 import { CONTRACTORS_ONLY, EDITORS_ONLY, NOT_SIGNED_IN } from './Realty.js';
 import { PAID_ENTRY_KEPT, PARTY_REQUIRED } from './WorkersBenefits.js';
+import { routeServer } from '../routeTesting.js';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-const account = (username: string) => server.state.users.find((user) => user.username === username)!;
-
-async function call(method: string, path: string, as?: string, body?: unknown) {
-  const token = as ? await signToken(account(as), server.settings.jwtSecret) : undefined;
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
+const routes = routeServer();
+const { call } = routes;
 
 const entry = (fields: Record<string, unknown> = {}) => ({
   title: 'صب',
