@@ -1,22 +1,15 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
-import Edit from '@mui/icons-material/Edit';
-import { Box, Chip, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useTextEditingController, WdCircleButton, WdIconButton, WdTextField } from '../../components';
-import { FlashBarType, toFormat2 } from '../../extensions';
+import { useTextEditingController } from '../../components';
+import { FlashBarType } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { readNotifier, useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
-import { h } from '../../services/scaling';
 import { refUserModel } from '../accounts';
-import { signatureText } from '../realty';
+import { SignatureForm, signatureText } from '../realty';
 import type { Contract } from './Contract';
 import { refContract } from './ContractNotifier';
 
 export const ALREADY_SIGNED = 'تم توقيع الطلب و لا يسمح بتعديله';
-
-const NOT_RECEIVED_RED = '#E57373';
 
 export interface WdAddSignatureContractProps {
   /** The contract as the payments view holds it; it is fetched afresh when the sheet opens. */
@@ -28,7 +21,6 @@ export interface WdAddSignatureContractProps {
  * choice and the day always go with it; a contract signed as received is not signed again.
  */
 export function WdAddSignatureContract({ contract }: WdAddSignatureContractProps) {
-  const theme = useTheme();
   const closeSheet = useCloseEntry();
   const user = useWatchState(refUserModel);
   const [received, setReceived] = useState(contract.isSigned);
@@ -36,11 +28,6 @@ export function WdAddSignatureContract({ contract }: WdAddSignatureContractProps
   const note = useTextEditingController('');
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const outline = theme.palette.scheme?.outline ?? theme.palette.text.secondary;
-  const onSurface = theme.palette.scheme?.onSurface ?? theme.palette.text.primary;
-  const surface = theme.palette.scheme?.surface ?? theme.palette.background.paper;
-  const primary = theme.palette.primary.main;
-  const today = new Date();
 
   useEffect(() => {
     let live = true;
@@ -85,63 +72,14 @@ export function WdAddSignatureContract({ contract }: WdAddSignatureContractProps
     if (ok) closeSheet();
   };
 
-  const chip = (label: string, selected: boolean, color: string, onPick: () => void) => (
-    <Chip
-      label={label}
-      clickable
-      aria-pressed={selected}
-      onClick={onPick}
-      icon={selected ? <CheckCircle sx={{ color: `${surface} !important` }} /> : undefined}
-      sx={{ bgcolor: selected ? color : undefined, color: selected ? '#FFFFFF' : onSurface, fontWeight: 700 }}
-    />
-  );
-
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        minHeight: h(450),
-        bgcolor: surface,
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${h(10)}px`,
-      }}
-    >
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-        التوقيع
-      </Typography>
-      <WdTextField
-        label="الملاحظة"
-        controller={note}
-        maxLines={4}
-        requiredLength={1}
-        textAlign="right"
-        suffix={
-          <WdCircleButton icon={Clear} color={outline} label="مسح الملاحظة" onPressed={() => note.clear()} />
-        }
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${h(10)}px`, flexWrap: 'wrap' }}>
-        {chip('استلام', received, primary, () => setReceived(true))}
-        {chip('عدم استلام', !received, NOT_RECEIVED_RED, () => setReceived(false))}
-        <Typography dir="ltr">{toFormat2(today)}</Typography>
-      </Box>
-      {signed ? (
-        <WdIconButton
-          icon={CheckCircle}
-          label="تم التوقيع"
-          backgroundColor={outline}
-          onPressed={() => void sign()}
-        />
-      ) : (
-        <WdIconButton
-          icon={Edit}
-          label="توقيع"
-          backgroundColor={primary}
-          onPressed={saving ? undefined : () => void sign()}
-        />
-      )}
-      <Box sx={{ height: h(20) }} />
-    </Box>
+    <SignatureForm
+      note={note}
+      received={received}
+      onReceived={setReceived}
+      signed={signed}
+      saving={saving}
+      onSign={() => void sign()}
+    />
   );
 }

@@ -1,20 +1,11 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
-import Edit from '@mui/icons-material/Edit';
 import EditNote from '@mui/icons-material/EditNote';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Print from '@mui/icons-material/Print';
-import { Box, Card, Chip, Divider, Skeleton, Typography, useTheme } from '@mui/material';
+import { Box, Card, Divider, Skeleton, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import Decimal from 'decimal.js';
 import { useEffect, useRef, useState } from 'react';
-import {
-  dialogExtension,
-  useTextEditingController,
-  WdCircleButton,
-  WdIconButton,
-  WdTextField,
-} from '../../components';
+import { dialogExtension, useTextEditingController, WdCircleButton } from '../../components';
 import { WdEmptyData, WdRefreshIndicator, WdTextColored } from '../../components/display';
 import { FlashBarType, Role, toAmount, toFormat2, toTimeArabic } from '../../extensions';
 import { lazyScreen, useCloseEntry } from '../../navigation';
@@ -26,6 +17,7 @@ import type { Tender } from '../tenders';
 import { Expense, refIsLoadingExpenses } from './Expense';
 import { ExpenseImage } from './ExpenseImage';
 import { refExpenses } from './ExpenseNotifier';
+import { SignatureForm } from './SignatureForm';
 import { signatureText } from './signatureText';
 import { printExpenseReceipt } from './printExpenseReceipt';
 import type { Realty } from './Realty';
@@ -84,18 +76,12 @@ function DetailRow({ caption, value }: { caption: string; value: string }) {
 }
 
 export function WdAddSignatureExpense({ expense }: { expense: Expense }) {
-  const theme = useTheme();
   const closeSheet = useCloseEntry();
   const user = useWatchState(refUserModel);
   const [received, setReceived] = useState(expense.status);
   const note = useTextEditingController(earlierNote(expense.signature));
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const outline = theme.palette.scheme?.outline ?? theme.palette.text.secondary;
-  const onSurface = theme.palette.scheme?.onSurface ?? theme.palette.text.primary;
-  const surface = theme.palette.scheme?.surface ?? theme.palette.background.paper;
-  const primary = theme.palette.primary.main;
-  const today = new Date();
 
   const sign = async () => {
     if (busy.current) return;
@@ -124,64 +110,15 @@ export function WdAddSignatureExpense({ expense }: { expense: Expense }) {
     if (ok) closeSheet();
   };
 
-  const chip = (label: string, selected: boolean, color: string, onPick: () => void) => (
-    <Chip
-      label={label}
-      clickable
-      aria-pressed={selected}
-      onClick={onPick}
-      icon={selected ? <CheckCircle sx={{ color: `${surface} !important` }} /> : undefined}
-      sx={{ bgcolor: selected ? color : undefined, color: selected ? '#FFFFFF' : onSurface, fontWeight: 700 }}
-    />
-  );
-
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        minHeight: h(450),
-        bgcolor: surface,
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${h(10)}px`,
-      }}
-    >
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-        التوقيع
-      </Typography>
-      <WdTextField
-        label="الملاحظة"
-        controller={note}
-        maxLines={4}
-        requiredLength={1}
-        textAlign="right"
-        suffix={
-          <WdCircleButton icon={Clear} color={outline} label="مسح الملاحظة" onPressed={() => note.clear()} />
-        }
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${h(10)}px`, flexWrap: 'wrap' }}>
-        {chip('استلام', received, primary, () => setReceived(true))}
-        {chip('عدم استلام', !received, PAYMENT_RED, () => setReceived(false))}
-        <Typography>{toFormat2(today)}</Typography>
-      </Box>
-      {expense.status ? (
-        <WdIconButton
-          icon={CheckCircle}
-          label="تم التوقيع"
-          backgroundColor={outline}
-          onPressed={() => void sign()}
-        />
-      ) : (
-        <WdIconButton
-          icon={Edit}
-          label="توقيع"
-          backgroundColor={primary}
-          onPressed={saving ? undefined : () => void sign()}
-        />
-      )}
-      <Box sx={{ height: h(20) }} />
-    </Box>
+    <SignatureForm
+      note={note}
+      received={received}
+      onReceived={setReceived}
+      signed={expense.status}
+      saving={saving}
+      onSign={() => void sign()}
+    />
   );
 }
 

@@ -18,4 +18,5 @@ export { printExpenseReceipt } from './printExpenseReceipt';
 export type { WdExpensePdf } from './WdExpensePdf';
 export { ExpenseImage, refExpenseImage } from './ExpenseImage';
 export { signatureText } from './signatureText';
+export { SignatureForm } from './SignatureForm';
 export { TitledPage } from './TitledPage';
