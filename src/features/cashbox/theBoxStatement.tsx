@@ -1,8 +1,17 @@
+import type { Styles } from '@react-pdf/renderer';
 import type Decimal from 'decimal.js';
-import { cloneElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { toFormat2 } from '../../extensions';
 import type { PdfGenerator } from '../../registry';
-import { pdfText, type PdfDocument, type PdfElement, type PdfWriter } from '../../services/pdf';
+import {
+  PDF_FONT_STACK,
+  TAJAWAL_FAMILY,
+  isolateLtrRuns,
+  pdfText,
+  type PdfDocument,
+  type PdfElement,
+  type PdfWriter,
+} from '../../services/pdf';
 import { amountText } from './amountText';
 import { BOX_TITLES } from './theBoxTitles';
 import type { FinancialAmount, TheBoxList } from './TheBox';
@@ -41,6 +50,65 @@ const COLUMNS: readonly { header: string; flex: number }[] = [
   { header: 'البيان', flex: 8 },
   { header: 'السند / ID', flex: 1 },
 ];
+
+/** No Arabic letter, no control: a text laid out left to right as it stands. */
+const LATIN_ONLY = /^[\x20-\x7E]*$/;
+
+const UNSIGNED_AMOUNT = /^ ?[0-9]+(?:[.,][0-9]+)* +[\u0600-\u06FF. ]+$/;
+const BIDI_MARK = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+const GRID_LINE = { width: 0.5, style: 'solid', color: GRID } as const;
+
+const ROW = {
+  flexDirection: 'row-reverse',
+  width: '100%',
+  borderBottomWidth: GRID_LINE.width,
+  borderBottomStyle: GRID_LINE.style,
+  borderBottomColor: GRID_LINE.color,
+  borderLeftWidth: GRID_LINE.width,
+  borderLeftStyle: GRID_LINE.style,
+  borderLeftColor: GRID_LINE.color,
+  borderRightWidth: GRID_LINE.width,
+  borderRightStyle: GRID_LINE.style,
+  borderRightColor: GRID_LINE.color,
+} as const;
+
+const HEADER_ROW = { ...ROW, border: '1pt solid #000000' } as const;
+
+// A thousand rows share a handful of cell styles: the writer resolves the same object faster
+// than seven thousand copies with their shorthands to expand.
+type CellStyle = Styles[string];
+
+const cellStyles = new Map<string, CellStyle>();
+
+function cellStyle(flex: number, color: string, plain: boolean, noMarks: boolean, last: boolean): CellStyle {
+  const key = `${flex}|${color}|${plain}|${noMarks}|${last}`;
+  let style = cellStyles.get(key);
+  if (style === undefined) {
+    style = {
+      fontFamily: noMarks ? TAJAWAL_FAMILY : PDF_FONT_STACK,
+      fontSize: 10,
+      fontWeight: 400,
+      direction: plain ? 'ltr' : 'rtl',
+      textAlign: 'center',
+      color,
+      flex,
+      paddingTop: 6,
+      paddingRight: 6,
+      paddingBottom: 6,
+      paddingLeft: 6,
+      ...(last
+        ? {}
+        : {
+            borderLeftWidth: GRID_LINE.width,
+            borderLeftStyle: GRID_LINE.style,
+            borderLeftColor: GRID_LINE.color,
+          }),
+    };
+    cellStyles.set(key, style);
+  }
+  return style;
+}
 
 /**
  * The statement of a cash box as a document of landscape A4 pages: its title and date, the
@@ -183,32 +251,26 @@ export class TheBoxStatement {
   }
 
   _buildCell(text: string, flex: number, key: number, fontColor = '#000000'): ReactElement {
-    // The cell is the text itself, its box styled: a statement of a thousand rows lays out half
-    // the nodes it would with a box around every text.
-    const cell = pdfText(this.writer, text, { fontSize: 10, color: fontColor, textAlign: 'center' });
-    const own = (cell.props as { style: Record<string, unknown> }).style;
-    return cloneElement(cell, {
-      key,
-      style: {
-        ...own,
-        flex,
-        padding: 6,
-        ...(key === COLUMNS.length - 1 ? {} : { borderLeft: `0.5pt solid ${GRID}` }),
-      },
-    } as Record<string, unknown>);
+    const { Text } = this.writer;
+    // A text of digits and Latin signs alone (the numbers, the date and time) is one
+    // left-to-right run: it needs neither the isolates nor the right-to-left reordering.
+    const plain = LATIN_ONLY.test(text);
+    // An unsigned amount keeps its order beside the currency word as it stands.
+    const shaped = plain || UNSIGNED_AMOUNT.test(text) ? text : isolateLtrRuns(text);
+    return (
+      <Text
+        key={key}
+        style={cellStyle(flex, fontColor, plain, !BIDI_MARK.test(shaped), key === COLUMNS.length - 1)}
+      >
+        {shaped}
+      </Text>
+    );
   }
 
   _buildTransactionsTable(): ReactElement {
     const { View } = this.writer;
-    const rowStyle = {
-      flexDirection: 'row-reverse' as const,
-      width: '100%',
-      borderBottom: `0.5pt solid ${GRID}`,
-      borderLeft: `0.5pt solid ${GRID}`,
-      borderRight: `0.5pt solid ${GRID}`,
-    };
     const header = (
-      <View key="head" fixed={false} wrap={false} style={{ ...rowStyle, border: '1pt solid #000000' }}>
+      <View key="head" fixed={false} wrap={false} style={HEADER_ROW}>
         {COLUMNS.map((column, i) => this._buildCell(column.header, column.flex, i))}
       </View>
     );
@@ -223,7 +285,7 @@ export class TheBoxStatement {
         movement.id === null ? '' : String(movement.id),
       ];
       return (
-        <View key={index} wrap={false} style={rowStyle}>
+        <View key={index} wrap={false} style={ROW}>
           {cells.map((text, i) =>
             this._buildCell(
               text,

@@ -139,6 +139,17 @@ export class PdfGenerator {
           {content}
         </View>
       </Page>
+    ) : headerBuilder === undefined && footerBuilder === undefined ? (
+      // Without page chrome the page lays its body out itself: a layout template makes the
+      // writer paginate the whole document twice (for the page count it could show).
+      <Page
+        size="A4"
+        orientation={orientation}
+        experimentalPagination
+        style={{ padding: FLOWING_MARGIN, flexDirection: 'column', alignItems: 'flex-end' }}
+      >
+        {content}
+      </Page>
     ) : (
       <Page
         size="A4"

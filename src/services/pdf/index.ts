@@ -18,4 +18,4 @@ export {
 export { pdfText, type BuildTextOptions, type PdfTextAlign } from './pdfText';
 export { ltr, isolateLtrRuns } from './ltrRuns';
 export { FALLBACK_IMAGE_PATH, type PdfAssets, type TajawalFace } from './pdfAssets';
-export type { PdfWriter } from './pdfWriter';
+export { PDF_FONT_STACK, TAJAWAL_FAMILY, type PdfWriter } from './pdfWriter';
