@@ -1,5 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { expect, expectAccessible, resetServer, serverLog, signIn, test, type Page } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  resetServer,
+  serverLog,
+  signIn,
+  standInPrintDialog,
+  test,
+  type Page,
+} from './fixtures';
 
 const PICTURE = readFileSync(new URL('../assets/Icons/mainIconRounded.png', import.meta.url));
 
@@ -35,6 +44,8 @@ test('a contractor adds a contract to a tender item, signs it, attaches a photo,
 }) => {
   // A long road, with two waits for message bars to go.
   test.setTimeout(120_000);
+  // Headless Chromium cannot show the print dialog of a PDF frame: a stand-in takes the call.
+  await standInPrintDialog(page);
   const itemPage = await openContracts(page);
   await expect(itemPage.getByRole('article', { name: 'حسن كاظم #1' })).toContainText('تم التوقيع');
   await expect(itemPage.getByRole('article', { name: 'مكتب المهندس سامر #2' })).toContainText('62,500.5');

@@ -3,7 +3,16 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { expect, expectAccessible, resetServer, serverLog, signIn, test, type Page } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  resetServer,
+  serverLog,
+  signIn,
+  standInPrintDialog,
+  test,
+  type Page,
+} from './fixtures';
 
 const run = promisify(execFile);
 
@@ -50,6 +59,8 @@ test('a contractor builds a preparation list from the store and prints its stock
   page,
   request,
 }) => {
+  // Headless Chromium cannot show the print dialog of a PDF frame: a stand-in takes the call.
+  await standInPrintDialog(page);
   await signInContractor(page);
   await page.getByRole('button', { name: 'المنازل' }).click();
   const card = page.getByRole('article', { name: 'عمارة الواحة' });
@@ -122,6 +133,8 @@ test('a contractor builds a preparation list from the store and prints its stock
 });
 
 test('a contractor builds a purchase list and prints its receipt', async ({ page, request }) => {
+  // Headless Chromium cannot show the print dialog of a PDF frame: a stand-in takes the call.
+  await standInPrintDialog(page);
   await signInContractor(page);
   await page.getByRole('button', { name: 'الادارة' }).click();
   await page.getByRole('tab', { name: 'قوائم الشراء' }).click();

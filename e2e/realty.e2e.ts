@@ -1,5 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { expect, expectAccessible, resetServer, serverLog, signIn, test, type Page } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  resetServer,
+  serverLog,
+  signIn,
+  standInPrintDialog,
+  test,
+  type Page,
+} from './fixtures';
 
 const PICTURE = readFileSync(new URL('../assets/Icons/mainIconRounded.png', import.meta.url));
 
@@ -18,6 +27,8 @@ test('a contractor books a payment with a photo, signs it and prints its receipt
   page,
   request,
 }) => {
+  // Headless Chromium cannot show the print dialog of a PDF frame: a stand-in takes the call.
+  await standInPrintDialog(page);
   await openRealty(page);
   await expectAccessible(page);
   const card = page.getByRole('article', { name: 'عمارة الواحة' });
