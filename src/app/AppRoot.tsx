@@ -1,6 +1,5 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider, createTheme } from '@mui/material';
-import { arSD } from '@mui/material/locale';
 import { Provider as StoreProvider } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { NavigationHost } from '../navigation';
@@ -16,7 +15,7 @@ function AppTheme({ children }: { children: ReactNode }) {
   const dark = useWatchState(refThemeDark);
   const brightness = useSystemBrightness();
   const chosen = brightness === 'dark' ? dark : light;
-  const theme = useMemo(() => createTheme(chosen, arSD), [chosen]);
+  const theme = useMemo(() => createTheme(chosen), [chosen]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
