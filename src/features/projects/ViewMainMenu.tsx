@@ -1,6 +1,6 @@
 import { Box, LinearProgress, Skeleton, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import {
   read,
@@ -33,6 +33,11 @@ const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+// The list re-renders as its items are measured and the header settles; the cards and the bar
+// only when their own data changes.
+const PostCard = memo(WdPosts);
+const HeaderBar = memo(MainMenuAppBar);
 
 /** How close to the end, in pixels, counts as the end of the feed. */
 const END_SLACK = 4;
@@ -156,7 +161,7 @@ export function ViewMainMenu() {
           <Typography component="h1" sx={visuallyHidden}>
             منصة سنفار
           </Typography>
-          <MainMenuAppBar timedOut={posts.timedOut} />
+          <HeaderBar timedOut={posts.timedOut} />
           {showCarousel &&
             (isLoading ? (
               <Skeleton variant="rounded" sx={{ mx: 1.5, aspectRatio: '16 / 9', height: 'auto' }} />
@@ -170,16 +175,17 @@ export function ViewMainMenu() {
           component="section"
           aria-busy={isLoading || isLoadingMore}
           aria-label="المنشورات"
-          sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+          style={{ position: 'relative', height: virtualizer.getTotalSize() }}
         >
           {items.map((item) => {
             const post = posts.listPosts[item.index];
+            // Positions change with every measurement: written on the element, not as styles.
             return (
-              <Box
+              <div
                 key={item.key}
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
@@ -187,8 +193,8 @@ export function ViewMainMenu() {
                   transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
                 }}
               >
-                <WdPosts post={post} skeleton={isLoading} />
-              </Box>
+                <PostCard post={post} skeleton={isLoading} />
+              </div>
             );
           })}
         </Box>
