@@ -15,6 +15,9 @@ import { ViewLoading } from './ViewLoading';
 export function App() {
   const [allFunction] = useState(() => read(refAllFunction));
   const [scaffoldKey] = useState(() => new ScaffoldKey());
+  // The first build starts the start-up task (its provider's first watch), so its requests
+  // are on their way while the loading screen is drawn.
+  const [startup] = useState(whenStartupEnds);
   const [startupEnded, setStartupEnded] = useState(hasStartupEnded);
   const restored = useRef(false);
   const { width, height } = useWindowSize();
@@ -28,13 +31,13 @@ export function App() {
 
   useEffect(() => {
     let mounted = true;
-    void whenStartupEnds().then(() => {
+    void startup.then(() => {
       if (mounted) setStartupEnded(true);
     });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [startup]);
 
   // After the first frame: hand this root's frame key to the message holder, then restore
   // the signed-in user. Once per root, also under the development double mount.

@@ -1,7 +1,8 @@
 import { ViewAuth, ViewLogin, ViewProfile, refUserModel, type User } from '../features/accounts';
 import { ViewMainMenu } from '../features/projects';
 import { prefetchOverlays, type LazyScreen } from '../navigation';
-import { read, readState, refAppDatabase } from '../registry';
+import { read, readState, refAppDatabase, refDio } from '../registry';
+import { loadedService } from '../services/deferredService';
 import { whenIdle, type IdleWindow } from '../services/whenIdle';
 import { hasValidSession } from './navbarGates';
 import { whenStartupEnds } from './startupTask';
@@ -24,8 +25,12 @@ export function likelyNextPages(user: User): LazyScreen<object>[] {
   return hasValidSession(user) ? [ViewProfile] : [ViewAuth, ViewLogin];
 }
 
-/** The home page, fetched while the start-up task runs instead of after it. */
+/**
+ * What the start-up needs on demand, fetched before the first frame instead of when first
+ * used: the HTTP client for its requests, and the home page.
+ */
 export function prefetchStartPage(): void {
+  void quietly('fetching the HTTP client', loadedService(read(refDio)));
   void quietly('fetching the home page', ViewMainMenu.prefetch());
 }
 
