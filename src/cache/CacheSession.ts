@@ -180,11 +180,15 @@ export class CacheSession {
     return this.handle.transaction((tx) => action(new CacheSession(tx, this.readToken)));
   }
 
-  /** Deletes every row of every table, in table order, all or nothing. */
+  /**
+   * Deletes every row of every table, in table order, all or nothing. The log of the file is
+   * then written back and emptied, so the previous rows are left in neither.
+   */
   async clearDatabase(): Promise<void> {
     await this.handle.transaction(async (tx) => {
       for (const table of cacheTables) await tx.run(clearStatement(table).sql);
     });
+    await this.handle.run('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   /**

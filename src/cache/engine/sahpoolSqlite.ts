@@ -44,6 +44,14 @@ export async function openSahpoolSqlite(fileName: string): Promise<SqlExecutor> 
   const pool = await installSahPool(sqlite3);
   try {
     const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+    // One connection holds the file (the pool keeps other tabs out), so it may keep it locked
+    // and its pages cached between transactions; a write-ahead log then commits without
+    // rewriting the file, and with its index in memory needs no shared memory. A commit is
+    // written when made, flushed to the disk at checkpoints: a power cut may lose the last
+    // commits of this cache, never its consistency.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
     db.exec('PRAGMA foreign_keys = ON');
     const executor = new InProcessSqlExecutor(sqlite3, db);
     return {
