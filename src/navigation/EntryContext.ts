@@ -1,8 +1,22 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { close, openOverlay, setBackAction } from './pageStack';
+import { useWatch } from '../registry';
+import { close, openOverlay, refPageStack, setBackAction, type StackEntry } from './pageStack';
 
 /** The id of the stack entry a component is shown in (none on the root screen). */
 export const EntryContext = createContext<number | null>(null);
+
+/** The position of the uppermost full page of the stack (-1 for none): it hides all below it. */
+export function topPageIndex(stack: readonly StackEntry[]): number {
+  return stack.map((entry) => entry.kind).lastIndexOf('page');
+}
+
+/** True while a full page above hides the calling component's entry (or the root screen). */
+export function useIsCovered(): boolean {
+  const id = useContext(EntryContext);
+  const stack = useWatch(refPageStack);
+  const index = id === null ? -1 : stack.findIndex((entry) => entry.id === id);
+  return index < topPageIndex(stack);
+}
 
 /** Closes the entry the calling component is shown in, whatever is above it. */
 export function useCloseEntry(): <T>(result?: T) => void {

@@ -2,7 +2,7 @@ import { Box, Portal } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../registry';
 import { close, refPageStack, refRootKey, type StackEntry } from './pageStack';
-import { EntryContext } from './EntryContext';
+import { EntryContext, topPageIndex } from './EntryContext';
 import { OverlayEntry, type Covered } from './overlayEntry';
 
 interface NavigationHostProps {
@@ -15,7 +15,7 @@ export function NavigationHost({ root }: NavigationHostProps) {
   const rootKey = useWatch(refRootKey);
   const stack = useWatch(refPageStack);
   // What a full page covers is out of sight: hidden from screen readers and the keyboard too.
-  const topPage = stack.map((entry) => entry.kind).lastIndexOf('page');
+  const topPage = topPageIndex(stack);
   const covered = (index: number): Covered => (index < topPage ? { 'aria-hidden': true, inert: true } : {});
   return (
     <>

@@ -19,5 +19,5 @@ export {
 } from './pageStack';
 export { NavigationHost } from './NavigationHost';
 export { prefetchOverlays } from './overlayEntry';
-export { EntryContext, useBackAction, useBackClosable, useCloseEntry } from './EntryContext';
+export { EntryContext, useBackAction, useBackClosable, useCloseEntry, useIsCovered } from './EntryContext';
 export { lazyScreen, type LazyScreen } from './lazyScreen';

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import emptyAnimation from '../../../assets/Lottie/LottieEmpty.json';
+import { NavigationHost, pop, push } from '../../navigation';
 import { refStatusColor, resetStore, setValue } from '../../registry';
 import { ThemeColor } from '../../services/theme/ThemeColor';
 import { WdEmptyData, type WdEmptyDataProps } from './WdEmptyData';
@@ -60,6 +61,25 @@ describe('WdEmptyData', () => {
     expect(player).toHaveAttribute('data-autoplay', 'true');
     const text = screen.getByText(EMPTY_TEXT);
     expect(player.compareDocumentPosition(text) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('stops its animation while a full page hides it, and plays again once back in sight', async () => {
+    render(
+      <ThemeProvider theme={ThemeColor.lightTheme}>
+        <NavigationHost root={() => <WdEmptyData />} />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByTestId('empty-animation')).toBeInTheDocument();
+    let page: Promise<unknown> = Promise.resolve();
+    act(() => {
+      page = push(<p>صفحة</p>);
+    });
+    expect(screen.queryByTestId('empty-animation')).not.toBeInTheDocument();
+    act(() => {
+      pop();
+    });
+    await page;
+    expect(await screen.findByTestId('empty-animation')).toBeInTheDocument();
   });
 
   it('has an animation that loops over frames of its own', () => {

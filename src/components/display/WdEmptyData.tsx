@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { useIsCovered } from '../../navigation';
 import { refAllFunction, refStatusColor, useWatch } from '../../registry';
 import { spMax, useWindowSize } from '../../services/scaling';
 
@@ -43,9 +44,12 @@ function loadAnimation(): Promise<LoadedAnimation> {
   return loading;
 }
 
+/** Plays only in sight: under a full page it neither loads nor runs. */
 function EmptyAnimation() {
+  const covered = useIsCovered();
   const [animation, setAnimation] = useState<LoadedAnimation | null>(null);
   useEffect(() => {
+    if (covered) return;
     let live = true;
     loadAnimation().then(
       (loaded) => {
@@ -57,8 +61,8 @@ function EmptyAnimation() {
     return () => {
       live = false;
     };
-  }, []);
-  if (!animation) return null;
+  }, [covered]);
+  if (!animation || covered) return null;
   const { Player, data } = animation;
   return (
     <Player
