@@ -108,28 +108,37 @@ test('a house owner changes the profile picture, signs out, and nothing of the a
   await page.close();
   const reader = await context.newPage();
   await reader.goto('/privacy-policy');
-  const files = await reader.evaluate(async (needles) => {
-    const found: { name: string; size: number; holds: string[] }[] = [];
-    const bytesOf = (text: string) => new TextEncoder().encode(text);
-    const holds = (bytes: Uint8Array, needle: Uint8Array) => {
-      outer: for (let i = 0; i + needle.length <= bytes.length; i += 1) {
-        for (let j = 0; j < needle.length; j += 1) if (bytes[i + j] !== needle[j]) continue outer;
-        return true;
-      }
-      return false;
-    };
-    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
-      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else {
-          const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-          found.push({ name: `${path}/${name}`, size: bytes.length, holds: needles.filter((n) => holds(bytes, bytesOf(n))) });
+  const files = await reader.evaluate(
+    async (needles) => {
+      const found: { name: string; size: number; holds: string[] }[] = [];
+      const bytesOf = (text: string) => new TextEncoder().encode(text);
+      const holds = (bytes: Uint8Array, needle: Uint8Array) => {
+        outer: for (let i = 0; i + needle.length <= bytes.length; i += 1) {
+          for (let j = 0; j < needle.length; j += 1) if (bytes[i + j] !== needle[j]) continue outer;
+          return true;
         }
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return found;
-  }, ['أحمد علي حسن', '07700000002', '199012345678']);
+        return false;
+      };
+      const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+        for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+          else {
+            const bytes = new Uint8Array(
+              await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+            );
+            found.push({
+              name: `${path}/${name}`,
+              size: bytes.length,
+              holds: needles.filter((n) => holds(bytes, bytesOf(n))),
+            });
+          }
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '');
+      return found;
+    },
+    ['أحمد علي حسن', '07700000002', '199012345678'],
+  );
   expect(files.reduce((sum, file) => sum + file.size, 0)).toBeGreaterThan(0);
   expect(files.filter((file) => file.holds.length > 0)).toEqual([]);
 });

@@ -105,7 +105,8 @@ function textShadow(value: string): string | null {
   if (/^(?:none|var\(.*\))$/i.test(value)) return value;
   const lengths = /^(-?\d+[a-z]*)\s+-?\d+[a-z]*(?=[\s,]|$)/i.exec(value);
   if (lengths) return flipSign(lengths[1]) + value.slice(lengths[1].length);
-  const afterColor = /^((?:#[-_a-z0-9]+|[-_a-z]+|(?:rgba?|hsla?)\([ \d.,%-]+\))\s+)(-?\d+[a-z]*)(?=[\s,]|$)/i.exec(value);
+  const afterColor =
+    /^((?:#[-_a-z0-9]+|[-_a-z]+|(?:rgba?|hsla?)\([ \d.,%-]+\))\s+)(-?\d+[a-z]*)(?=[\s,]|$)/i.exec(value);
   if (afterColor) return afterColor[1] + flipSign(afterColor[2]) + value.slice(afterColor[0].length);
   return null;
 }
@@ -118,7 +119,9 @@ function translation(value: string): string | null {
   const match = pattern.exec(value);
   if (!match) return null;
   const [whole, call, first, rest] = match;
-  return value.slice(0, match.index) + call + flipSign(first) + rest + value.slice(match.index + whole.length);
+  return (
+    value.slice(0, match.index) + call + flipSign(first) + rest + value.slice(match.index + whole.length)
+  );
 }
 
 function backgroundPosition(value: string): string | null {

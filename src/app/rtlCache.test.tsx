@@ -26,7 +26,8 @@ import { mirrorDeclarations } from './rtlCache';
 
 /** The reference: each whole rule written out, mirrored by CSSJanus and parsed again. */
 const byRuleset = (css: string) => serialize(compile(css), middleware([prefixer, rulesetMirror, stringify]));
-const byDeclaration = (css: string) => serialize(compile(css), middleware([mirrorDeclarations, prefixer, stringify]));
+const byDeclaration = (css: string) =>
+  serialize(compile(css), middleware([mirrorDeclarations, prefixer, stringify]));
 
 describe('mirroring styles one declaration at a time', () => {
   it.each([
@@ -34,9 +35,15 @@ describe('mirroring styles one declaration at a time', () => {
     ['keywords in values', '.a{text-align:left;float:right;clear:left;transition:left 200ms,right 1s;}'],
     ['direction', '.a{direction:ltr;}.b{direction:rtl;}'],
     ['four-side lists', '.a{margin:1px 2px 3px 4px;padding:0 8px 0 16px;border-width:1px 0 2px 3px;}'],
-    ['four colours and styles', '.a{border-color:red green blue black;border-style:solid dashed none dotted;}'],
+    [
+      'four colours and styles',
+      '.a{border-color:red green blue black;border-style:solid dashed none dotted;}',
+    ],
     ['fewer than four values', '.a{margin:0 auto;padding:1px 2px 3px;}'],
-    ['corners', '.a{border-radius:1px 2px 3px 4px;}.b{border-radius:4px 0;}.c{border-radius:1px 2px/3px 4px;}'],
+    [
+      'corners',
+      '.a{border-radius:1px 2px 3px 4px;}.b{border-radius:4px 0;}.c{border-radius:1px 2px/3px 4px;}',
+    ],
     ['one corner', '.a{border-top-left-radius:4px;border-bottom-right-radius:50%;}'],
     ['shadows', '.a{box-shadow:2px 3px 4px rgba(0,0,0,0.2),inset -1px 0 0 red;text-shadow:1px 1px red;}'],
     ['translations', '.a{transform:translateX(10px) rotate(45deg);}.b{transform:translate(-50%, 20%);}'],
@@ -58,24 +65,93 @@ describe('mirroring styles one declaration at a time', () => {
 
   // Every property with every value: the shapes mirrored here, and shapes left to CSSJanus.
   const properties = [
-    'margin', 'padding', 'border-width', 'border-color', 'background-color', 'border-style',
-    'border-radius', 'box-shadow', '-webkit-box-shadow', 'text-shadow', 'transform', 'background',
-    'background-position', 'background-position-x', 'left', 'margin-right', 'text-align', 'direction',
-    'cursor', 'transition', 'color', 'border-top-left-radius',
+    'margin',
+    'padding',
+    'border-width',
+    'border-color',
+    'background-color',
+    'border-style',
+    'border-radius',
+    'box-shadow',
+    '-webkit-box-shadow',
+    'text-shadow',
+    'transform',
+    'background',
+    'background-position',
+    'background-position-x',
+    'left',
+    'margin-right',
+    'text-align',
+    'direction',
+    'cursor',
+    'transition',
+    'color',
+    'border-top-left-radius',
   ];
   const values = [
-    '0', 'left', 'RIGHT', 'ltr', 'rtl', 'auto', '1px 2px', '1px 2px 3px', '1px 2px 3px 4px', '1px 2px 3px 4px !important',
-    '-1px 0 calc(2px + 1em) 4px', '1px 2px 3px 4px 5px', 'red green blue black', '#fff rgba(0, 0, 0, 0.5) hsl(1,2%,3%) red',
-    'var(--a) 1px 2px 3px', 'solid dashed none dotted', '4px/2px', '1px 2px / 3px 4px', '1px 2px 3px 4px/5px 6px',
-    'inherit', 'var(--Paper-shadow)', 'none', '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14)',
-    '2px 3px 4px red', 'inset -1px 0 0 red', 'inset 0 1px red', '1px 1px 2px rgba(0,0,0,0.5)', 'red 2px 2px',
-    'translateX(-50%)', 'translateX( 10px )', 'translate(-120%, -90%)', 'translate(0, -90%)', 'translateY(545.79px)',
-    'rotate(45deg) translateX(2em)', 'translateX(1px) translateX(2px)', 'translate3d(1px,0,0)', 'translateX(var(--x))',
-    'scale(0) translate(10px,20px,30px)', 'url(x.png) 25% 0 no-repeat', '10% 20%', '.5% 0', '0%', '-5% 10%',
-    'linear-gradient(to top, rgba(0,0,0,0.7) 0%, rgba(0,0,0,0) 60%)', 'url(data:image/png;base64,AAA) 30% 0',
-    'e-resize', 'nw-resize', 'left 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms', 'transform 300ms', 'bright',
-    'calc(100% - 8px)', '8px !important', 'red 2px 2px', '-1px 0 red', '0 1px 0 #fff', 'rgba(0,0,0,.5) 1px 1px',
-    '1.5px 2px red', '1px 1.5px red', '1px 2% red', '1px 1px red, -2px 2px blue', '#abc -3px 1px', '#1a2b3c 1px 1px', 'var(--s)',
+    '0',
+    'left',
+    'RIGHT',
+    'ltr',
+    'rtl',
+    'auto',
+    '1px 2px',
+    '1px 2px 3px',
+    '1px 2px 3px 4px',
+    '1px 2px 3px 4px !important',
+    '-1px 0 calc(2px + 1em) 4px',
+    '1px 2px 3px 4px 5px',
+    'red green blue black',
+    '#fff rgba(0, 0, 0, 0.5) hsl(1,2%,3%) red',
+    'var(--a) 1px 2px 3px',
+    'solid dashed none dotted',
+    '4px/2px',
+    '1px 2px / 3px 4px',
+    '1px 2px 3px 4px/5px 6px',
+    'inherit',
+    'var(--Paper-shadow)',
+    'none',
+    '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14)',
+    '2px 3px 4px red',
+    'inset -1px 0 0 red',
+    'inset 0 1px red',
+    '1px 1px 2px rgba(0,0,0,0.5)',
+    'red 2px 2px',
+    'translateX(-50%)',
+    'translateX( 10px )',
+    'translate(-120%, -90%)',
+    'translate(0, -90%)',
+    'translateY(545.79px)',
+    'rotate(45deg) translateX(2em)',
+    'translateX(1px) translateX(2px)',
+    'translate3d(1px,0,0)',
+    'translateX(var(--x))',
+    'scale(0) translate(10px,20px,30px)',
+    'url(x.png) 25% 0 no-repeat',
+    '10% 20%',
+    '.5% 0',
+    '0%',
+    '-5% 10%',
+    'linear-gradient(to top, rgba(0,0,0,0.7) 0%, rgba(0,0,0,0) 60%)',
+    'url(data:image/png;base64,AAA) 30% 0',
+    'e-resize',
+    'nw-resize',
+    'left 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+    'transform 300ms',
+    'bright',
+    'calc(100% - 8px)',
+    '8px !important',
+    'red 2px 2px',
+    '-1px 0 red',
+    '0 1px 0 #fff',
+    'rgba(0,0,0,.5) 1px 1px',
+    '1.5px 2px red',
+    '1px 1.5px red',
+    '1px 2% red',
+    '1px 1px red, -2px 2px blue',
+    '#abc -3px 1px',
+    '#1a2b3c 1px 1px',
+    'var(--s)',
   ];
   it('mirrors every property with every value as the whole-rule mirroring does', () => {
     const differing = properties.flatMap((property) =>
@@ -88,7 +164,9 @@ describe('mirroring styles one declaration at a time', () => {
   });
 
   it('mirrors what it should', () => {
-    expect(byDeclaration('.a{margin-left:8px;margin:1px 2px 3px 4px;}')).toBe('.a{margin-right:8px;margin:1px 4px 3px 2px;}');
+    expect(byDeclaration('.a{margin-left:8px;margin:1px 2px 3px 4px;}')).toBe(
+      '.a{margin-right:8px;margin:1px 4px 3px 2px;}',
+    );
   });
 
   it('writes the same style sheet for the components as the whole-rule mirroring', () => {

@@ -27,9 +27,11 @@ function replaceDeclaration(element: Element, text: string): void {
  */
 export const mirrorDeclarations: Middleware = (element, index, siblings) => {
   // A declaration emptied by an earlier plugin (a development label) stays empty.
-  if (element.type !== DECLARATION || element.value === '' || followsNoFlip(siblings, index)) return undefined;
+  if (element.type !== DECLARATION || element.value === '' || followsNoFlip(siblings, index))
+    return undefined;
   const text =
-    mirrorDeclaration(element.props as string, element.children as string) ?? cssjanus.transform(element.value);
+    mirrorDeclaration(element.props as string, element.children as string) ??
+    cssjanus.transform(element.value);
   if (text !== element.value) replaceDeclaration(element, text);
   return undefined;
 };

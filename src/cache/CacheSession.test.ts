@@ -135,6 +135,28 @@ describe('updateUser', () => {
   });
 });
 
+describe('clearDatabase', () => {
+  it.each([
+    ['a signed-in user', true, 1],
+    ['a visitor', false, 0],
+  ])(
+    "after %s's rows, writes the file's log back and empties it as often as there was a user",
+    async (_who, withUser, checkpoints) => {
+      await setUp();
+      if (withUser) await db.insertUser(user(), [project(1)]);
+      await db.insertPost(t_posts.fromJson({ id: 1, title: 'منشور', date: '1/1/2026' }));
+      const run = vi.spyOn(sql, 'run');
+      await db.clearDatabase();
+      const written = run.mock.calls
+        .map(([statement]) => statement)
+        .filter((s) => s.includes('wal_checkpoint'));
+      expect(written).toEqual(Array(checkpoints).fill('PRAGMA wal_checkpoint(TRUNCATE)'));
+      expect(await stored('SELECT count(*) AS n FROM t_user')).toEqual([{ n: 0 }]);
+      expect(await stored('SELECT count(*) AS n FROM t_post')).toEqual([{ n: 0 }]);
+    },
+  );
+});
+
 describe('selectUserById', () => {
   it('gives nothing for an id without a row', async () => {
     await setUp();

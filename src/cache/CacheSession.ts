@@ -49,6 +49,7 @@ const selects = {
       .from(TUser)
       .where(eq(TUser.id, placeholder('id'))),
   ),
+  anyUser: compile(statementBuilder.select({ id: TUser.id }).from(TUser).limit(1)),
   projectsOfUser: selectRows(tProject, eq(TProject.userId, placeholder('userId'))),
   housesOfUser: selectRows(tHouse, eq(THouse.userId, placeholder('userId'))),
   housesOfUserInProject: selectRows(
@@ -181,14 +182,17 @@ export class CacheSession {
   }
 
   /**
-   * Deletes every row of every table, in table order, all or nothing. The log of the file is
-   * then written back and emptied, so the previous rows are left in neither.
+   * Deletes every row of every table, in table order, all or nothing. When a user was stored,
+   * the log of the file is then written back and emptied, so nothing of that user is left in
+   * either; a visitor's cache holds only what everyone is shown.
    */
   async clearDatabase(): Promise<void> {
-    await this.handle.transaction(async (tx) => {
+    const heldAUser = await this.handle.transaction(async (tx) => {
+      const users = await tx.run(selects.anyUser.sql, selects.anyUser.bind({}));
       for (const table of cacheTables) await tx.run(clearStatement(table).sql);
+      return users.rows.length > 0;
     });
-    await this.handle.run('PRAGMA wal_checkpoint(TRUNCATE)');
+    if (heldAUser) await this.handle.run('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   /**
