@@ -3,13 +3,12 @@ import react from '@vitejs/plugin-react';
 import { compressAssets } from './scripts/vite/compressAssets';
 import { devServerPolicy } from './scripts/vite/devServerPolicy';
 import { firstChunkGuard } from './scripts/vite/firstChunkGuard';
-import { preloadStartPage, startPageDependencies } from './scripts/vite/preloadStartPage';
 
 // The control-panel server's base URL is compiled in; the stand-in server is the default.
 const primaryUrl = process.env.VITE_PRIMARY_URL ?? 'http://localhost:8080/';
 
 export default defineConfig({
-  plugins: [react(), devServerPolicy(), firstChunkGuard(), preloadStartPage(), compressAssets()],
+  plugins: [react(), devServerPolicy(), firstChunkGuard(), compressAssets()],
   define: {
     __PRIMARY_URL__: JSON.stringify(primaryUrl.endsWith('/') ? primaryUrl : `${primaryUrl}/`),
   },
@@ -30,7 +29,6 @@ export default defineConfig({
   build: {
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 4000,
-    modulePreload: { resolveDependencies: startPageDependencies },
     // The loading pictures are drawn by index.html before any script and again by the app's
     // loading screen: one file each, fetched once, rather than a copy inlined in both.
     assetsInlineLimit: (file) =>
