@@ -115,11 +115,12 @@ function freePort(): Promise<number> {
 }
 
 async function standIn(port: number, staticDir: string): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--static', staticDir], {
-    cwd: root,
-    env: { ...process.env, STANDIN_TEST_MODE: '1' },
-    stdio: 'ignore',
-  });
+  // Node itself, not npx: killing npx would leave the server it started running.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--static', staticDir],
+    { cwd: root, env: { ...process.env, STANDIN_TEST_MODE: '1' }, stdio: 'ignore' },
+  );
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;

@@ -146,11 +146,33 @@ describe('clearDatabase', () => {
       if (withUser) await db.insertUser(user(), [project(1)]);
       await db.insertPost(t_posts.fromJson({ id: 1, title: 'منشور', date: '1/1/2026' }));
       const run = vi.spyOn(sql, 'run');
+      const inTransactions: string[] = [];
+      const transaction = sql.transaction.bind(sql);
+      vi.spyOn(sql, 'transaction').mockImplementation((action) =>
+        transaction((tx) =>
+          action(
+            new Proxy(tx, {
+              get: (target, member, receiver) =>
+                member === 'run'
+                  ? (statement: string, params?: never) => {
+                      inTransactions.push(statement);
+                      return target.run(statement, params);
+                    }
+                  : Reflect.get(target, member, receiver),
+            }),
+          ),
+        ),
+      );
       await db.clearDatabase();
       const written = run.mock.calls
         .map(([statement]) => statement)
         .filter((s) => s.includes('wal_checkpoint'));
       expect(written).toEqual(Array(checkpoints).fill('PRAGMA wal_checkpoint(TRUNCATE)'));
+      // Only the tables that held rows are written to, in table order.
+      const deleted = inTransactions
+        .map((statement) => /^delete from "(\w+)"/i.exec(statement)?.[1])
+        .filter((table) => table !== undefined);
+      expect(deleted).toEqual(withUser ? ['t_user', 't_post', 't_project'] : ['t_post']);
       expect(await stored('SELECT count(*) AS n FROM t_user')).toEqual([{ n: 0 }]);
       expect(await stored('SELECT count(*) AS n FROM t_post')).toEqual([{ n: 0 }]);
     },

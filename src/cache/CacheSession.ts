@@ -1,5 +1,6 @@
 import { and, eq, isNull } from 'drizzle-orm';
 import type { SqlHandle } from './engine';
+import { quoteIdentifier } from './CacheColumn';
 import type { CacheTable } from './CacheTable';
 import { cacheTables, tExpense, tHouse, tHouseDept, tPost, tProject, tRealty, tUser } from './cacheTables';
 import type { t_expense } from './rows/t_expense';
@@ -49,7 +50,6 @@ const selects = {
       .from(TUser)
       .where(eq(TUser.id, placeholder('id'))),
   ),
-  anyUser: compile(statementBuilder.select({ id: TUser.id }).from(TUser).limit(1)),
   projectsOfUser: selectRows(tProject, eq(TProject.userId, placeholder('userId'))),
   housesOfUser: selectRows(tHouse, eq(THouse.userId, placeholder('userId'))),
   housesOfUserInProject: selectRows(
@@ -125,6 +125,11 @@ const clearStatements = new Map<string, Statement>(
   cacheTables.map((table) => [table.tableName, compile(statementBuilder.delete(table.declaration))]),
 );
 
+/** One row: for each cache table in table order, 1 when it holds a row, else 0. */
+const tablesHoldingRows = `SELECT ${cacheTables
+  .map((table) => `EXISTS (SELECT 1 FROM ${quoteIdentifier(table.tableName)})`)
+  .join(', ')}`;
+
 function clearStatement(table: CacheTable): Statement {
   const statement = clearStatements.get(table.tableName);
   if (!statement) throw new Error(`${table.tableName} is not a cache table`);
@@ -182,17 +187,19 @@ export class CacheSession {
   }
 
   /**
-   * Deletes every row of every table, in table order, all or nothing. When a user was stored,
-   * the log of the file is then written back and emptied, so nothing of that user is left in
-   * either; a visitor's cache holds only what everyone is shown.
+   * Deletes every row of every table, in table order, all or nothing; a table that holds none
+   * is left untouched, so it writes nothing. When a user was stored, the log of the file is
+   * then written back and emptied, so nothing of that user is left in either; a visitor's
+   * cache holds only what everyone is shown.
    */
   async clearDatabase(): Promise<void> {
-    const heldAUser = await this.handle.transaction(async (tx) => {
-      const users = await tx.run(selects.anyUser.sql, selects.anyUser.bind({}));
-      for (const table of cacheTables) await tx.run(clearStatement(table).sql);
-      return users.rows.length > 0;
+    const emptied = await this.handle.transaction(async (tx) => {
+      const { rows } = await tx.run(tablesHoldingRows);
+      const holding = cacheTables.filter((_table, index) => Number(rows[0]?.[index] ?? 1) !== 0);
+      for (const table of holding) await tx.run(clearStatement(table).sql);
+      return holding;
     });
-    if (heldAUser) await this.handle.run('PRAGMA wal_checkpoint(TRUNCATE)');
+    if (emptied.includes(tUser)) await this.handle.run('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   /**
