@@ -78,7 +78,8 @@ describe('WdManageTender', () => {
     ]);
     const panel = screen.getByRole('tabpanel');
     expect(await within(panel).findByRole('button', { name: 'انشاء قائمة جديدة' })).toBeInTheDocument();
-    expect(lists).toHaveBeenCalledWith(3);
+    // The lists load after the screen's first frame, which may come a moment after it is drawn.
+    await waitFor(() => expect(lists).toHaveBeenCalledWith(3));
   });
 
   it('shows the item’s other movements, payments and receipts alike, under "اخرى"', async () => {
