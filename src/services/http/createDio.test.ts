@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +16,19 @@ const routes: Record<string, Handler> = {
         authorization: request.headers.authorization ?? null,
       }),
     );
+  },
+  '/api/Echo/Body': (request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      response.setHeader('content-type', 'application/json; charset=utf-8');
+      response.end(
+        JSON.stringify({
+          url: decodeURIComponent(request.url ?? ''),
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
   },
   '/api/Fail/400': (_request, response) => {
     response.statusCode = 400;
@@ -58,7 +72,8 @@ let closedBase: string;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
-    const handler = routes[request.url?.split('?')[0] ?? ''];
+    const path = request.url?.split('?')[0] ?? '';
+    const handler = routes[path.startsWith('/api/Echo/Body') ? '/api/Echo/Body' : path];
     if (handler) handler(request, response);
     else {
       response.statusCode = 404;
@@ -109,6 +124,31 @@ describe('the HTTP client', () => {
       query: 'projectId&name=&ids=4&ids=5&pageSize=25&pageNumber=1&active=true',
       authorization: 'Bearer abc.def',
     });
+  });
+
+  it('sends what was typed with Western digits, in the path, a JSON body and form fields alike, files untouched', async () => {
+    const dio = createDio();
+    const json = await dio.post<{ url: string; body: string }>(`${base}api/Echo/Body/١٢`, {
+      name: 'بلوك ٤',
+      amount: '١٥٠٠.٢٥',
+      lines: [{ note: '٣ قطع', count: 3 }],
+      picked: null,
+    });
+    expect(json.data.url).toBe('/api/Echo/Body/12');
+    expect(JSON.parse(json.data.body)).toEqual({
+      name: 'بلوك 4',
+      amount: '1500.25',
+      lines: [{ note: '3 قطع', count: 3 }],
+      picked: null,
+    });
+
+    const form = new FormData();
+    form.append('title', 'دار ٩');
+    form.append('file', new Blob(['رقم ٥'], { type: 'text/plain' }), 'صورة.txt');
+    const multipart = await dio.post<{ url: string; body: string }>(`${base}api/Echo/Body`, form);
+    expect(multipart.data.body).toContain('دار 9');
+    expect(multipart.data.body).toContain('رقم ٥');
+    expect(multipart.data.body).toContain('filename="صورة.txt"');
   });
 
   it('sends no "?" for an empty set of parameters', async () => {

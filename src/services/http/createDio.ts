@@ -10,6 +10,7 @@ import { connectTimeoutFetch, type ConnectPhaseOptions } from './connectTimeoutF
 import { UNREADABLE_ANSWER_CODE } from './DioException';
 import { fromAxiosError } from './fromAxiosError';
 import { encodeQuery, type QueryParams } from './queryEncoding';
+import { withWesternDigits } from './westernDigits';
 
 export { defaultBaseOptions, FILE_DOWNLOAD_MAX_BYTES, type BaseOptions } from './baseOptions';
 
@@ -55,6 +56,12 @@ export function createDio(
         }
       },
     ],
+  });
+  // Every text that leaves the app is normalised here, so no form or filter can forget it.
+  instance.interceptors.request.use((config) => {
+    if (config.url) config.url = withWesternDigits(config.url);
+    if (config.data !== undefined) config.data = withWesternDigits(config.data);
+    return config;
   });
   instance.interceptors.response.use(undefined, (error: unknown) => {
     if (error instanceof AxiosError) return Promise.reject(fromAxiosError(error));

@@ -22,6 +22,11 @@ describe('encodeQuery', () => {
     ['Arabic text percent-encoded as UTF-8', { name: 'دار' }, 'name=%D8%AF%D8%A7%D8%B1'],
     ['the form-safe characters unescaped', { key: "*-._~!'()" }, 'key=*-._%7E%21%27%28%29'],
     ['keys encoded like values', { 'a b': 1 }, 'a+b=1'],
+    [
+      'Arabic-Indic digits as Western ones, in texts and lists alike',
+      { dar: '١٢', name: 'عمارة ٣٠٤', ids: ['٧', 8] },
+      'dar=12&name=%D8%B9%D9%85%D8%A7%D8%B1%D8%A9+304&ids=7&ids=8',
+    ],
   ])('writes %s', (_case, params, expected) => {
     expect(encodeQuery(params)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { toEnglishNumbers } from '../../extensions/StringExtension';
+
 /**
  * The query encoding the platform's server expects, written out by hand because it differs
  * from the usual ones: entries stay in the order given, a null value goes out as the bare
@@ -18,7 +20,9 @@ function formEncode(text: string): string {
 
 function valueText(value: Exclude<QueryValue, null | undefined>): string {
   if (value instanceof Date) return value.toISOString();
-  return String(value);
+  // A filter or a search typed on an Arabic keyboard holds Arabic-Indic digits; the server
+  // compares Western ones.
+  return toEnglishNumbers(String(value));
 }
 
 function encodeEntry(key: string, value: QueryValue): string {
