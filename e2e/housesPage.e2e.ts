@@ -35,7 +35,59 @@ test('an engineer narrows the houses page by block, and an emptied block brings 
   await filter.getByLabel('بلوك').press('Enter');
   await expect(cards).toHaveCount(4);
   expect((await houseQueries(request)).at(-1)).toBe('block=&fea&area&dar&name&pageSize=100&projectId=1');
+  expect(await page.locator('[role="alert"][data-phase]').count()).toBe(0);
+
+  // A dar typed on an Arabic keyboard goes out as the number it is; the emptied block, an
+  // optional field, is no warning when the user taps on.
+  await filter.getByLabel('دار').click();
+  await filter.getByLabel('دار').fill('٩');
+  await filter.getByRole('button', { name: 'بحث' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'تفاصيل الدار 9' })).toBeVisible();
+  expect((await houseQueries(request)).at(-1)).toBe('block=&fea&area&dar=9&name&pageSize=100&projectId=1');
+  await filter.getByLabel('دار').fill('');
+  await page.getByRole('list', { name: 'قائمة المنازل' }).click({ position: { x: 5, y: 5 } });
+  await filter.getByRole('button', { name: 'بحث' }).click();
+  await expect(cards).toHaveCount(4);
+  // Counted once, not waited for: a warning would have come before the list did.
+  expect(await page.locator('[role="alert"][data-phase]').count()).toBe(0);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a manager types an owner's name into a field that reads (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openHouses(page, 'manager', 'manager123');
+    const owner = page.getByRole('search', { name: 'بحث في المنازل' }).getByLabel('اسم المستخدم');
+    await owner.fill('أحمد');
+    await expect(owner).toHaveValue('أحمد');
+    const ratio = await owner.evaluate((input) => {
+      const rgb = (colour: string) => (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+      const lum = (colour: string) => {
+        const [r, g, b] = rgb(colour).map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      // What the text is drawn on: the nearest box with a colour of its own.
+      let box: Element | null = input;
+      let background = 'rgba(0, 0, 0, 0)';
+      while (box && /rgba\(.*, 0\)|transparent/.test(background)) {
+        background = getComputedStyle(box).backgroundColor;
+        box = box.parentElement;
+      }
+      const [a, b] = [lum(getComputedStyle(input).color), lum(background)].sort((x, y) => y - x);
+      return (a + 0.05) / (b + 0.05);
+    });
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    await owner.fill('');
+    await owner.press('Enter');
+    await expect(
+      page.getByRole('list', { name: 'قائمة المنازل' }).getByTestId('house-card').first(),
+    ).toBeVisible();
+    expect(await page.locator('[role="alert"][data-phase]').count()).toBe(0);
+  });
+}
 
 test('a house owner pages through his houses and switches to the list', async ({ page }) => {
   await openHouses(page, 'user', 'user123');

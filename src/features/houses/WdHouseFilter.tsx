@@ -6,6 +6,7 @@ import { useFocusNode, WdIconButton, WdTextField } from '../../components';
 import { Role } from '../../extensions';
 import { useWatchState } from '../../registry';
 import { h, r, sp, w } from '../../services/scaling';
+import { readableOn } from '../../services/theme/contrast';
 import { refUserModel } from '../accounts';
 import { SingleHouse } from './SingleHouse';
 
@@ -26,7 +27,7 @@ const ROW: readonly { label: string; field: Field; flex: number }[] = [
 /**
  * The filter row of the staff's houses page. It types into one blank house of its own that
  * lives as long as the page: a field never typed in stays unset (sent as none), a field
- * emptied again holds the empty text.
+ * emptied again holds the empty text. Every field is optional, so an empty one is no warning.
  */
 export function WdHouseFilter({ onSearch }: WdHouseFilterProps) {
   const theme = useTheme();
@@ -55,6 +56,9 @@ export function WdHouseFilter({ onSearch }: WdHouseFilterProps) {
   const outline = darken(scheme?.outline ?? scheme?.onBackground ?? theme.palette.text.primary, 0.15);
   const surface = scheme?.surface ?? theme.palette.background.paper;
   const search = () => onSearch(house);
+  // The owner's field sits on the page's own colour, not on a white field: its text and
+  // border take whichever of light or dark reads on that colour.
+  const ownerInk = readableOn(theme.palette.primary.main);
 
   return (
     <Box role="search" aria-label="بحث في المنازل" dir="rtl" sx={{ px: `${w(10)}px`, py: `${h(5)}px` }}>
@@ -62,8 +66,10 @@ export function WdHouseFilter({ onSearch }: WdHouseFilterProps) {
         <WdTextField
           label="اسم المستخدم"
           centerLabel={false}
-          borderColor="#FFFFFF"
-          textColor="#FFFFFF"
+          borderColor={ownerInk}
+          textColor={ownerInk}
+          fillColor={theme.palette.primary.main}
+          requiredLength={0}
           maxLines={1}
           textAlign="right"
           focusNode={ownerFocus}
@@ -98,6 +104,7 @@ export function WdHouseFilter({ onSearch }: WdHouseFilterProps) {
                 borderColor={outline}
                 textColor={outline}
                 fillColor={surface}
+                requiredLength={0}
                 maxLines={1}
                 textAlign="right"
                 focusNode={focusOf[field]}
