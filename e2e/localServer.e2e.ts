@@ -84,6 +84,34 @@ test('the on-site server list opens from the welcome page, filters and prints a 
   expect(logged.filter((line) => line.includes(ACCESS_CODE))).toEqual([]);
 });
 
+test('a wrong access code or a refused address leaves the dialog open with what was typed', async ({
+  page,
+}) => {
+  await openWelcome(page);
+  await page.getByTestId('welcome-logo').getByRole('img').dblclick();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('عنوان الرابط').fill(`127.0.0.1:${LOCAL_PORT}/`);
+  await dialog.getByLabel('الرمز الخاص').fill('wrong-code');
+  await dialog.getByRole('button', { name: 'نعم' }).click();
+  await expect(page.getByText('البيانات المدخلة غير صحيحة')).toBeVisible();
+  await expect(dialog.getByLabel('عنوان الرابط')).toHaveValue(`127.0.0.1:${LOCAL_PORT}/`);
+  await expect(dialog.getByLabel('الرمز الخاص')).toHaveValue('wrong-code');
+
+  await dialog.getByLabel('عنوان الرابط').fill('127.0.0.1:1/');
+  await dialog.getByLabel('الرمز الخاص').fill(ACCESS_CODE);
+  await dialog.getByRole('button', { name: 'نعم' }).click();
+  await expect(dialog.getByRole('button', { name: 'نعم' })).toBeEnabled();
+  await expect(dialog.getByLabel('عنوان الرابط')).toHaveValue('127.0.0.1:1/');
+  await expect(page.locator('[role="alert"][data-phase]')).toHaveCount(0, { timeout: 10_000 });
+  await expectAccessible(page);
+
+  // Mended, the same dialog signs in.
+  await dialog.getByLabel('عنوان الرابط').fill(`127.0.0.1:${LOCAL_PORT}/`);
+  await dialog.getByRole('button', { name: 'نعم' }).click();
+  await expect(page.getByRole('heading', { name: 'مجمع سنفار السكني' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('the ticket logo is kept upright from its orientation tag, scaled to 400 dots', async ({ page }) => {
   await openTicketPage(page, []);
   // 200 wide and 100 high as stored, tagged to be turned a quarter: 100 by 200 as seen.

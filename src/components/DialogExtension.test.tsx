@@ -65,6 +65,29 @@ describe('useDialog', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent(body);
   });
 
+  it('with a deciding action waits on "نعم", takes no second tap meanwhile, and closes only on its yes', async () => {
+    const user = userEvent.setup();
+    const answers: ((accepted: boolean) => void)[] = [];
+    const onConfirm = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const dialog = opened(() =>
+      dialogExtension.useDialog('الخادم', { onConfirm, wdContent: <input aria-label="العنوان" /> }),
+    );
+    await user.type(screen.getByLabelText('العنوان'), 'host/');
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    expect(screen.getByRole('button', { name: 'نعم' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'نعم' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0](false));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByLabelText('العنوان')).toHaveValue('host/');
+    expect(dialog.settled).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: 'نعم' }));
+    await act(async () => answers[1](true));
+    await dialog.promise;
+    expect(read(refPageStack)).toHaveLength(0);
+  });
+
   it('settles on the back action too', async () => {
     const user = userEvent.setup();
     const dialog = opened(() => dialogExtension.useDialog('حذف'));

@@ -8,7 +8,7 @@ import {
   GlobalStyles,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showDialog, showSheet, useCloseEntry } from '../navigation';
 import { h, r, spMin, useWindowSize, w } from '../services/scaling';
 import { fontFamily } from '../services/theme/ThemeColor';
@@ -33,6 +33,12 @@ export interface UseDialogOptions {
   content?: string;
   /** The action of "نعم"; without it only "الغاء" is shown. */
   onTab?: () => void;
+  /**
+   * An action of "نعم" that decides whether the dialog closes: the button waits for it (and
+   * takes no second tap meanwhile), and the dialog closes only when it reports true, so a
+   * refusal leaves what was typed in place.
+   */
+  onConfirm?: () => Promise<boolean>;
   /** A body that replaces `content`. */
   wdContent?: ReactNode;
 }
@@ -41,20 +47,37 @@ function ConfirmDialog({
   title,
   content = placeholderTitle,
   onTab,
+  onConfirm,
   wdContent,
 }: UseDialogOptions & { title: string }) {
   const close = useCloseEntry();
+  const [busy, setBusy] = useState(false);
+  const confirm = async (decide: () => Promise<boolean>): Promise<void> => {
+    setBusy(true);
+    let accepted = false;
+    try {
+      accepted = await decide();
+    } finally {
+      setBusy(false);
+    }
+    if (accepted) close();
+  };
   return (
     <Box data-wd-dialog="confirm">
       {paperShapes}
       <DialogTitle sx={{ fontFamily }}>{title}</DialogTitle>
       <DialogContent>{wdContent ?? <Typography sx={{ fontFamily }}>{content}</Typography>}</DialogContent>
       <DialogActions>
-        {onTab && (
+        {(onTab || onConfirm) && (
           <Button
             variant="contained"
+            disabled={busy}
             onClick={() => {
-              onTab();
+              if (onConfirm) {
+                void confirm(onConfirm);
+                return;
+              }
+              onTab?.();
               close();
             }}
             sx={{ color: '#FFFFFF', bgcolor: 'primary.main', borderRadius: '8px' }}

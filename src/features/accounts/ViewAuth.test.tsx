@@ -99,15 +99,17 @@ describe('the local-server dialog', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('code-123456');
   });
 
-  it('asks nothing of an address that is not a host, an optional port and "/"', async () => {
+  it('asks nothing of an address that is not a host, an optional port and "/", and keeps it for mending', async () => {
     const fetch = vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockResolvedValue(true);
     openWelcome();
     await confirmTyped('evil.example/steal?x=', 'code-123456');
     await waitFor(() => expect(messages).toHaveBeenCalledWith(BAD_LOCAL_ADDRESS, FlashBarType.error));
     expect(fetch).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('عنوان الرابط')).toHaveValue('evil.example/steal?x=');
+    expect(screen.getByLabelText('الرمز الخاص')).toHaveValue('code-123456');
   });
 
-  it('closes at once and keeps the stored values when the server refuses', async () => {
+  it('stays open with what was typed, and keeps the stored values, while the server refuses', async () => {
     const answer = deferred<boolean>();
     vi.spyOn(SingleHouse, 'fetchLocalServerHouses').mockReturnValue(answer.promise);
     openWelcome();
@@ -118,13 +120,18 @@ describe('the local-server dialog', () => {
     await user.clear(screen.getByLabelText('عنوان الرابط'));
     await user.type(screen.getByLabelText('عنوان الرابط'), 'unreachable/');
     await user.click(screen.getByRole('button', { name: 'نعم' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // One request per tap: the button waits for the answer under its own name.
+    expect(screen.getByRole('button', { name: 'نعم' })).toBeDisabled();
     await act(async () => answer.resolve(false));
 
     expect(messages).toHaveBeenCalledWith('البيانات المدخلة غير صحيحة', FlashBarType.error);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByLabelText('عنوان الرابط')).toHaveValue('unreachable/');
+    expect(screen.getByLabelText('الرمز الخاص')).toHaveValue('old-code');
+    expect(screen.getByRole('button', { name: 'نعم' })).toBeEnabled();
     expect(await getSubDatabaseList(PreferenceKey.localServerAddress, { isString: true })).toBe('old-host/');
     expect(await getSubDatabaseList(PreferenceKey.accessCode, { isString: true })).toBe('old-code');
-    expect(screen.getByRole('button', { name: 'انشاء حساب جديد' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'انشاء حساب جديد', hidden: true })).toBeInTheDocument();
   });
 
   it('says so when the server answers with something other than a house list, and stores nothing', async () => {
@@ -136,7 +143,8 @@ describe('the local-server dialog', () => {
     await waitFor(() => expect(messages).toHaveBeenCalledWith(BAD_ANSWER_MESSAGE, FlashBarType.error));
     expect(secure.size).toBe(0);
     expect(await getSubDatabaseList(PreferenceKey.localServerAddress)).toBeNull();
-    expect(screen.getByRole('button', { name: 'انشاء حساب جديد' })).toBeInTheDocument();
+    expect(screen.getByLabelText('عنوان الرابط')).toHaveValue('10.0.0.5/');
+    expect(screen.getByRole('button', { name: 'انشاء حساب جديد', hidden: true })).toBeInTheDocument();
   });
 
   it('with both fields empty lets the stored values serve and stores nothing new', async () => {

@@ -68,12 +68,13 @@ export function ViewAuth() {
   const vertical = SizeConfig.safeBlockVertical;
   const horizontal = SizeConfig.safeBlockHorizontal;
 
-  const confirmLocalServer = async (): Promise<void> => {
+  /** True once the on-site server took the address and code; a refusal keeps the dialog open with them. */
+  const confirmLocalServer = async (): Promise<boolean> => {
     const address = privateIp.text;
     const accessCode = privateKey.text;
     if (address !== '' && !isLocalServerAddress(address)) {
       void showMsg(BAD_LOCAL_ADDRESS, FlashBarType.error);
-      return;
+      return false;
     }
     let accepted: boolean;
     try {
@@ -83,11 +84,11 @@ export function ViewAuth() {
       if (!(error instanceof ResponseFormatError)) throw error;
       console.debug(`the on-site server answer was not a house list: ${error.message}`);
       void showMsg(BAD_ANSWER_MESSAGE, FlashBarType.error);
-      return;
+      return false;
     }
     if (!accepted) {
       void showMsg('البيانات المدخلة غير صحيحة', FlashBarType.error);
-      return;
+      return false;
     }
     if (address !== '') {
       await apiNetwork.delSubDatabaseList(PreferenceKey.localServerAddress);
@@ -97,9 +98,7 @@ export function ViewAuth() {
       await apiNetwork.delSubDatabaseList(PreferenceKey.accessCode);
       await apiNetwork.setSubDatabaseList(PreferenceKey.accessCode, [accessCode]);
     }
-    closePage();
-    void push(<ViewSunMi />);
-    void showMsg('تم تسجيل الدخول بنجاح', FlashBarType.success);
+    return true;
   };
 
   const buildLocalDialog = async (): Promise<void> => {
@@ -109,10 +108,19 @@ export function ViewAuth() {
       isString: true,
     });
     privateKey.text = await apiNetwork.getSubDatabaseList(PreferenceKey.accessCode, { isString: true });
+    let signedIn = false;
     await dialogExtension.useDialog('المعلومات الخاصة', {
       wdContent: <LocalServerFields allFunction={allFunction} address={privateIp} accessCode={privateKey} />,
-      onTab: () => void confirmLocalServer(),
+      onConfirm: async () => {
+        signedIn = await confirmLocalServer();
+        return signedIn;
+      },
     });
+    if (!signedIn) return;
+    // The dialog is gone: the welcome page itself gives way to the ticket screen.
+    closePage();
+    void push(<ViewSunMi />);
+    void showMsg('تم تسجيل الدخول بنجاح', FlashBarType.success);
   };
 
   const logoSide = vertical * size[SizeKey.heightX15];
