@@ -19,8 +19,10 @@ export interface WdIconButtonProps {
   iconSize?: number;
   /** Design radius, 8 (r) by default. */
   radius?: number;
-  /** What a screen reader calls a button without a label. */
+  /** What a screen reader calls the button: for one without a label, or one whose label shows a passing state. */
   ariaLabel?: string;
+  /** A request of the button runs: told to screen readers, while the name stays `ariaLabel`. */
+  busy?: boolean;
 }
 
 const raisedShadow = `0 1px 4px ${alpha('#42424A', 0.4)}`;
@@ -38,6 +40,7 @@ export function WdIconButton({
   iconSize,
   radius,
   ariaLabel,
+  busy = false,
 }: WdIconButtonProps) {
   useWindowSize();
   const theme = useTheme();
@@ -56,13 +59,21 @@ export function WdIconButton({
 
   if (label === '') {
     return (
-      <IconButton aria-label={ariaLabel} disabled={!onPressed} onClick={onPressed} sx={shape}>
+      <IconButton
+        aria-label={ariaLabel}
+        aria-busy={busy || undefined}
+        disabled={!onPressed}
+        onClick={onPressed}
+        sx={shape}
+      >
         {glyph(iconSize ?? spMin(20), 0.1)}
       </IconButton>
     );
   }
   return (
     <Button
+      aria-label={ariaLabel}
+      aria-busy={busy || undefined}
       disabled={!onPressed}
       onClick={onPressed}
       startIcon={glyph(iconSize ?? spMax(18), 0.2)}

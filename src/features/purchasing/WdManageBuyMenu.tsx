@@ -44,6 +44,7 @@ function WdAddField() {
   const [workerName, setWorkerName] = useState<string | null>(null);
   const [discountText, setDiscountText] = useState('');
   const [sending, setSending] = useState(false);
+  const loading = useWatch(refIsLoadingBuyMenu);
   const busy = useRef(false);
 
   const edit = (changes: Partial<BuyMenu>) => setList((current) => current.copyWith(changes));
@@ -116,7 +117,9 @@ function WdAddField() {
       />
       <WdIconButton
         icon={Add}
-        label="اضافة"
+        label={sending || loading ? 'الرجاء الانتظار' : 'اضافة'}
+        ariaLabel="اضافة"
+        busy={sending || loading}
         backgroundColor={GREEN}
         onPressed={sending ? undefined : () => void send()}
       />

@@ -74,6 +74,7 @@ function WdAddField({ line: edited, buyMenuId = null }: WdAddFieldProps) {
     sellPrice: fieldText(line.sellPrice),
   });
   const [sending, setSending] = useState(false);
+  const loading = useWatch(refIsLoadingMenuItem);
   const busy = useRef(false);
 
   useEffect(() => {
@@ -197,7 +198,9 @@ function WdAddField({ line: edited, buyMenuId = null }: WdAddFieldProps) {
       </Box>
       <WdIconButton
         icon={edited ? Edit : Add}
-        label="اضافة"
+        label={sending || loading ? 'الرجاء الانتظار' : 'اضافة'}
+        ariaLabel="اضافة"
+        busy={sending || loading}
         backgroundColor={edited ? ORANGE : GREEN}
         onPressed={sending ? undefined : () => void send()}
       />

@@ -95,7 +95,11 @@ describe('the purchase line form', () => {
       target: { value: '1250.75' },
     });
     await user.click(within(form).getByRole('button', { name: 'اضافة' }));
-    expect(within(form).getByRole('button', { name: 'اضافة' })).toBeDisabled();
+    // While it waits the button says so, and keeps its name for screen readers.
+    const sendButton = within(form).getByRole('button', { name: 'اضافة' });
+    expect(sendButton).toBeDisabled();
+    expect(sendButton).toHaveTextContent('الرجاء الانتظار');
+    expect(sendButton).toHaveAttribute('aria-busy', 'true');
     fireEvent.click(within(form).getByRole('button', { name: 'اضافة' }));
     expect(add).toHaveBeenCalledTimes(1);
     expect(add.mock.calls[0]![0]).toMatchObject({
@@ -189,11 +193,13 @@ describe('the purchase list form', () => {
       readNotifier(refWorker).state = [new Worker({ id: 3, name: 'مؤسسة الامل' })];
       return true;
     });
-    const add = vi.spyOn(BuyMenuNotifier.prototype, 'add').mockResolvedValue(true);
+    const answer = pending<boolean>();
+    const add = vi.spyOn(BuyMenuNotifier.prototype, 'add').mockReturnValue(answer.promise);
     showScreen(() => <WdManageBuyMenu />);
     await user.click(await screen.findByRole('button', { name: 'اضافة قائمة شراء' }));
     const form = await screen.findByRole('dialog', { name: 'قائمة شراء جديدة' });
     const send = () => user.click(within(form).getByRole('button', { name: 'اضافة' }));
+    expect(within(form).getByRole('button', { name: 'اضافة' })).toHaveTextContent(/^اضافة$/);
     await send();
     await user.click(within(form).getByText('اسم العامل'));
     await user.click(await screen.findByText('مؤسسة الامل'));
@@ -215,6 +221,10 @@ describe('the purchase list form', () => {
       discount: 12.5,
       forPurposes: '',
     });
+    const sendButton = within(form).getByRole('button', { name: 'اضافة' });
+    expect(sendButton).toHaveTextContent('الرجاء الانتظار');
+    expect(sendButton).toHaveAttribute('aria-busy', 'true');
+    answer.settle(true);
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'قائمة شراء جديدة' })).not.toBeInTheDocument(),
     );

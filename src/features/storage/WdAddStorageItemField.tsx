@@ -194,7 +194,8 @@ export function WdAddStorageItemField({ realtyId }: WdAddStorageItemFieldProps) 
         variant="contained"
         startIcon={<Add />}
         disabled={saving}
-        aria-busy={saving || undefined}
+        aria-label="اضافة"
+        aria-busy={saving || loading || undefined}
         onClick={() => void save()}
         sx={{ bgcolor: '#81C784', color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#81C784' } }}
       >

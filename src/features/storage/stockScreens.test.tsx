@@ -91,7 +91,7 @@ describe('WdAddStorageItemField', () => {
   it('refuses an empty name, store or floor, in that order, keeping what was entered', async () => {
     const add = vi.spyOn(ItemStorageNotifier.prototype, 'add').mockResolvedValue(true);
     const form = await showInSheet(<WdAddStorageItemField realtyId={1} />, 'اضافة مادة');
-    const press = () => userEvent.click(within(form).getByRole('button', { name: /اضافة|الرجاء الانتظار/ }));
+    const press = () => userEvent.click(within(form).getByRole('button', { name: 'اضافة' }));
     await press();
     fireEvent.change(within(form).getByRole('textbox', { name: 'اسم المادة' }), { target: { value: 'رمل' } });
     await press();
@@ -124,6 +124,7 @@ describe('WdAddStorageItemField', () => {
     expect(add).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();
     expect(button).toHaveTextContent('الرجاء الانتظار');
+    expect(button).toHaveAccessibleName('اضافة');
     await act(async () => answer(false));
     expect(screen.getByRole('dialog', { name: 'اضافة مادة' })).toBeInTheDocument();
     await userEvent.click(button);
