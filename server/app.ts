@@ -15,6 +15,7 @@ import { Limits } from './limits.js';
 import { loadStoreFile, STORE_FILE, StoreFile, UPLOADS_FOLDER } from './persist.js';
 import { registerPrivacyPage } from './privacyPage.js';
 import { bodyFromRaw, RAW_BODY_LIMIT, RequestLog, type LogEntry } from './requestLog.js';
+import { refuseRepeatedQueryKeys } from './queryKeys.js';
 import { appServer } from './staticApp.js';
 import authRoutes from './routes/Auth.js';
 import permissionRoutes from './routes/Permission.js';
@@ -45,6 +46,10 @@ import announcementRoutes from './routes/Announcement.js';
 import notificationRoutes from './routes/Notification.js';
 import { createSeed, type SeedData } from './seed/index.js';
 import { createStore, type Store } from './store.js';
+
+/** The most a request other than an upload may carry: far more than any form sends. */
+export const BODY_LIMIT = 1024 * 1024;
+export const BODY_TOO_LARGE = 'حجم الطلب اكبر من المسموح';
 
 /** One line per entity; each file registers its own endpoints. */
 const ROUTES: RouteModule[] = [
@@ -165,7 +170,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const keepLog = options.requestLog ?? true;
 
   // Closing cuts kept-alive connections too, so a close never waits on an idle client.
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   app.decorate('standin', ctx);
   if (ownUploads) app.addHook('onClose', async () => rmSync(uploadsDir, { recursive: true, force: true }));
 
@@ -174,6 +179,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const file = join(dataDir, STORE_FILE);
     const loaded = loadStoreFile(file, keys);
     if (loaded.kind === 'loaded') Object.assign(store, loaded.data);
+    if (loaded.kind === 'loaded' && loaded.setAside) {
+      console.warn(
+        `${loaded.setAside.count} rows in ${file} could not be served; they were moved to ${loaded.setAside.movedTo}`,
+      );
+    }
     if (loaded.kind === 'unreadable') {
       console.warn(
         `The demo data in ${file} could not be read (${loaded.reason}); it was moved to ${loaded.movedTo}`,
@@ -191,8 +201,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof Refusal) return reply.code(error.statusCode).send({ message: error.message });
+    if ((error as { statusCode?: number }).statusCode === 413)
+      return reply.code(413).send({ message: BODY_TOO_LARGE });
     return reply.send(error);
   });
+  refuseRepeatedQueryKeys(app);
 
   // Lenient bodies: an empty JSON body (a POST without data) is no body rather than a 400, and a
   // body of any other type reaches the route as text instead of a 415.

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { hashPassword } from './auth.js';
 import type { SeedData } from './seed/index.js';
 import type { Store } from './store.js';
+import { isReadableRow } from './storedRows.js';
 
 export const STORE_FILE = 'store.json';
 export const UPLOADS_FOLDER = 'uploads';
@@ -20,7 +21,12 @@ function snapshot(store: Store, keys: readonly (keyof SeedData)[]): Record<strin
 
 export type LoadResult =
   | { kind: 'none' }
-  | { kind: 'loaded'; data: Partial<SeedData> }
+  | {
+      kind: 'loaded';
+      data: Partial<SeedData>;
+      /** Rows that could not be served, moved to a file of their own; none when undefined. */
+      setAside?: { count: number; movedTo: string };
+    }
   | { kind: 'unreadable'; movedTo: string; reason: string };
 
 /**
@@ -34,11 +40,24 @@ export function loadStoreFile(file: string, keys: readonly (keyof SeedData)[], n
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
       throw new Error('not an object');
     const data: Partial<SeedData> = {};
+    const unreadable: Record<string, unknown[]> = {};
+    let count = 0;
     for (const key of keys) {
       const rows = (parsed as Record<string, unknown>)[key];
-      if (Array.isArray(rows)) (data as Record<string, unknown>)[key] = rows;
+      if (!Array.isArray(rows)) continue;
+      const kept: unknown[] = [];
+      const left: unknown[] = [];
+      for (const row of rows) (isReadableRow(key, row) ? kept : left).push(row);
+      (data as Record<string, unknown>)[key] = kept;
+      if (left.length === 0) continue;
+      unreadable[key] = left;
+      count += left.length;
     }
-    return { kind: 'loaded', data };
+    if (count === 0) return { kind: 'loaded', data };
+    // The rest is served; what could not be is kept beside the file, so nothing is lost unseen.
+    const movedTo = `${file}.set-aside-${now}`;
+    writeFileSync(movedTo, JSON.stringify(unreadable), { mode: 0o600 });
+    return { kind: 'loaded', data, setAside: { count, movedTo } };
   } catch (error) {
     const movedTo = `${file}.unreadable-${now}`;
     renameSync(file, movedTo);

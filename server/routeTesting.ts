@@ -1,6 +1,19 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from './app.js';
 import { signToken } from './auth.js';
+
+/** The first bytes of a PNG: what the file store takes as a picture. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
+
+/** Puts a picture in the upload folder under a path as the file store hands them out ("uploads/…"). */
+export function putStoredFile(uploadsDir: string, path: string): string {
+  const target = join(uploadsDir, ...path.replace(/^uploads\//, '').split('/'));
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, PNG_BYTES);
+  return path;
+}
 
 /** A route test's call: its status and the JSON it answered. */
 export interface RouteAnswer {
@@ -42,5 +55,7 @@ export function routeServer() {
     },
     account,
     call,
+    /** A picture stored under `path`, as if uploaded. */
+    storedFile: (path: string) => putStoredFile(server.settings.uploadsDir, path),
   };
 }

@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { anyTooLong, isAmount, NAME_LENGTH, TEXT_LENGTH, TEXT_TOO_LONG } from '../fields.js';
 import { pageOf } from '../paging.js';
 import type { BuyMenuItemRow, BuyMenuRow, StockItemRow, UserRow } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
@@ -17,7 +18,7 @@ function isBody(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isNumber = isAmount;
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The unit a material is counted in; the store keeps none, so the stand-in names one. */
@@ -80,6 +81,7 @@ function lineFields(body: unknown) {
     return BAD_FIELD;
   if (billingStatus !== 0 && billingStatus !== 1) return BAD_FIELD;
   if (!isText(checkupNumber)) return BAD_FIELD;
+  if (anyTooLong([checkupNumber], NAME_LENGTH)) return TEXT_TOO_LONG;
   if (quantity <= 0) return QUANTITY_ABOVE_ZERO;
   if (buyPrice < 0 || (sellPrice ?? 0) < 0) return BAD_FIELD;
   return { quantity, buyPrice, sellPrice: sellPrice ?? 0, billingStatus, checkupNumber };
@@ -137,6 +139,8 @@ const buyMenuRoutes: RouteModule = (app, ctx) => {
     if (![unit, wheelNumber, driverName].every((text) => isText(text) && text.trim() !== ''))
       return sendMessage(reply, 400, BAD_FIELD);
     if (!isText(forPurposes)) return sendMessage(reply, 400, BAD_FIELD);
+    if (anyTooLong([unit, wheelNumber, driverName], NAME_LENGTH) || anyTooLong([forPurposes], TEXT_LENGTH))
+      return sendMessage(reply, 400, TEXT_TOO_LONG);
     const row: BuyMenuRow = {
       id: nextId(ctx.store.buyMenus),
       projectId,

@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { anyTooLong, isPlainAmount, NAME_LENGTH, TEXT_LENGTH, TEXT_TOO_LONG } from '../fields.js';
 import type { CpRateRow } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
 import { visibleContract } from './Contract.js';
@@ -13,7 +14,7 @@ function isBody(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const isAmount = isPlainAmount;
 
 export function cpRateJson(row: CpRateRow, store: Store) {
   return {
@@ -70,6 +71,8 @@ const cpRateRoutes: RouteModule = (app, ctx) => {
       return sendMessage(reply, 400, BAD_FIELD);
     if (typeof unit !== 'string' || typeof reasonForTheDeduction !== 'string')
       return sendMessage(reply, 400, BAD_FIELD);
+    if (anyTooLong([unit], NAME_LENGTH) || anyTooLong([reasonForTheDeduction], TEXT_LENGTH))
+      return sendMessage(reply, 400, TEXT_TOO_LONG);
     const paid = ctx.store.cpRates
       .filter((row) => row.contractId === contract.id)
       .reduce((sum, row) => sum.plus(row.quantity), new Decimal(0));

@@ -1,9 +1,18 @@
 import { Decimal } from 'decimal.js';
 import type { FastifyReply } from 'fastify';
 import { PRIMARY_API, sendMessage, type RouteModule, type StandinContext } from '../context.js';
+import {
+  anyTooLong,
+  BAD_PATH,
+  DOCUMENT_LENGTH,
+  isPlainAmount,
+  isStoredFile,
+  NAME_LENGTH,
+  TEXT_LENGTH,
+  TEXT_TOO_LONG,
+} from '../fields.js';
 import type { ContractRow, TenderItemRow, UserRow } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
-import { STORED_PREFIX } from './File.js';
 import { BAD_FIELD, contractorCaller, visibleRealty, wholePage } from './Realty.js';
 
 export const CONTRACT_NOT_FOUND = 'العقد غير موجود';
@@ -12,6 +21,8 @@ export const PARTY_NOT_FOUND = 'الجهة غير موجودة';
 export const ALREADY_SIGNED = 'تم توقيع الطلب و لا يسمح بتعديله';
 export const OVER_TENDER = 'لا يمكن اضافة اكثر من الكمية المحددة بالتندر';
 export const CONTRACT_ENTITY = 3;
+/** Files one attachment request may name: as many as one upload takes. */
+const MAX_ATTACHMENTS = 20;
 
 type Body = Record<string, unknown>;
 
@@ -19,7 +30,7 @@ function isBody(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const isAmount = isPlainAmount;
 
 /** What the contract's party is called, from the parties as they are now. */
 function workerName(store: Store, row: ContractRow): string {
@@ -75,16 +86,6 @@ export async function visibleContract(
   return (await visibleTender(ctx, reply, caller, row.tenderItemsId)) ? row : null;
 }
 
-/** A stored path as the file store hands it out, and nothing that could point elsewhere. */
-export function isStoredPath(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.startsWith(`${STORED_PREFIX}/`) &&
-    !value.split('/').some((part) => part === '' || part === '.' || part === '..') &&
-    !value.includes('\\')
-  );
-}
-
 // The contracts of a tender item: every contractor role that sees the realty reads them; the
 // roles that keep the books add, sign, word and attach to them.
 const contractRoutes: RouteModule = (app, ctx) => {
@@ -123,6 +124,8 @@ const contractRoutes: RouteModule = (app, ctx) => {
       if (value !== null && value !== undefined && typeof value !== 'string')
         return sendMessage(reply, 400, BAD_FIELD);
     }
+    if (anyTooLong([unit], NAME_LENGTH) || anyTooLong([contractText, contractDetails], DOCUMENT_LENGTH))
+      return sendMessage(reply, 400, TEXT_TOO_LONG);
     const realty = ctx.store.realty.find((row) => row.id === tender.realtyId);
     const worker = ctx.store.workers.find(
       (row) => row.id === workerId && row.projectId === realty?.projectId && !row.isDelete,
@@ -173,6 +176,11 @@ const contractRoutes: RouteModule = (app, ctx) => {
     for (const key of ['contractText', 'contractDetails'] as const) {
       if (key in body && typeof body[key] !== 'string') return sendMessage(reply, 400, BAD_FIELD);
     }
+    if (
+      anyTooLong([body.signature], TEXT_LENGTH) ||
+      anyTooLong([body.contractText, body.contractDetails], DOCUMENT_LENGTH)
+    )
+      return sendMessage(reply, 400, TEXT_TOO_LONG);
     if (signs) {
       if ('signature' in body) row.signature = (body.signature as string | null) ?? null;
       if (typeof body.isSigned === 'boolean') row.isSigned = body.isSigned;
@@ -189,8 +197,10 @@ const contractRoutes: RouteModule = (app, ctx) => {
     const body = request.body;
     if (!isBody(body) || body.entityType !== CONTRACT_ENTITY) return sendMessage(reply, 400, BAD_FIELD);
     const { paths } = body;
-    if (!Array.isArray(paths) || paths.length === 0 || !paths.every(isStoredPath))
+    if (!Array.isArray(paths) || paths.length === 0 || paths.length > MAX_ATTACHMENTS)
       return sendMessage(reply, 400, BAD_FIELD);
+    if (!paths.every((path) => isStoredFile(ctx.settings.uploadsDir, path)))
+      return sendMessage(reply, 400, BAD_PATH);
     const row = await visibleContract(ctx, reply, caller, body.entityId);
     if (!row) return reply;
     row.paths.push(...paths);

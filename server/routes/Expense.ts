@@ -1,12 +1,34 @@
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import {
+  anyTooLong,
+  BAD_AMOUNT,
+  BAD_PATH,
+  isAmount,
+  isStoredFile,
+  isStoredFileOrKept,
+  NAME_LENGTH,
+  TEXT_LENGTH,
+  TEXT_TOO_LONG,
+} from '../fields.js';
+import {
+  CATEGORY_NOT_FOUND,
+  categoryOfProject,
+  EXPENSE_NOT_FOUND,
+  expenseOfRealty,
+  optionalReference,
+  PARTY_NOT_FOUND,
+  partyOfProject,
+  TENDER_NOT_FOUND,
+  tenderOfRealty,
+} from '../references.js';
 import type { ExpenseImageRow, ExpenseRow, WageEntryRow } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
 import { BAD_FIELD, contractorCaller, visibleRealty, wholePage } from './Realty.js';
 import { payEntries } from './WorkersBenefits.js';
 
-export const EXPENSE_NOT_FOUND = 'الحركة غير موجودة';
+export { EXPENSE_NOT_FOUND };
 export const IMAGE_NOT_FOUND = 'الصورة غير موجودة';
-export const BAD_AMOUNT = 'المبلغ غير صالح';
+export { BAD_AMOUNT };
 export const BAD_BENEFITS = 'لا توجد اجور غير مدفوعة بهذه الارقام';
 
 /** A movement as the app reads it, with the party, the tender item and the category by name. */
@@ -41,11 +63,6 @@ type Body = Record<string, unknown>;
 
 function isBody(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalId(value: unknown): number | null | undefined {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 function optionalText(value: unknown): string | null | undefined {
@@ -89,12 +106,23 @@ const expenseRoutes: RouteModule = (app, ctx) => {
     const realty = await visibleRealty(ctx, reply, caller, body.realtyId);
     if (!realty) return reply;
     const amount = body.exchangeAmount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) return sendMessage(reply, 400, BAD_AMOUNT);
-    const ids = [body.tenderItemsId, body.categoryId, body.receivedId].map(optionalId);
+    if (!isAmount(amount)) return sendMessage(reply, 400, BAD_AMOUNT);
     const texts = [body.title, body.content].map(optionalText);
-    if (ids.includes(undefined) || texts.includes(undefined)) return sendMessage(reply, 400, BAD_FIELD);
-    const [tenderItemsId, categoryId, receivedId] = ids as (number | null)[];
+    if (texts.includes(undefined)) return sendMessage(reply, 400, BAD_FIELD);
     const [title, content] = texts as (string | null)[];
+    if (anyTooLong([title], NAME_LENGTH) || anyTooLong([content], TEXT_LENGTH))
+      return sendMessage(reply, 400, TEXT_TOO_LONG);
+    // Every id names a record of the realty's company, as an id in a path does.
+    const tenderItemsId = optionalReference(body.tenderItemsId, (id) => tenderOfRealty(store, id, realty.id));
+    if (tenderItemsId === undefined) return sendMessage(reply, 400, TENDER_NOT_FOUND);
+    const categoryId = optionalReference(body.categoryId, (id) =>
+      categoryOfProject(store, id, realty.projectId),
+    );
+    if (categoryId === undefined) return sendMessage(reply, 400, CATEGORY_NOT_FOUND);
+    const receivedId = optionalReference(body.receivedId, (id) =>
+      partyOfProject(store, id, realty.projectId),
+    );
+    if (receivedId === undefined) return sendMessage(reply, 400, PARTY_NOT_FOUND);
     const row: ExpenseRow = {
       id: nextId(ctx.store.expenses),
       realtyId: realty.id,
@@ -124,6 +152,7 @@ const expenseRoutes: RouteModule = (app, ctx) => {
     const { signature, status } = request.body;
     if (signature !== null && signature !== undefined && typeof signature !== 'string')
       return sendMessage(reply, 400, BAD_FIELD);
+    if (anyTooLong([signature], TEXT_LENGTH)) return sendMessage(reply, 400, TEXT_TOO_LONG);
     if (status !== 0 && status !== 1) return sendMessage(reply, 400, BAD_FIELD);
     row.signature = signature ?? '';
     row.status = status === 1;
@@ -192,11 +221,14 @@ const expenseRoutes: RouteModule = (app, ctx) => {
     const { imagePath, title, expenseId, realtyId, active } = request.body;
     const realty = await visibleRealty(ctx, reply, caller, realtyId);
     if (!realty) return reply;
-    if (typeof imagePath !== 'string' || imagePath === '') return sendMessage(reply, 400, BAD_FIELD);
+    if (!isStoredFile(ctx.settings.uploadsDir, imagePath)) return sendMessage(reply, 400, BAD_PATH);
+    if (anyTooLong([title], NAME_LENGTH)) return sendMessage(reply, 400, TEXT_TOO_LONG);
+    const expense = optionalReference(expenseId, (id) => expenseOfRealty(store, id, realty.id));
+    if (expense === undefined) return sendMessage(reply, 400, EXPENSE_NOT_FOUND);
     const row: ExpenseImageRow = {
       id: nextId(ctx.store.expenseImages),
       realtyId: realty.id,
-      expenseId: optionalId(expenseId) ?? null,
+      expenseId: expense,
       imagePath,
       title: typeof title === 'string' ? title : '',
       active: active === true,
@@ -213,6 +245,13 @@ const expenseRoutes: RouteModule = (app, ctx) => {
     if (!(await visibleRealty(ctx, reply, caller, row.realtyId))) return reply;
     if (!isBody(request.body)) return sendMessage(reply, 400, BAD_FIELD);
     const { title, active, imagePath } = request.body;
+    if (anyTooLong([title], NAME_LENGTH)) return sendMessage(reply, 400, TEXT_TOO_LONG);
+    if (
+      typeof imagePath === 'string' &&
+      imagePath !== '' &&
+      !isStoredFileOrKept(ctx.settings.uploadsDir, imagePath, row.imagePath)
+    )
+      return sendMessage(reply, 400, BAD_PATH);
     if (typeof title === 'string') row.title = title;
     if (typeof active === 'boolean') row.active = active;
     if (typeof imagePath === 'string' && imagePath !== '') row.imagePath = imagePath;

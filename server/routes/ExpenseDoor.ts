@@ -1,4 +1,5 @@
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { isTextWithin, NAME_LENGTH } from '../fields.js';
 import type { CategoryRow } from '../seed/index.js';
 import { nextId } from '../store.js';
 import {
@@ -22,7 +23,7 @@ function bodyOf(body: unknown): { projectId: number; name: string } | null {
   if (typeof body !== 'object' || body === null) return null;
   const { projectId, name } = body as Record<string, unknown>;
   if (typeof projectId !== 'number' || !Number.isInteger(projectId)) return null;
-  if (typeof name !== 'string' || name.trim() === '') return null;
+  if (!isTextWithin(name, NAME_LENGTH) || name.trim() === '') return null;
   return { projectId, name: name.trim() };
 }
 

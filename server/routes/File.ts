@@ -10,6 +10,9 @@ import { sniffStoredKind, SNIFF_LENGTH, storedFileHeaders } from '../fileTypes.j
 /** Where the app finds what it uploaded: its primary base URL, "/" and this path. */
 export const STORED_PREFIX = 'uploads';
 
+/** The most one upload request may carry, its files together. */
+export const UPLOAD_LIMIT = 50 * 1024 * 1024;
+
 export const NOT_A_PICTURE = 'يسمح برفع الصور وملفات PDF فقط';
 export const FILE_NOT_FOUND = 'الملف غير موجود';
 
@@ -52,8 +55,10 @@ const fileRoutes: RouteModule = (app, ctx) => {
   // The request log has already read the raw stream by the time a handler runs, so the
   // multipart body is taken here as the bytes the log passed on and parsed as a whole.
   app.removeContentTypeParser('multipart/form-data');
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+    (_request, body, done) => done(null, body),
   );
 
   // The platform's file store: text parts name the folders, then come the files; the answer

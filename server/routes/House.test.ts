@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { signToken } from '../auth.js';
+import { putStoredFile } from '../routeTesting.js';
 import { dayFromToday } from '../seed/houses.js';
 
 let server: RunningServer;
@@ -150,6 +151,7 @@ describe('changes to a platform house', () => {
   });
 
   it('take a map image that the file store handed out, and nothing outside it', async () => {
+    putStoredFile(server.settings.uploadsDir, 'uploads/1/m.png');
     expect(
       (await put('/api/UserHouse/Update/MapImage/3', 'manager', { mapImage: 'uploads/1/m.png' })).status,
     ).toBe(200);

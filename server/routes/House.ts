@@ -1,6 +1,7 @@
 import { bearerUser } from '../auth.js';
 import { PRIMARY_API, replyOrigin, SALES_API, sendMessage, type RouteModule } from '../context.js';
 import { filterHouses, housePage, queryInteger, type HouseListQuery } from '../housePaging.js';
+import { anyTooLong, isStoredFileOrKept, NAME_LENGTH, TEXT_LENGTH, TEXT_TOO_LONG } from '../fields.js';
 import { projectJson } from '../replies.js';
 import type { HouseRow, SalesHouseRow, UserRow } from '../seed/index.js';
 import type { Store } from '../store.js';
@@ -112,6 +113,9 @@ const houseRoutes: RouteModule = (app, ctx) => {
     if (![note, sellingPrice, purchasePrice].every((value) => value === null || typeof value === 'string')) {
       return sendMessage(reply, 400, BAD_HOUSE_FIELDS);
     }
+    if (anyTooLong([note], TEXT_LENGTH) || anyTooLong([sellingPrice, purchasePrice], NAME_LENGTH)) {
+      return sendMessage(reply, 400, TEXT_TOO_LONG);
+    }
     Object.assign(house, { note, sellingPrice, purchasePrice });
     return houseJson(house, ctx.store, replyOrigin(ctx, request));
   });
@@ -137,10 +141,10 @@ const houseRoutes: RouteModule = (app, ctx) => {
     if (!house) return sendMessage(reply, 404, HOUSE_NOT_FOUND);
     if (!mayEdit(ctx.store, caller, house, MAP_IMAGE)) return sendMessage(reply, 403, NOT_YOUR_HOUSE);
     const mapImage = request.body?.mapImage;
-    if (typeof mapImage !== 'string' || !/^uploads\/(?!.*(^|\/)\.\.(\/|$))[^?#]+$/.test(mapImage)) {
+    if (!isStoredFileOrKept(ctx.settings.uploadsDir, mapImage, house.mapImage) || mapImage === null) {
       return sendMessage(reply, 400, BAD_HOUSE_FIELDS);
     }
-    house.mapImage = mapImage;
+    house.mapImage = mapImage as string;
     return houseJson(house, ctx.store, replyOrigin(ctx, request));
   });
 

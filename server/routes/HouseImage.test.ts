@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { signToken } from '../auth.js';
+import { putStoredFile } from '../routeTesting.js';
 
 let server: RunningServer;
 
@@ -76,6 +77,7 @@ describe('house photos', () => {
   });
 
   it('adds a photo of a house as inactive, in the project of the house', async () => {
+    putStoredFile(server.settings.uploadsDir, 'uploads/1/houseImage/new.png');
     const { status, json } = await call('POST', '/api/HouseImage/Add', 'engineer', {
       imagePath: 'uploads/1/houseImage/new.png',
       title: 'السطح',

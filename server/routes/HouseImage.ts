@@ -3,12 +3,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bearerUser } from '../auth.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { isStoredFile, isStoredFileOrKept, isTextWithin, NAME_LENGTH } from '../fields.js';
 import { housePage, queryInteger, type HouseListQuery } from '../housePaging.js';
 import { SEED_HOUSE_PICTURES } from '../seed/houses.js';
 import type { HouseImageRow, UserRow } from '../seed/index.js';
 import type { Store } from '../store.js';
 import { nextId } from '../store.js';
-import { STORED_PREFIX } from './File.js';
 
 export const NOT_SIGNED_IN = 'يرجى تسجيل الدخول';
 export const NOT_YOUR_PROJECT = 'لا تمتلك صلاحية على هذا المشروع';
@@ -50,15 +50,6 @@ function imageJson(row: HouseImageRow) {
   return { id: row.id, imagePath: row.imagePath, title: row.title, active: row.active };
 }
 
-/** A stored path the file store handed out: under the upload folder, nothing that climbs out. */
-function isStoredPath(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.startsWith(`${STORED_PREFIX}/`) &&
-    !value.split('/').some((segment) => segment === '..' || segment === '')
-  );
-}
-
 const houseImageRoutes: RouteModule = (app, ctx) => {
   storeSeedPictures(ctx.settings.uploadsDir);
 
@@ -84,10 +75,14 @@ const houseImageRoutes: RouteModule = (app, ctx) => {
     if (!row) return sendMessage(reply, 404, IMAGE_NOT_FOUND);
     if (!mayChange(caller, row.projectId, ctx.store)) return sendMessage(reply, 403, NO_UPLOAD_RIGHT);
     const body = (request.body ?? {}) as Record<string, unknown>;
-    if (!isStoredPath(body.imagePath) || typeof body.title !== 'string' || typeof body.active !== 'boolean') {
+    if (
+      !isStoredFileOrKept(ctx.settings.uploadsDir, body.imagePath, row.imagePath) ||
+      !isTextWithin(body.title, NAME_LENGTH) ||
+      typeof body.active !== 'boolean'
+    ) {
       return sendMessage(reply, 400, BAD_IMAGE);
     }
-    row.imagePath = body.imagePath;
+    row.imagePath = body.imagePath as string;
     row.title = body.title;
     row.active = body.active;
     return imageJson(row);
@@ -101,7 +96,10 @@ const houseImageRoutes: RouteModule = (app, ctx) => {
     const house = ctx.store.houses.find((row) => row.id === body.userHouseId);
     if (!house) return sendMessage(reply, 404, HOUSE_NOT_FOUND);
     if (!mayChange(caller, house.projectId, ctx.store)) return sendMessage(reply, 403, NO_UPLOAD_RIGHT);
-    if (!isStoredPath(body.imagePath) || (body.title !== undefined && typeof body.title !== 'string')) {
+    if (
+      !isStoredFile(ctx.settings.uploadsDir, body.imagePath) ||
+      (body.title !== undefined && !isTextWithin(body.title, NAME_LENGTH))
+    ) {
       return sendMessage(reply, 400, BAD_IMAGE);
     }
     const row: HouseImageRow = {

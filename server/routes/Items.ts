@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { anyTooLong, isPlainAmount, NAME_LENGTH, TEXT_TOO_LONG } from '../fields.js';
 import { pageOf } from '../paging.js';
 import type { StockItemRow } from '../seed/index.js';
 import { nextId } from '../store.js';
@@ -34,10 +35,10 @@ function isBody(value: unknown): value is Body {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-/** A figure of the body: a finite number, or null when absent; undefined when of another kind. */
+/** A figure of the body: an amount of at least zero, or null when absent; undefined otherwise. */
 function amount(value: unknown): number | null | undefined {
   if (value === null || value === undefined) return null;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return isPlainAmount(value) ? value : undefined;
 }
 
 /** The sum of one figure over the rows, exact to the fils; an absent figure counts as nothing. */
@@ -94,6 +95,7 @@ const itemsRoutes: RouteModule = (app, ctx) => {
     const realty = ctx.store.realty.find((row) => row.id === realtyId && row.projectId === projectId);
     if (!realty || !seesRealty(caller, realty)) return sendMessage(reply, 404, REALTY_NOT_FOUND);
     if (!isText(materialName) || !isText(store) || !isText(floor)) return sendMessage(reply, 400, BAD_FIELD);
+    if (anyTooLong([materialName, store, floor], NAME_LENGTH)) return sendMessage(reply, 400, TEXT_TOO_LONG);
     if (section !== 1 && section !== 2 && section !== 3) return sendMessage(reply, 400, BAD_FIELD);
     const quantity = amount(body.quantity);
     const buyPrice = amount(body.buyPrice);

@@ -1,8 +1,17 @@
 import { Decimal } from 'decimal.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import {
+  anyTooLong,
+  DOCUMENT_LENGTH,
+  isPlainAmount,
+  NAME_LENGTH,
+  TEXT_LENGTH,
+  TEXT_TOO_LONG,
+} from '../fields.js';
 import type { LoanAdvanceRow, PPRateRow } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
 import { BAD_FIELD, contractorCaller, inProject, NOT_YOUR_PROJECT } from './Realty.js';
+import { TENDER_NOT_FOUND } from './TenderItems.js';
 import { visibleTender } from './WorkersBenefits.js';
 
 export const ADVANCE_NOT_FOUND = 'السلفة غير موجودة';
@@ -46,7 +55,7 @@ function isBody(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const amount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const amount = isPlainAmount;
 const optionalText = (v: unknown): string | undefined =>
   v === null || v === undefined ? '' : typeof v === 'string' ? v : undefined;
 
@@ -91,6 +100,9 @@ const loanAdvanceRoutes: RouteModule = (app, ctx) => {
       return sendMessage(reply, 403, NOT_YOUR_PROJECT);
     const tender = await visibleTender(ctx, reply, caller, b.tenderItemsId);
     if (!tender) return reply;
+    // The advance is filed under the company the tender item's realty belongs to.
+    if (store.realty.find((row) => row.id === tender.realtyId)?.projectId !== projectId)
+      return sendMessage(reply, 400, TENDER_NOT_FOUND);
     const texts = [b.unit, b.contractText, b.contractDetails].map(optionalText);
     if (!amount(b.price) || !amount(b.quantity) || b.quantity === 0 || texts.includes(undefined))
       return sendMessage(reply, 400, BAD_FIELD);
@@ -100,6 +112,8 @@ const loanAdvanceRoutes: RouteModule = (app, ctx) => {
     if (taken.plus(b.quantity).greaterThan(tender.quantity))
       return sendMessage(reply, 400, ADVANCE_OVER_ITEM);
     const [unit, contractText, contractDetails] = texts as string[];
+    if (anyTooLong([unit], NAME_LENGTH) || anyTooLong([contractText, contractDetails], DOCUMENT_LENGTH))
+      return sendMessage(reply, 400, TEXT_TOO_LONG);
     const row: LoanAdvanceRow = {
       id: nextId(store.loanAdvances),
       tenderItemsId: tender.id,
@@ -170,6 +184,7 @@ const loanAdvanceRoutes: RouteModule = (app, ctx) => {
       reason === undefined
     )
       return sendMessage(reply, 400, BAD_FIELD);
+    if (anyTooLong([reason], TEXT_LENGTH)) return sendMessage(reply, 400, TEXT_TOO_LONG);
     const repaid = sum(
       store.ppRates.filter((row) => row.loanAdvanceId === advance.id).map((row) => row.quantity),
     );

@@ -7,10 +7,9 @@ import { BAD_FIELD, contractorCaller, inProject, NOT_YOUR_PROJECT } from './Real
 
 type Query = Record<string, string | string[] | undefined>;
 
-/** A value sent once; the last one counts when a single-valued key is repeated. */
+/** A value sent once (a repeated single-valued key is refused before the route runs). */
 function single(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[value.length - 1] ?? '';
-  return (value ?? '').trim();
+  return (typeof value === 'string' ? value : '').trim();
 }
 
 /** An id, absent for an empty text; undefined when the text is no whole number. */
@@ -49,7 +48,8 @@ function totals(rows: readonly ExpenseRow[]) {
  * the totals of the whole narrowed report.
  */
 const matchingReportRoutes: RouteModule = (app, ctx) => {
-  app.get<{ Querystring: Query }>(`${PRIMARY_API}/MatchingReport/GetAll`, async (request, reply) => {
+  const options = { config: { listQueryKeys: ['realtyIdS'] } };
+  app.get<{ Querystring: Query }>(`${PRIMARY_API}/MatchingReport/GetAll`, options, async (request, reply) => {
     const caller = await contractorCaller(ctx, request, reply, true);
     if (!caller) return reply;
     const query = request.query;

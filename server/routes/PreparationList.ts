@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { anyTooLong, isAmount, NAME_LENGTH, TEXT_TOO_LONG } from '../fields.js';
 import { pageOf } from '../paging.js';
 import type { PreparationItemRow, PreparationListRow, UserRow } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
@@ -17,7 +18,7 @@ function isBody(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isNumber = isAmount;
 
 function listJson(row: PreparationListRow, store: Store) {
   return {
@@ -84,6 +85,7 @@ const preparationRoutes: RouteModule = (app, ctx) => {
     if ((unit !== 1 && unit !== 2) || typeof isFree !== 'boolean') return { error: BAD_FIELD, status: 400 };
     if (billingStatus !== 0 && billingStatus !== 1) return { error: BAD_FIELD, status: 400 };
     if (typeof checkupNumber !== 'string') return { error: BAD_FIELD, status: 400 };
+    if (anyTooLong([checkupNumber], NAME_LENGTH)) return { error: TEXT_TOO_LONG, status: 400 };
     if (billingDate !== undefined && billingDate !== null && typeof billingDate !== 'string')
       return { error: BAD_FIELD, status: 400 };
     return {

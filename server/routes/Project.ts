@@ -4,12 +4,15 @@ import { pageOf, type PageQuery } from '../paging.js';
 import { projectJson } from '../replies.js';
 import { projectBasePath, type ProjectRow } from '../seed/projects.js';
 import { nextId } from '../store.js';
+import { BAD_PATH, isPlainAmount, isStoredFile, NAME_LENGTH, TEXT_LENGTH, TEXT_TOO_LONG } from '../fields.js';
 
 export const NOT_SIGNED_IN = 'يرجى تسجيل الدخول';
 export const NAME_REQUIRED = 'يرجى ادخال اسم الشركة';
 export const BAD_FIELD = 'قيمة غير صالحة';
 
 const TEXT_FIELDS = ['name', 'logo', 'subTitle', 'contact', 'phone'] as const;
+/** House areas one company may list. */
+const MAX_HOUSE_AREAS = 100;
 
 const projectRoutes: RouteModule = (app, ctx) => {
   // Every company of the platform, paged.
@@ -32,12 +35,16 @@ const projectRoutes: RouteModule = (app, ctx) => {
       const value = body[field];
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string') return sendMessage(reply, 400, BAD_FIELD);
+      if (value.length > (field === 'subTitle' || field === 'contact' ? TEXT_LENGTH : NAME_LENGTH))
+        return sendMessage(reply, 400, TEXT_TOO_LONG);
       texts[field] = value.trim();
     }
     if (!texts.name) return sendMessage(reply, 400, NAME_REQUIRED);
+    if (texts.logo && !isStoredFile(ctx.settings.uploadsDir, texts.logo))
+      return sendMessage(reply, 400, BAD_PATH);
     // The app's form always sends the one area 0 for a company that has not listed its areas.
     const areas = body.houseAreas ?? [];
-    if (!Array.isArray(areas) || areas.some((area) => typeof area !== 'number' || !(area >= 0))) {
+    if (!Array.isArray(areas) || areas.length > MAX_HOUSE_AREAS || !areas.every(isPlainAmount)) {
       return sendMessage(reply, 400, BAD_FIELD);
     }
     const id = nextId(ctx.store.projects);

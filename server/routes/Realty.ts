@@ -2,6 +2,7 @@ import { Decimal } from 'decimal.js';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerUser } from '../auth.js';
 import { PRIMARY_API, sendMessage, type RouteModule, type StandinContext } from '../context.js';
+import { isPlainAmount, isStoredFileOrKept, isTextWithin, NAME_LENGTH, TEXT_LENGTH } from '../fields.js';
 import type { RealtyRow, UserRow } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
 
@@ -143,16 +144,32 @@ export function realtyJson(row: RealtyRow, store: Store) {
 
 type Body = Record<string, unknown>;
 
-const TEXTS = ['name', 'logo', 'description', 'location', 'note', 'personName', 'phone'] as const;
+/** The texts the realty form edits, with the length each may have. */
+const TEXTS = {
+  name: NAME_LENGTH,
+  description: TEXT_LENGTH,
+  location: TEXT_LENGTH,
+  note: TEXT_LENGTH,
+  personName: NAME_LENGTH,
+  phone: NAME_LENGTH,
+} as const;
 
-/** The fields the realty form edits, checked; the figures the server keeps are never taken. */
-function editedFields(body: Body): Partial<RealtyRow> | null {
+/**
+ * The fields the realty form edits, checked; the figures the server keeps are never taken. The
+ * logo is a stored picture, none (""), or the one the realty has.
+ */
+function editedFields(body: Body, uploadsDir: string, kept?: RealtyRow): Partial<RealtyRow> | null {
   const fields: Partial<RealtyRow> = {};
-  for (const key of TEXTS) {
+  for (const [key, limit] of Object.entries(TEXTS) as [keyof typeof TEXTS, number][]) {
     const value = body[key];
     if (value === undefined) continue;
-    if (typeof value !== 'string') return null;
+    if (!isTextWithin(value, limit)) return null;
     fields[key] = value;
+  }
+  const logo = body.logo;
+  if (logo !== undefined) {
+    if (logo !== '' && !isStoredFileOrKept(uploadsDir, logo, kept?.logo ?? null)) return null;
+    fields.logo = logo as string;
   }
   const { initialType, progressStatus, estimatedAmount } = body;
   if (initialType !== undefined) {
@@ -164,8 +181,7 @@ function editedFields(body: Body): Partial<RealtyRow> | null {
     fields.progressStatus = progressStatus;
   }
   if (estimatedAmount !== undefined) {
-    if (typeof estimatedAmount !== 'number' || !Number.isFinite(estimatedAmount) || estimatedAmount < 0)
-      return null;
+    if (!isPlainAmount(estimatedAmount)) return null;
     fields.estimatedAmount = estimatedAmount;
   }
   return fields;
@@ -197,7 +213,7 @@ const realtyRoutes: RouteModule = (app, ctx) => {
     const projectId = request.body.projectId;
     if (typeof projectId !== 'number' || !inProject(caller, projectId))
       return sendMessage(reply, 403, NOT_YOUR_PROJECT);
-    const fields = editedFields(request.body);
+    const fields = editedFields(request.body, ctx.settings.uploadsDir);
     if (!fields || !fields.name?.trim()) return sendMessage(reply, 400, BAD_FIELD);
     const row: RealtyRow = {
       id: nextId(ctx.store.realty),
@@ -226,7 +242,7 @@ const realtyRoutes: RouteModule = (app, ctx) => {
     if (!caller) return reply;
     const row = await visibleRealty(ctx, reply, caller, request.params.id);
     if (!row) return reply;
-    const fields = isBody(request.body) ? editedFields(request.body) : null;
+    const fields = isBody(request.body) ? editedFields(request.body, ctx.settings.uploadsDir, row) : null;
     if (!fields || fields.name?.trim() === '') return sendMessage(reply, 400, BAD_FIELD);
     Object.assign(row, fields);
     return realtyJson(row, ctx.store);
@@ -239,7 +255,9 @@ const realtyRoutes: RouteModule = (app, ctx) => {
     if (!row) return reply;
     const userId = isBody(request.body) ? request.body.userId : undefined;
     if (typeof userId !== 'number' || !Number.isInteger(userId)) return sendMessage(reply, 400, BAD_FIELD);
-    if (!ctx.store.users.some((user) => user.id === userId)) return sendMessage(reply, 404, USER_NOT_FOUND);
+    // The account followed is one of the realty's company.
+    if (!ctx.store.users.some((user) => user.id === userId && user.projectIds.includes(row.projectId)))
+      return sendMessage(reply, 404, USER_NOT_FOUND);
     row.userId = userId;
     return realtyJson(row, ctx.store);
   });

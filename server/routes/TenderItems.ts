@@ -1,4 +1,5 @@
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { isPlainAmount, isPlainWhole, isTextWithin, NAME_LENGTH, TEXT_LENGTH } from '../fields.js';
 import { TENDER_DEFAULTS, type TenderItemRow } from '../seed/index.js';
 import { nextId } from '../store.js';
 import { BAD_FIELD, contractorCaller, visibleRealty, wholePage } from './Realty.js';
@@ -39,21 +40,22 @@ function isBody(value: unknown): value is Body {
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 type Check = (value: unknown) => boolean;
-const text: Check = (v) => v === null || typeof v === 'string';
-const number: Check = (v) => v === null || (typeof v === 'number' && Number.isFinite(v) && v >= 0);
-const amount: Check = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
-const whole: Check = (v) => v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0);
+const name: Check = (v) => v === null || isTextWithin(v, NAME_LENGTH);
+const text: Check = (v) => v === null || isTextWithin(v, TEXT_LENGTH);
+const number: Check = (v) => v === null || isPlainAmount(v);
+const amount: Check = isPlainAmount;
+const whole: Check = (v) => v === null || isPlainWhole(v);
 const date: Check = (v) => v === null || (typeof v === 'string' && ISO_DATE.test(v));
 const status: Check = (v) => v === 0 || v === 1 || v === 2;
 
 // What a body may set, with the check each value must pass. "id" and "realtyId" are not here:
 // an item keeps its id and its realty whatever an update says.
 const FIELDS: Readonly<Record<string, Check>> = {
-  title: text,
+  title: name,
   description: text,
   price: amount,
   quantity: amount,
-  unit: text,
+  unit: name,
   startDate: date,
   endDate: date,
   initiationDate: date,

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { signToken } from '../auth.js';
+import { putStoredFile } from '../routeTesting.js';
 import { NOT_ALLOWED } from '../auth.js';
 import { BAD_FIELD, NOT_SIGNED_IN, NOT_YOUR_ACCOUNT, USER_NOT_FOUND, USERNAME_TAKEN } from './User.js';
 
@@ -79,6 +80,7 @@ describe('GET /api/User/:id', () => {
 describe('PUT /api/User/Update/:id', () => {
   it('changes the editable fields of the own account and answers the record', async () => {
     const user = account('user');
+    putStoredFile(server.settings.uploadsDir, 'uploads/a.png');
     const { status, json } = await update(
       user.id,
       {

@@ -1,5 +1,6 @@
 import { bearerCaller, isStaff, mayActOn, NOT_ALLOWED, NOT_SIGNED_IN, requireAccess } from '../auth.js';
 import { PRIMARY_API, replyOrigin, sendMessage, type RouteModule } from '../context.js';
+import { BAD_PATH, isPlainAmount, isStoredFileOrKept, NAME_LENGTH, TEXT_TOO_LONG } from '../fields.js';
 import { userJson } from '../replies.js';
 import type { UserRow } from '../seed/index.js';
 
@@ -9,6 +10,8 @@ export const USER_NOT_FOUND = 'المستخدم غير موجود';
 export const USERNAME_TAKEN = 'اسم المستخدم مستخدم مسبقا';
 export const BAD_FIELD = 'قيمة غير صالحة';
 export const VERIFY_FIRST = 'يرجى تأكيد رقم الهاتف اولا';
+/** House areas one account may list: more than any company offers. */
+const MAX_HOUSE_AREAS = 100;
 
 type TextField =
   | 'name'
@@ -54,17 +57,34 @@ const userRoutes: RouteModule = (app, ctx) => {
       return sendMessage(reply, 403, VERIFY_FIRST);
     }
 
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    // The record is an object: text, a list or nothing at all is no change to take.
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return sendMessage(reply, 400, BAD_FIELD);
+    }
+    const fields = body as Record<string, unknown>;
     const changes: Partial<Pick<UserRow, TextField | 'houseAreas'>> = {};
     for (const field of TEXT_FIELDS) {
-      const value = body[field];
+      const value = fields[field];
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string') return sendMessage(reply, 400, BAD_FIELD);
+      if (value.length > NAME_LENGTH) return sendMessage(reply, 400, TEXT_TOO_LONG);
       changes[field] = value.trim();
     }
-    const areas = body.houseAreas;
+    if (
+      changes.image !== undefined &&
+      changes.image !== '' &&
+      !isStoredFileOrKept(ctx.settings.uploadsDir, changes.image, user.image)
+    ) {
+      return sendMessage(reply, 400, BAD_PATH);
+    }
+    const areas = fields.houseAreas;
     if (areas !== undefined && areas !== null) {
-      if (!Array.isArray(areas) || areas.some((area) => typeof area !== 'number')) {
+      if (
+        !Array.isArray(areas) ||
+        areas.length > MAX_HOUSE_AREAS ||
+        areas.some((area) => !isPlainAmount(area))
+      ) {
         return sendMessage(reply, 400, BAD_FIELD);
       }
       changes.houseAreas = [...(areas as number[])];

@@ -1,4 +1,5 @@
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
+import { isTextWithin, NAME_LENGTH } from '../fields.js';
 import { nextId, type Store } from '../store.js';
 import type { UserRow, WorkerRow } from '../seed/index.js';
 import { BAD_FIELD, contractorCaller, inProject, NOT_YOUR_PROJECT, projectListQuery } from './Realty.js';
@@ -28,7 +29,7 @@ function isBody(value: unknown): value is Body {
 function partyFields(store: Store, body: unknown): Pick<WorkerRow, 'name' | 'phone' | 'jobType'> | null {
   if (!isBody(body)) return null;
   const { name, phone, jobType } = body;
-  if (typeof name !== 'string' || name.trim() === '') return null;
+  if (!isTextWithin(name, NAME_LENGTH) || name.trim() === '') return null;
   if (typeof phone !== 'string' || !/^\+?[0-9]{1,15}$/.test(phone)) return null;
   if (typeof jobType !== 'number' || !store.jobTypes.some((type) => type.id === jobType)) return null;
   return { name: name.trim(), phone, jobType };

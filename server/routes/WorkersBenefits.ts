@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js';
 import type { FastifyReply } from 'fastify';
 import { PRIMARY_API, sendMessage, type RouteModule, type StandinContext } from '../context.js';
+import { isPlainWhole, isTextWithin, NAME_LENGTH } from '../fields.js';
 import type { ExpenseRow, TenderItemRow, UserRow, WageEntryRow } from '../seed/index.js';
 import { WAGE_KINDS } from '../seed/index.js';
 import { nextId, type Store } from '../store.js';
@@ -103,8 +104,8 @@ export async function visibleTender(
 
 type Body = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
-const text: Check = (v) => v === null || v === undefined || typeof v === 'string';
-const whole: Check = (v) => v === null || v === undefined || (typeof v === 'number' && Number.isInteger(v));
+const text: Check = (v) => v === null || v === undefined || isTextWithin(v, NAME_LENGTH);
+const whole: Check = (v) => v === null || v === undefined || isPlainWhole(v);
 const day: Check = (v) =>
   v === null || v === undefined || (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v));
 
