@@ -21,7 +21,6 @@ export const DOCUMENT_LENGTH = 50_000;
 export const PATH_LENGTH = 500;
 
 export const BAD_AMOUNT = 'المبلغ غير صالح';
-export const NEGATIVE_AMOUNT = 'لا يمكن ان تكون القيمة سالبة';
 export const TEXT_TOO_LONG = 'النص اطول من المسموح';
 export const BAD_PATH = 'الملف غير موجود';
 
@@ -38,11 +37,6 @@ export function isPlainAmount(value: unknown): value is number {
 /** A whole number of at least zero within what the books hold: a count, a wage in dinars. */
 export function isPlainWhole(value: unknown): value is number {
   return isPlainAmount(value) && Number.isInteger(value);
-}
-
-/** Why an amount is refused, for a message that says which way it is wrong. */
-export function amountMessage(value: unknown): string {
-  return isAmount(value) && value < 0 ? NEGATIVE_AMOUNT : BAD_AMOUNT;
 }
 
 /** A text of at most `limit` characters. */

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from './app.js';
+import { signToken } from './auth.js';
 import { STORE_FILE } from './persist.js';
 import { createSeed } from './seed/index.js';
 
@@ -106,6 +107,47 @@ describe('the demo data folder', () => {
       expect(running.state.users).toEqual([]);
       expect(running.state.grants).toEqual(createSeed().grants);
       expect(running.state.projects).toEqual(createSeed().projects);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('serves the rest of the data when a kept figure cannot be read back, and sets that row aside', async () => {
+    const seed = createSeed();
+    // An overflowed amount is written by JSON as null.
+    const broken = { ...seed.expenses[0], id: 99, exchangeAmount: null };
+    const wage = { ...seed.wageEntries[0], id: 98, wageAmount: 'lots' };
+    writeFileSync(
+      join(dataDir, STORE_FILE),
+      JSON.stringify({
+        ...seed,
+        expenses: [...seed.expenses, broken],
+        wageEntries: [...seed.wageEntries, wage],
+      }),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const running = await startServer({ port: 0, dataDir });
+    try {
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^2 rows .* could not be served/));
+      expect(running.state.expenses).toEqual(seed.expenses);
+      const contractor = running.state.users.find((user) => user.username === 'contractor')!;
+      const token = await signToken(contractor, running.settings.jwtSecret);
+      for (const path of [
+        '/api/Realty/GetAll?projectId=2&name',
+        '/api/MatchingReport/GetAll?projectId=2&pageNumber=1',
+        '/api/Expense/Report/Years?yearId=0&monthId=0&weekId=0',
+        '/api/WorkersBenefits/GetAll?tenderItemsId=1&workersBenefitsType=5',
+      ]) {
+        const answer = await fetch(`${running.url}${path}`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(answer.status, path).toBe(200);
+      }
+      const aside = readdirSync(dataDir).find((name) => name.startsWith(`${STORE_FILE}.set-aside-`))!;
+      expect(JSON.parse(readFileSync(join(dataDir, aside), 'utf8'))).toEqual({
+        expenses: [broken],
+        wageEntries: [wage],
+      });
     } finally {
       await running.close();
     }

@@ -36,8 +36,10 @@ export function routeServer() {
 
   const account = (username: string) => server.state.users.find((user) => user.username === username)!;
 
+  const tokenOf = (username: string) => signToken(account(username), server.settings.jwtSecret);
+
   async function call(method: string, path: string, as?: string, body?: unknown): Promise<RouteAnswer> {
-    const token = as ? await signToken(account(as), server.settings.jwtSecret) : undefined;
+    const token = as ? await tokenOf(as) : undefined;
     const response = await fetch(`${server.url}${path}`, {
       method,
       headers: {
@@ -54,6 +56,7 @@ export function routeServer() {
       return server;
     },
     account,
+    tokenOf,
     call,
     /** A picture stored under `path`, as if uploaded. */
     storedFile: (path: string) => putStoredFile(server.settings.uploadsDir, path),
