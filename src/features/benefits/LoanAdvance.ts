@@ -141,6 +141,8 @@ export const refLoanAdvanceFailure = valueProvider<string | null>('refLoanAdvanc
 export class LoanAdvanceNotifier extends Notifier<readonly LoanAdvance[]> {
   private loads = 0;
   private tenderItemsId: number | null | undefined = undefined;
+  /** Whether the list on show is the server's answer for `tenderItemsId`. */
+  private loaded = false;
 
   constructor() {
     super([]);
@@ -161,10 +163,19 @@ export class LoanAdvanceNotifier extends Notifier<readonly LoanAdvance[]> {
     );
   }
 
+  /**
+   * Whether the server listed the advances of this tender item, so that what they hold can be
+   * counted; a list that is still coming, or whose load failed, counts nothing.
+   */
+  isLoadedFor(tenderItemsId: number | null): boolean {
+    return this.loaded && this.tenderItemsId === tenderItemsId;
+  }
+
   async fetch(filter: LoanAdvance): Promise<void> {
     const load = ++this.loads;
     if (filter.tenderItemsId !== this.tenderItemsId) {
       this.tenderItemsId = filter.tenderItemsId;
+      this.loaded = false;
       this.state = [];
     }
     setValue(refLoanAdvanceFailure, null);
@@ -174,9 +185,11 @@ export class LoanAdvanceNotifier extends Notifier<readonly LoanAdvance[]> {
       const answer = await c.dio.get<unknown>(`${c.url}/GetAll`, { params: query, headers: c.headers });
       if (load !== this.loads) return;
       this.setData(answer.data);
+      this.loaded = true;
     } catch (error) {
       const message = failureOf(error, 'advances');
       if (load !== this.loads) return;
+      this.loaded = false;
       this.state = [];
       setValue(refLoanAdvanceFailure, message);
     }

@@ -163,6 +163,8 @@ export const refPPRateFailure = valueProvider<string | null>('refPPRateFailure',
 export class PPRateNotifier extends Notifier<readonly PPRate[]> {
   private loads = 0;
   private loanAdvanceId: number | null = null;
+  /** Whether the list on show is the server's answer for `loanAdvanceId`. */
+  private loaded = false;
 
   constructor() {
     super([]);
@@ -180,14 +182,24 @@ export class PPRateNotifier extends Notifier<readonly PPRate[]> {
   reset(): void {
     this.loads++;
     this.loanAdvanceId = null;
+    this.loaded = false;
     this.state = [];
     setValue(refPPRateFailure, null);
+  }
+
+  /**
+   * Whether the server listed the repayments of this advance, so that what they repay can be
+   * counted; a list that is still coming, or whose load failed, counts nothing.
+   */
+  isLoadedFor(loanAdvanceId: number): boolean {
+    return this.loaded && this.loanAdvanceId === loanAdvanceId;
   }
 
   async fetch(loanAdvanceId: number): Promise<void> {
     const load = ++this.loads;
     if (loanAdvanceId !== this.loanAdvanceId) {
       this.loanAdvanceId = loanAdvanceId;
+      this.loaded = false;
       this.state = [];
     }
     setValue(refPPRateFailure, null);
@@ -199,9 +211,11 @@ export class PPRateNotifier extends Notifier<readonly PPRate[]> {
       });
       if (load !== this.loads) return;
       this.setData(answer.data);
+      this.loaded = true;
     } catch (error) {
       const message = failureOf(error, 'repayments');
       if (load !== this.loads) return;
+      this.loaded = false;
       this.state = [];
       setValue(refPPRateFailure, message);
     }

@@ -17,13 +17,14 @@ import { useEffect, useState } from 'react';
 import { dialogExtension, WdCircleButton } from '../../components';
 import { WdModernRow, WdTextColored } from '../../components/display';
 import { BillingStatus, FlashBarType, toAmount, toFormat2, toPlainText } from '../../extensions';
-import { useWatch, useWatchState } from '../../registry';
+import { readNotifier, useWatch, useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
 import type { LoanAdvance } from './LoanAdvance';
 import { PPRate, refPPRate, refPPRateFailure } from './PPRate';
 import { WdAddPpRate } from './WdAddPpRate';
 
 export const REPAID_IN_FULL = 'لا يمكن اضافة اكثر من الكمية المحددة بالعقد';
+export const REPAYMENTS_NOT_LOADED = 'لم يتم تحميل الدفعات بعد، حدث القائمة ثم حاول مرة اخرى';
 
 const BLUE = '#73ACE5';
 const GREEN = '#81C784';
@@ -143,6 +144,11 @@ export function WdPPRate({ advance }: { advance: LoanAdvance }) {
   };
 
   const add = () => {
+    // What is left of the advance counts the repayments the server holds: never an empty guess.
+    if (!readNotifier(refPPRate).isLoadedFor(advance.id ?? -1)) {
+      void showMsg(REPAYMENTS_NOT_LOADED, FlashBarType.warning);
+      return;
+    }
     const allowed = allowedRepayment(advance, rates);
     if (allowed === null) {
       void showMsg(REPAID_IN_FULL, FlashBarType.error);

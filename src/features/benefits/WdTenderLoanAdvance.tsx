@@ -12,8 +12,9 @@ import type { SvgIconProps } from '@mui/material';
 import { useEffect } from 'react';
 import { dialogExtension, WdExpandButton, WdIconButton } from '../../components';
 import { WdFailedEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
-import { toPlainText } from '../../extensions';
+import { FlashBarType, toPlainText } from '../../extensions';
 import { readNotifier, readState, useWatch, useWatchState } from '../../registry';
+import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import type { Tender } from '../tenders';
 import { LoanAdvance, refLoanAdvance, refLoanAdvanceFailure } from './LoanAdvance';
@@ -37,6 +38,8 @@ function TextBox({ text }: { text: string }) {
     </Box>
   );
 }
+
+export const ADVANCES_NOT_LOADED = 'لم يتم تحميل السلف بعد، حدث القائمة ثم حاول مرة اخرى';
 
 const optionalNumber = (value: number | null) => (value === null ? '' : toPlainText(value));
 
@@ -120,7 +123,12 @@ export function WdTenderLoanAdvance({ tender }: WdTenderLoanAdvanceProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const add = () =>
+  const add = () => {
+    // What is left of the item counts the advances the server holds: never an empty guess.
+    if (!readNotifier(refLoanAdvance).isLoadedFor(tender.id)) {
+      void showMsg(ADVANCES_NOT_LOADED, FlashBarType.warning);
+      return;
+    }
     void dialogExtension.useModalBottomSheet(
       'اضافة سلفة جديدة',
       <WdAddLoanAdvance
@@ -129,6 +137,7 @@ export function WdTenderLoanAdvance({ tender }: WdTenderLoanAdvanceProps) {
       />,
       { onTab: () => undefined },
     );
+  };
 
   return (
     <Box dir="rtl" sx={{ position: 'relative' }}>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +14,8 @@ import { refPPRate } from './PPRate';
 import { WdAddLoanAdvance } from './WdAddLoanAdvance';
 import { WdAddPpRate } from './WdAddPpRate';
 import { WdAddWorkerBenefits } from './WdAddWorkerBenefits';
-import { WdPPRate } from './WdPPRate';
+import { REPAYMENTS_NOT_LOADED, WdPPRate } from './WdPPRate';
+import { ADVANCES_NOT_LOADED, WdTenderLoanAdvance } from './WdTenderLoanAdvance';
 import { WdWorkersBenefits } from './WdWorkersBenefits';
 import { WorkersBenefits } from './WorkersBenefits';
 
@@ -380,5 +381,66 @@ describe('repayments', () => {
     expect(h.messages()).toEqual([['لا يمكن اضافة اكثر من الكمية المحددة بالعقد', 'error']]);
     expect(screen.queryByRole('form', { name: 'اضافة دفعة جديدة' })).toBeNull();
     expect(readState(refPPRate)).toHaveLength(1);
+  });
+});
+
+describe('adding counts only what the server listed', () => {
+  function pull(list: HTMLElement) {
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  }
+
+  it('refuses a new advance until the advances of the item loaded, then offers what is left', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    h.server.failures.add({ method: 'GET', path: '/api/LoanAdvance/GetAll', status: 500, times: 1 });
+    const tender = new Tender({ id: 1, price: 85000, quantity: 1200, unit: 'م3' });
+    renderOnStandIn(<WdTenderLoanAdvance tender={tender} />);
+    await waitFor(() => expect(sent('GET', '/api/LoanAdvance/GetAll')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'السلف المستلمة' })).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'اضافة سلفة جديدة' }));
+    expect(h.messages()).toEqual([[ADVANCES_NOT_LOADED, 'warning']]);
+    expect(screen.queryByRole('form', { name: 'اضافة سلفة جديدة' })).toBeNull();
+
+    pull(document.querySelector<HTMLElement>('[data-refreshing]')!);
+    await screen.findByRole('article', { name: 'السلفة #1' });
+    await user.click(screen.getByRole('button', { name: 'اضافة سلفة جديدة' }));
+    const form = await screen.findByRole('form', { name: 'اضافة سلفة جديدة' });
+    expect(within(form).getByLabelText('الكمية')).toHaveValue('1100.0');
+  });
+
+  it('refuses a new repayment until the repayments of the advance loaded, then caps at what is left', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    h.server.failures.add({ method: 'GET', path: '/api/PPRate/GetAll', status: 500, times: 1 });
+    const advance = new LoanAdvance({ id: 1, price: 85000, quantity: 100, unit: 'م3' });
+    renderOnStandIn(<WdPPRate advance={advance} />);
+    await screen.findByRole('alert');
+
+    await user.click(screen.getByRole('button', { name: 'اضافة دفعة' }));
+    expect(h.messages()).toEqual([[REPAYMENTS_NOT_LOADED, 'warning']]);
+    expect(screen.queryByRole('form', { name: 'اضافة دفعة جديدة' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'تحديث' }));
+    await screen.findByRole('article', { name: 'الدفعة #1' });
+    await user.click(screen.getByRole('button', { name: 'اضافة دفعة' }));
+    const form = await screen.findByRole('form', { name: 'اضافة دفعة جديدة' });
+    await user.click(within(form).getByLabelText('الكمية'));
+    await user.paste('71');
+    expect(h.messages().at(-1)).toEqual(['الكمية لايمكن ان تكون اكبر من الكمية 70', 'error']);
+  });
+
+  it('refuses while the first load of the list is still coming', async () => {
+    const user = userEvent.setup();
+    await signIn();
+    h.server.failures.add({ method: 'GET', path: '/api/PPRate/GetAll', delayMs: 1500, times: 1 });
+    renderOnStandIn(
+      <WdPPRate advance={new LoanAdvance({ id: 1, price: 85000, quantity: 100, unit: 'م3' })} />,
+    );
+    await user.click(screen.getByRole('button', { name: 'اضافة دفعة' }));
+    expect(h.messages()).toEqual([[REPAYMENTS_NOT_LOADED, 'warning']]);
+    expect(screen.queryByRole('form', { name: 'اضافة دفعة جديدة' })).toBeNull();
   });
 });
