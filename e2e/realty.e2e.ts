@@ -111,7 +111,8 @@ test('a contractor books a payment with a photo, signs it and prints its receipt
 
 test('a contractor links an app user to a realty by a typed id', async ({ page, request }) => {
   await openRealty(page);
-  const card = page.getByRole('article', { name: 'عمارة الواحة' });
+  // A realty linked to no one yet: the field starts empty.
+  const card = page.getByRole('article', { name: 'دار السيد علي' });
   await card.getByRole('button', { name: 'عرض التفاصيل' }).click();
   await card.getByRole('button', { name: 'ربط بحساب التطبيق' }).click();
   const sheet = page.getByRole('dialog', { name: 'هل تريد ربط بحساب التطبيق ؟' });
@@ -121,6 +122,48 @@ test('a contractor links an app user to a realty by a typed id', async ({ page, 
   await sheet.getByRole('button', { name: 'اتمام العملية' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(card).toContainText('المستخدم : مصطفى عادل');
-  const sent = (await serverLog(request)).filter((e) => e.path === '/api/Realty/Update/User/1');
+  const sent = (await serverLog(request)).filter((e) => e.path === '/api/Realty/Update/User/2');
   expect(sent.map((e) => e.body)).toEqual([{ userId: 7 }]);
+});
+
+test('a booked receipt shows in the card totals as its form closes; the tender sheet loads its items once', async ({
+  page,
+  request,
+}) => {
+  await openRealty(page);
+  const card = page.getByRole('article', { name: 'عمارة الواحة' });
+  // Read also while a sheet covers the card (the page behind a modal is hidden from roles).
+  const received = page
+    .getByRole('article', { name: 'عمارة الواحة', includeHidden: true })
+    .getByRole('button', { name: /^مجموع المستلم/, includeHidden: true });
+  const figure = async () =>
+    Number((await received.textContent())?.replace('د.ع', '').replace(/[^\d.]/g, ''));
+  const before = await figure();
+
+  await card.getByRole('button', { name: 'استلام مبلغ' }).click();
+  await page.getByRole('dialog', { name: 'اختيار الجهة' }).getByText('حسن كاظم').click();
+  const form = page.getByRole('dialog', { name: 'استلام مبلغ' });
+  await form.getByRole('textbox', { name: 'المبلغ' }).pressSequentially('٢٥٠٠٠');
+  await form.getByRole('textbox', { name: 'عنوان العملية' }).fill('دفعة المالك');
+  await form.getByRole('textbox', { name: 'تفاصيل العملية' }).fill('الدفعة الثانية');
+  await form.getByRole('button', { name: /^البوابة/ }).click();
+  await page.getByRole('dialog', { name: 'اختيار بوابة' }).getByText('مواد بناء').click();
+  await form.getByRole('button', { name: /^التندر/ }).click();
+  await page.getByRole('dialog', { name: 'اختيار تندر' }).getByText('الهيكل الخرساني').click();
+  await form.getByRole('button', { name: 'اضافة' }).click();
+  await expect(form).toHaveCount(0);
+  // The card behind the photo sheet already holds the server's new total.
+  await expect(page.getByRole('dialog', { name: 'صورة الوصل' })).toBeVisible();
+  await expect.poll(figure).toBe(before + 25000);
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'صورة الوصل' })).toHaveCount(0);
+  await expect.poll(figure).toBe(before + 25000);
+
+  const tenderLoads = async () =>
+    (await serverLog(request)).filter((e) => e.path === '/api/TenderItems/GetAll').length;
+  const loadsBefore = await tenderLoads();
+  await card.getByRole('button', { name: 'تندر' }).click();
+  await expect(page.getByRole('dialog', { name: 'التندر' }).getByText('الهيكل الخرساني')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await tenderLoads()).toBe(loadsBefore + 1);
 });

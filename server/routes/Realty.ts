@@ -138,6 +138,7 @@ export function realtyJson(row: RealtyRow, store: Store) {
     progressStatus: row.progressStatus,
     projectName: store.projects.find((project) => project.id === row.projectId)?.name ?? '',
     userName: store.users.find((user) => user.id === row.userId)?.name ?? '',
+    userId: row.userId,
     creationDate: row.creationDate,
   };
 }

@@ -34,6 +34,12 @@ const RECORD = 'expense';
 export const EXPENSE_SIGNED = 'تم توقيع الطلب';
 
 /** True from the moment an expense list starts loading until its answer or failure. */
+/**
+ * How many movements this session booked (payments, receipts, wage receipts): a screen that
+ * shows a realty's totals reads them again when the count moved while one of its sheets was open.
+ */
+export const refBookedExpenses = valueProvider<number>('refBookedExpenses', () => 0, { scope: 'user' });
+
 export const refIsLoadingExpenses = valueProvider<boolean>('refIsLoadingExpenses', () => true, {
   scope: 'user',
 });
@@ -231,6 +237,7 @@ export class Expense {
       return fail(error, 'expense add');
     }
     created.realtyId ??= expense.realtyId;
+    setValue(refBookedExpenses, read(refBookedExpenses) + 1);
     try {
       await read(refAppDatabase).insertExpense(created.toRow());
     } catch (error) {
@@ -331,7 +338,9 @@ export class Expense {
         { receivedId, realtyId, tenderItemsId, workersBenefitsIds: [...workersBenefitsIds] },
         { headers: c.headers },
       );
-      return Expense.fromJson(answer.data);
+      const receipt = Expense.fromJson(answer.data);
+      setValue(refBookedExpenses, read(refBookedExpenses) + 1);
+      return receipt;
     } catch (error) {
       return fail(error, 'workers benefits receipt');
     }

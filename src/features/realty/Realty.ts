@@ -132,7 +132,8 @@ export class Realty {
       projectName: readText(json, 'projectName', RECORD) ?? '',
       userName: readText(json, 'userName', RECORD) ?? '',
       creationDate: readDate(json, 'creationDate', RECORD),
-      userId: -1,
+      // The app user linked to the realty (null for none); -1 while the answer does not say.
+      userId: 'userId' in json ? readInt(json, 'userId', RECORD) : -1,
       projectId: null,
       isOnline: true,
     });
@@ -164,7 +165,9 @@ export class Realty {
   /**
    * The body of an update: what the realty form edits. The received and spent totals, the
    * surplus and the progress are the server's own figures; sending back the copy the app last
-   * saw could overwrite what the server has booked since.
+   * saw could overwrite what the server has booked since. The linked user goes back as the
+   * realty holds it; one the app was never told of is left out rather than sent as -1, which
+   * would unlink the realty.
    */
   toUpdate(): JsonObject {
     const {
@@ -172,9 +175,10 @@ export class Realty {
       totalExpenses: _spent,
       currentBudget: _surplus,
       precedent: _progress,
+      userId,
       ...edited
     } = this.toAdd();
-    return edited;
+    return this.userId === -1 ? edited : { ...edited, userId };
   }
 
   /** The query of the list request. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { t_Realty } from '../../cache';
 import { FlashBarType, ProgressStatus, RealtyInitialType } from '../../extensions';
-import { read, readNotifier, readState, resetUserScope } from '../../registry';
+import { getStore, read, readNotifier, readState, resetUserScope } from '../../registry';
 import { BAD_ANSWER_MESSAGE } from '../../services/http';
 import { Realty } from './Realty';
 import { REALTY_NOT_FRESH, refIsLoadingRealty, refRealty } from './RealtyNotifier';
@@ -43,6 +43,10 @@ describe('Realty JSON forms', () => {
       isOnline: true,
     });
     expect(full.creationDate?.getFullYear()).toBe(2026);
+    // The linked user, when the answer names one; null is a realty linked to no one.
+    expect(Realty.fromJson({ id: 3, userId: 7 }).userId).toBe(7);
+    expect(Realty.fromJson({ id: 3, userId: null }).userId).toBeNull();
+    expect(() => Realty.fromJson({ id: 3, userId: '7' })).toThrow(TypeError);
     expect(Realty.fromJson({})).toMatchObject({
       id: -1,
       name: '',
@@ -101,6 +105,9 @@ describe('Realty JSON forms', () => {
     for (const key of ['amountReceived', 'totalExpenses', 'currentBudget', 'precedent'])
       expect(update).not.toHaveProperty(key);
     expect(update).toMatchObject({ id: 4, name: 'R', estimatedAmount: 10, projectId: 2, userId: 5 });
+    expect(new Realty({ id: 4, userId: null }).toUpdate()).toHaveProperty('userId', null);
+    // A link the app was never told of is not sent as -1.
+    expect(new Realty({ id: 4 }).toUpdate()).not.toHaveProperty('userId');
     expect(new Realty().toPost()).toEqual({ name: '', projectId: null, userId: -1 });
   });
 
@@ -250,13 +257,15 @@ describe('RealtyNotifier changes', () => {
     expect(h.messages.map((m) => m.text)).toEqual(['حدث خطأ في قاعدة البيانات']);
   });
 
-  it('an update sends the form fields only and publishes the realty passed in', async () => {
+  it('an update sends the form fields and the linked user, and publishes the realty passed in', async () => {
     const notifier = await ready();
     await notifier.fetch();
     const edited = new Realty({ ...readState(refRealty)[0], name: 'اسم جديد', totalExpenses: 1 });
     await expect(notifier.update(edited)).resolves.toBe(true);
     const sent = h.lastRequest('PUT', '/api/Realty/Update/1').body as Record<string, unknown>;
     expect(sent.name).toBe('اسم جديد');
+    // The realty's own link, as the list read it, not the signed-in user and never -1.
+    expect(sent.userId).toBe(7);
     expect(sent).not.toHaveProperty('totalExpenses');
     expect(readState(refRealty)[0]).toBe(edited);
     expect(h.messages.map((m) => m.text)).toEqual(['تم تحديث المشروع بنجاح']);
@@ -274,13 +283,79 @@ describe('RealtyNotifier changes', () => {
     expect(h.messages.map((m) => m.text)).toEqual([REALTY_NOT_FRESH]);
   });
 
-  it("a link changes only the realty's user name", async () => {
+  it('a link names the user on the realty, and the next edit sends that link', async () => {
     const notifier = await ready();
     await notifier.fetch();
     const second = readState(refRealty)[1];
+    expect(second.userId).toBeNull();
     await expect(notifier.updateLinkNameRealty(2, second)).resolves.toBe(true);
     expect(h.lastRequest('PUT', '/api/Realty/Update/User/2').body).toEqual({ userId: 2 });
-    expect(readState(refRealty)[1]).toMatchObject({ userName: 'أحمد علي حسن', userId: second.userId });
+    const linked = readState(refRealty)[1];
+    expect(linked).toMatchObject({ userName: 'أحمد علي حسن', userId: 2, name: second.name });
+    await expect(notifier.update(linked)).resolves.toBe(true);
+    expect(h.lastRequest('PUT', '/api/Realty/Update/2').body).toMatchObject({ userId: 2 });
+  });
+
+  describe('refreshFigures', () => {
+    function book(realtyId: number, exchangeAmount: number) {
+      h.server.state.expenses.push({
+        id: 900 + h.server.state.expenses.length,
+        realtyId,
+        tenderItemsId: null,
+        categoryId: 1,
+        receivedId: 5,
+        userId: 5,
+        title: 'دفعة',
+        content: '',
+        signature: '',
+        status: false,
+        exchangeAmount,
+        creationDate: '2026-04-02T10:00:00',
+      });
+    }
+
+    it("reads the booked realty's totals afresh, the list staying on screen and in the cache", async () => {
+      const notifier = await ready();
+      await notifier.fetch();
+      const [first, second] = readState(refRealty);
+      book(1, 25000.5);
+      const published: number[] = [];
+      const stop = getStore().sub(notifier.stateAtom, () => published.push(notifier.state.length));
+      await expect(notifier.refreshFigures(1)).resolves.toBe(true);
+      stop();
+      expect(published).toEqual([2]);
+      expect(read(refIsLoadingRealty)).toBe(false);
+      const [fresh, untouched] = readState(refRealty);
+      expect(fresh.amountReceived).toBe(first.amountReceived + 25000.5);
+      expect(fresh.currentBudget).toBe(first.currentBudget + 25000.5);
+      expect(untouched).toBe(second);
+      const cached = await h.rows('t_realty');
+      expect(cached.find((row) => row.id === 1)).toMatchObject({ amount_received: fresh.amountReceived });
+      expect(h.messages).toEqual([]);
+    });
+
+    it('says a failure once and keeps the figures; a full load started meanwhile has the last word', async () => {
+      const notifier = await ready();
+      await notifier.fetch();
+      const before = readState(refRealty)[0];
+      h.failNext('GET', '/api/Realty/GetAll', 503);
+      await expect(notifier.refreshFigures(1)).resolves.toBe(false);
+      expect(readState(refRealty)[0]).toBe(before);
+      expect(h.messages.map((m) => m.text)).toEqual(['تجري الان اعمال صيانه للخادم']);
+
+      book(1, -100);
+      const refresh = notifier.refreshFigures(1);
+      const load = notifier.fetch();
+      await expect(refresh).resolves.toBe(false);
+      await load;
+      expect(readState(refRealty)[0].totalExpenses).toBe(before.totalExpenses + 100);
+    });
+
+    it('does nothing before a list was loaded', async () => {
+      await h.signIn('contractor');
+      await expect(readNotifier(refRealty).refreshFigures(1)).resolves.toBe(false);
+      expect(h.server.log.find('GET', '/api/Realty/GetAll')).toEqual([]);
+    });
   });
 
   it('operations before initRef fail at once', async () => {

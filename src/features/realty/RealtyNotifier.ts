@@ -100,23 +100,10 @@ export class RealtyNotifier extends Notifier<readonly Realty[]> {
     const load = ++this.loads;
     const current = () => load === this.loads && this.live;
     this.state = [];
-    const filter = new Realty({
-      projectId: c.project.id,
-      userId: c.user.role === Role.contractorUser ? c.user.id : null,
-    });
     setValue(refIsLoadingRealty, true);
     let list: Realty[];
     try {
-      list = await readAllPages(
-        async (page) =>
-          (
-            await c.dio.get<unknown>(`${c.url}api/Realty/GetAll`, {
-              params: withPageNumber(filter.toPost(), page),
-              headers: c.headers,
-            })
-          ).data,
-        (item) => Realty.fromJson(item),
-      );
+      list = await this.readList(c);
     } catch (error) {
       const message = requestFailureMessage(error);
       if (current()) setValue(refIsLoadingRealty, false);
@@ -132,6 +119,52 @@ export class RealtyNotifier extends Notifier<readonly Realty[]> {
     setValue(refIsLoadingRealty, false);
     this.state = list;
     await this.insertLocal(list);
+    return true;
+  }
+
+  /** The server's list of the captured selection, every page of it. */
+  private readList(c: Collaborators): Promise<Realty[]> {
+    const filter = new Realty({
+      projectId: c.project.id,
+      userId: c.user.role === Role.contractorUser ? c.user.id : null,
+    });
+    return readAllPages(
+      async (page) =>
+        (
+          await c.dio.get<unknown>(`${c.url}api/Realty/GetAll`, {
+            params: withPageNumber(filter.toPost(), page),
+            headers: c.headers,
+          })
+        ).data,
+      (item) => Realty.fromJson(item),
+    );
+  }
+
+  /**
+   * Reads one listed realty afresh after money was booked on it, so its card shows the totals
+   * the server now keeps. The list stays on screen meanwhile (no empty list, no placeholder);
+   * a full load started in between has the last word. True once the realty was replaced.
+   */
+  async refreshFigures(realtyId: number): Promise<boolean> {
+    // No list was loaded here: there is no card to bring up to date.
+    if (!this.captured) return false;
+    const c = this.captured;
+    const load = this.loads;
+    const current = () => load === this.loads && this.live;
+    let fresh: Realty | undefined;
+    try {
+      fresh = (await this.readList(c)).find((realty) => realty.id === realtyId);
+    } catch (error) {
+      const message = requestFailureMessage(error);
+      if (message === null) throw error;
+      console.debug('realty figures:', describeFailure(error));
+      if (current()) void c.msg.showMsg(message, FlashBarType.warning);
+      return false;
+    }
+    if (!current() || !fresh || !this.state.some((realty) => realty.id === realtyId)) return false;
+    this.updateData(fresh);
+    // The cache follows a list that is the server's; one read back from the cache stays as it was.
+    if (this.state.every((realty) => realty.isOnline)) await this.insertLocal();
     return true;
   }
 
@@ -224,7 +257,7 @@ export class RealtyNotifier extends Notifier<readonly Realty[]> {
     this.state = this.state.map((item) => (item.id === realty.id ? realty : item));
   }
 
-  /** Links an app user to the realty; only the user's name changes in the list. */
+  /** Links an app user to the realty; the list's realty then names that user and holds their id. */
   async updateLinkNameRealty(userId: number, realty: Realty): Promise<boolean> {
     const c = this.c;
     let userName: string;
@@ -239,7 +272,8 @@ export class RealtyNotifier extends Notifier<readonly Realty[]> {
       return this.failed(error);
     }
     if (!this.live) return false;
-    this.updateData(realty.copyWith({ userName }));
+    // The linked id goes with the name, so a later edit sends the link as it now stands.
+    this.updateData(realty.copyWith({ userName, userId }));
     return true;
   }
 

@@ -94,7 +94,7 @@ describe('WdAddNewRealty', () => {
     const original = Object.assign(filled(), {
       id: 5,
       projectId: 12,
-      userId: -1,
+      userId: 9,
       progressStatus: ProgressStatus.inProgress,
     });
     const update = vi.spyOn(RealtyNotifier.prototype, 'update').mockResolvedValue(false);
@@ -107,7 +107,7 @@ describe('WdAddNewRealty', () => {
       id: 5,
       name: 'عمارة جديدة',
       projectId: 12,
-      userId: -1,
+      userId: 9,
       progressStatus: ProgressStatus.completed,
     });
     expect(original.name).toBe('عمارة');

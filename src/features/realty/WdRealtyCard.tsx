@@ -27,15 +27,17 @@ import { WdModernRow, WdTextColored } from '../../components/display';
 import { serverImageUrl } from '../../components/images';
 import { ProgressStatus, RealtyInitialType, Role, toAmount, toFormat2 } from '../../extensions';
 import { lazyScreen } from '../../navigation';
-import { readState, refPrimaryUrl, useWatch } from '../../registry';
+import { read, readNotifier, readState, refPrimaryUrl, useWatch } from '../../registry';
 import { h } from '../../services/scaling';
 import { refUserModel } from '../accounts';
 import { Tender } from '../tenders';
 import { openManageStorage } from '../storage';
 import { WdShowWorkers, type Worker } from '../workers';
+import { refBookedExpenses } from './Expense';
 import { ExpenseDoor } from './ExpenseDoor';
 import { ExpenseImage } from './ExpenseImage';
 import type { Realty } from './Realty';
+import { refRealty } from './RealtyNotifier';
 
 const WdShowExpense = lazyScreen(() => import('./WdShowExpense').then((m) => m.WdShowExpense));
 const WdShowExpenseImages = lazyScreen(() =>
@@ -100,8 +102,21 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
   const outline = scheme?.outline ?? theme.palette.text.secondary;
   const status = STATUS_LOOK[realty.progressStatus];
 
+  /**
+   * Waits for a sheet of the card to close; when money was booked on the way (the entry form,
+   * a wage receipt from the tender items), the card's totals are read again from the server.
+   */
+  const followBookings = async (sheet: Promise<void>): Promise<void> => {
+    const booked = read(refBookedExpenses);
+    await sheet;
+    if (read(refBookedExpenses) !== booked && mounted.current)
+      await readNotifier(refRealty).refreshFigures(realty.id);
+  };
+
   const showExpenses = (sign: number) =>
-    void dialogExtension.useModalBottomSheet('المصاريف', <WdShowExpense realty={realty} sign={sign} />);
+    void followBookings(
+      dialogExtension.useModalBottomSheet('المصاريف', <WdShowExpense realty={realty} sign={sign} />),
+    );
 
   const newEntry = async (isExpense: boolean) => {
     let picked: Worker | null = null;
@@ -113,9 +128,11 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
     );
     const party = picked as Worker | null;
     if (party === null || !mounted.current) return;
-    void dialogExtension.useModalBottomSheetEmpty(
-      <AddNewExpense realty={realty} isExpense={isExpense} worker={party} />,
-      { label: isExpense ? 'صرف مبلغ' : 'استلام مبلغ' },
+    void followBookings(
+      dialogExtension.useModalBottomSheetEmpty(
+        <AddNewExpense realty={realty} isExpense={isExpense} worker={party} />,
+        { label: isExpense ? 'صرف مبلغ' : 'استلام مبلغ' },
+      ),
     );
     await ExpenseDoor.fetchRealtyCategory();
     await Tender.fetchTender(realty.id);
@@ -132,12 +149,13 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
     );
   };
 
-  const openTender = async () => {
-    void dialogExtension.useModalBottomSheetEmpty(<WdShowTender realty={realty} readOnly={readOnly} />, {
-      label: 'التندر',
-    });
-    await Tender.fetchTender(realty.id);
-  };
+  // The sheet loads the realty's tender items itself, once, as it opens.
+  const openTender = () =>
+    void followBookings(
+      dialogExtension.useModalBottomSheetEmpty(<WdShowTender realty={realty} readOnly={readOnly} />, {
+        label: 'التندر',
+      }),
+    );
 
   const plainRow = (caption: string, amount: number, color: string) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -244,10 +262,7 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
         />
       </Box>
       <Box sx={{ display: 'flex', height: h(40) }}>
-        <Button
-          sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: '#2C6FA6' }}
-          onClick={() => void openTender()}
-        >
+        <Button sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: '#2C6FA6' }} onClick={openTender}>
           تندر
         </Button>
         {!readOnly && (
