@@ -117,18 +117,20 @@ describe('the demo data folder', () => {
     // An overflowed amount is written by JSON as null.
     const broken = { ...seed.expenses[0], id: 99, exchangeAmount: null };
     const wage = { ...seed.wageEntries[0], id: 98, wageAmount: 'lots' };
+    const party = { ...seed.workers[0], id: 97, name: null };
     writeFileSync(
       join(dataDir, STORE_FILE),
       JSON.stringify({
         ...seed,
         expenses: [...seed.expenses, broken],
         wageEntries: [...seed.wageEntries, wage],
+        workers: [...seed.workers, party],
       }),
     );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const running = await startServer({ port: 0, dataDir });
     try {
-      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^2 rows .* could not be served/));
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^3 rows .* could not be served/));
       expect(running.state.expenses).toEqual(seed.expenses);
       const contractor = running.state.users.find((user) => user.username === 'contractor')!;
       const token = await signToken(contractor, running.settings.jwtSecret);
@@ -137,6 +139,7 @@ describe('the demo data folder', () => {
         '/api/MatchingReport/GetAll?projectId=2&pageNumber=1',
         '/api/Expense/Report/Years?yearId=0&monthId=0&weekId=0',
         '/api/WorkersBenefits/GetAll?tenderItemsId=1&workersBenefitsType=5',
+        '/api/Worker/GetAll?projectId=2&name=علي&jobType&all=true&pageSize=100',
       ]) {
         const answer = await fetch(`${running.url}${path}`, {
           headers: { authorization: `Bearer ${token}` },
@@ -147,6 +150,7 @@ describe('the demo data folder', () => {
       expect(JSON.parse(readFileSync(join(dataDir, aside), 'utf8'))).toEqual({
         expenses: [broken],
         wageEntries: [wage],
+        workers: [party],
       });
     } finally {
       await running.close();

@@ -507,7 +507,7 @@ describe('stored files that a record names', () => {
     ['a profile picture', 'user', 'PUT', '/api/User/Update/2', (image: string) => ({ image }), BAD_PATH],
     [
       'a company logo',
-      'user',
+      'contractor',
       'POST',
       '/api/Project/Add',
       (logo: string) => ({ name: 'شركة', logo }),
