@@ -537,6 +537,28 @@ describe('stored files that a record names', () => {
 });
 
 describe('the account record', () => {
+  const newcomer = {
+    username: 'layla',
+    password: 'layla-secret',
+    name: 'ليلى',
+    phone1: '07712340000',
+    role: 1,
+  };
+  refusesEach(
+    (['username', 'password', 'name', 'phone1'] as const).map(
+      (key) =>
+        [
+          `a registration whose ${key} is longer than a line`,
+          undefined,
+          'POST',
+          '/api/Auth/Register',
+          { ...newcomer, [key]: long(NAME_LENGTH) },
+          400,
+          TEXT_TOO_LONG,
+        ] as const,
+    ),
+  );
+
   it.each([
     ['text', 'text/plain', 'name=x'],
     ['a list', 'application/json', '[{"name":"x"}]'],

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { bearerCaller, passwordMatches, signToken, type TokenScope } from '../auth.js';
 import { PRIMARY_API, replyOrigin, sendMessage, type RouteModule, type StandinContext } from '../context.js';
 import type { LogEntry } from '../requestLog.js';
+import { anyTooLong, NAME_LENGTH, TEXT_TOO_LONG } from '../fields.js';
 import { userJson } from '../replies.js';
 import type { RoleName, UserRow } from '../seed/index.js';
 import { nextId } from '../store.js';
@@ -115,6 +116,13 @@ const authRoutes: RouteModule = (app, ctx) => {
     const password = textOf(body, 'password');
     if (username === '') return sendMessage(reply, 400, USERNAME_REQUIRED);
     if (password === '') return sendMessage(reply, 400, PASSWORD_REQUIRED);
+    if (
+      anyTooLong(
+        [username, password, ...['name', 'phone1', 'phone2'].map((key) => textOf(body, key))],
+        NAME_LENGTH,
+      )
+    )
+      return sendMessage(reply, 400, TEXT_TOO_LONG);
     if (ctx.store.users.some((row) => row.username.toLowerCase() === username.toLowerCase())) {
       return sendMessage(reply, 400, USERNAME_TAKEN);
     }
