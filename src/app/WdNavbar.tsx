@@ -8,7 +8,7 @@ import { ViewAuth, ViewContactUs, ViewNumberOtp, ViewProfile, refUserModel } fro
 import { ViewHouses } from '../features/houses';
 import { ViewMainMenu, WdAddProject } from '../features/projects';
 import { ViewManage } from '../features/realty';
-import { push } from '../navigation';
+import { push, SCREEN_NOT_LOADED } from '../navigation';
 import { statusBar } from '../platform/statusBar';
 import {
   invalidate,
@@ -22,6 +22,7 @@ import {
   useWatch,
   useWatchState,
 } from '../registry';
+import { FlashBarType, showMsg } from '../services/messages';
 import { h, useWindowSize, w } from '../services/scaling';
 import { CENTRE_SIZE, CentreButton, NOTCH_MARGIN } from './CentreButton';
 import { NavAvatar, avatarUrl } from './NavAvatar';
@@ -72,10 +73,22 @@ function pageAt(position: NavPositionValue): ReactNode {
 
 const BAR_HEIGHT = () => h(50);
 
-/** A plain sheet; the sheet helpers' code arrives with the first one, not with the main frame. */
+/**
+ * A plain sheet; the sheet helpers' code arrives with the first one, not with the main frame.
+ * Code that does not arrive (offline) is said, and fetched again at the next tap.
+ */
 async function openSheet(body: ReactNode): Promise<void> {
-  const { dialogExtension } = await import('../components/DialogExtension');
-  await dialogExtension.useModalBottomSheetEmpty(body);
+  let helpers: typeof import('../components/DialogExtension');
+  try {
+    helpers = await import('../components/DialogExtension');
+  } catch (error) {
+    console.debug(
+      `the sheet helpers did not arrive: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    void showMsg(SCREEN_NOT_LOADED, FlashBarType.warning);
+    return;
+  }
+  await helpers.dialogExtension.useModalBottomSheetEmpty(body);
 }
 
 /**

@@ -4,6 +4,7 @@ import { useWatch } from '../registry';
 import { close, refPageStack, refRootKey, type StackEntry } from './pageStack';
 import { EntryContext, topPageIndex } from './EntryContext';
 import { OverlayEntry, type Covered } from './overlayEntry';
+import { EntryBoundary } from './ScreenBoundary';
 
 interface NavigationHostProps {
   /** The root screen; it remounts whenever a new root is started. */
@@ -20,7 +21,7 @@ export function NavigationHost({ root }: NavigationHostProps) {
   return (
     <>
       <Box key={rootKey} sx={{ minHeight: '100dvh' }} {...covered(-1)}>
-        {root()}
+        <EntryBoundary>{root()}</EntryBoundary>
       </Box>
       {stack.map((entry, index) => (
         <EntryContext.Provider key={entry.id} value={entry.id}>
@@ -115,18 +116,23 @@ function EntryView({
   const dismiss = () => {
     if (entry.options.dismissible !== false) close(entry.id);
   };
+  // A screen of the entry that fails shows so in the entry, which the back button still closes.
+  const content = <EntryBoundary onClose={() => close(entry.id)}>{entry.content}</EntryBoundary>;
   switch (entry.kind) {
     case 'page':
       return (
         <PageEntry depth={depth} covered={covered} overModal={overModal} onTop={onTop}>
-          {entry.content}
+          {content}
         </PageEntry>
       );
     case 'sheet':
-      return <OverlayEntry entry={entry} depth={depth} covered={covered} onDismiss={dismiss} />;
+    case 'dialog':
+      return (
+        <OverlayEntry entry={entry} depth={depth} covered={covered} onDismiss={dismiss}>
+          {content}
+        </OverlayEntry>
+      );
     case 'overlay':
       return null;
-    case 'dialog':
-      return <OverlayEntry entry={entry} depth={depth} covered={covered} onDismiss={dismiss} />;
   }
 }

@@ -7,6 +7,8 @@ export interface OverlayProps {
   depth: number;
   covered: { 'aria-hidden'?: true; inert?: true };
   onDismiss: () => void;
+  /** What the entry shows, under its error boundary. */
+  children: ReactNode;
 }
 
 /**
@@ -43,7 +45,7 @@ function NamedByHeading({ entryId, children }: { entryId: number; children: Reac
 }
 
 /** A dialog of the stack. */
-function DialogEntry({ entry, depth, covered, onDismiss }: OverlayProps) {
+function DialogEntry({ entry, depth, covered, onDismiss, children }: OverlayProps) {
   return (
     <Dialog
       open
@@ -52,7 +54,7 @@ function DialogEntry({ entry, depth, covered, onDismiss }: OverlayProps) {
       disableEnforceFocus={covered.inert}
       {...covered}
     >
-      <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
+      <NamedByHeading entryId={entry.id}>{children}</NamedByHeading>
     </Dialog>
   );
 }
@@ -67,7 +69,7 @@ const FLING_SPEED = 0.5;
  * `data-drag-handle`): far or fast enough it closes, as a tap outside does; otherwise it
  * springs back.
  */
-function SheetEntry({ entry, depth, covered, onDismiss }: OverlayProps) {
+function SheetEntry({ entry, depth, covered, onDismiss, children }: OverlayProps) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; startTime: number } | null>(null);
   const [dragging, setDragging] = useState(false);
@@ -129,7 +131,7 @@ function SheetEntry({ entry, depth, covered, onDismiss }: OverlayProps) {
         },
       }}
     >
-      <NamedByHeading entryId={entry.id}>{entry.content}</NamedByHeading>
+      <NamedByHeading entryId={entry.id}>{children}</NamedByHeading>
     </Drawer>
   );
 }

@@ -21,3 +21,4 @@ export { NavigationHost } from './NavigationHost';
 export { prefetchOverlays } from './overlayEntry';
 export { EntryContext, useBackAction, useBackClosable, useCloseEntry, useIsCovered } from './EntryContext';
 export { lazyScreen, type LazyScreen } from './lazyScreen';
+export { EntryBoundary, ScreenBoundary, SCREEN_NOT_LOADED, SCREEN_FAILED, RETRY } from './ScreenBoundary';

@@ -1,6 +1,19 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen';
+import { RETRY, SCREEN_NOT_LOADED } from './ScreenBoundary';
+
+/** A screen's code that does not arrive while `offline` holds, as the browser says it. */
+function network() {
+  const state = { offline: true };
+  const load = vi.fn(() =>
+    state.offline
+      ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/ViewX.js'))
+      : Promise.resolve(Hello),
+  );
+  return { state, load };
+}
 
 function Hello({ name }: { name: string }) {
   return <p>مرحبا {name}</p>;
@@ -34,5 +47,49 @@ describe('lazyScreen', () => {
     render(<Lazy name="زينب" />);
     expect(screen.getByText('مرحبا زينب')).toBeInTheDocument();
     expect(screen.queryByLabelText('جار التحميل')).not.toBeInTheDocument();
+  });
+
+  it('shows, in place of a screen whose code did not arrive, why and a retry that fetches it again', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, load } = network();
+    const Lazy = lazyScreen(load);
+    render(
+      <>
+        <p>ما حولها</p>
+        <Lazy name="هدى" />
+      </>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_NOT_LOADED);
+    // The rest of the app stays.
+    expect(screen.getByText('ما حولها')).toBeInTheDocument();
+    // The failure stays shown without fetching again by itself.
+    const failed = load.mock.calls.length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(load).toHaveBeenCalledTimes(failed);
+    // Still offline: the retry fails again and says so again.
+    await user.click(screen.getByRole('button', { name: RETRY }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_NOT_LOADED);
+    expect(load.mock.calls.length).toBeGreaterThan(failed);
+    state.offline = false;
+    await user.click(screen.getByRole('button', { name: RETRY }));
+    expect(await screen.findByText('مرحبا هدى')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('fetches afresh at the next showing after a showing whose code did not arrive', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, load } = network();
+    const Lazy = lazyScreen(load);
+    const first = render(<Lazy name="نور" />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_NOT_LOADED);
+    first.unmount();
+    state.offline = false;
+    render(<Lazy name="نور" />);
+    expect(await screen.findByText('مرحبا نور')).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });

@@ -1,12 +1,15 @@
 import { CircularProgress } from '@mui/material';
 import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /** A screen whose code arrives on first use; `prefetch` fetches it early (on an idle moment). */
 export type LazyScreen<P extends object> = ComponentType<P> & { prefetch: () => Promise<void> };
 
 /**
  * Wraps a screen so its chunk loads only when it is first shown. Pages, sheet screens and heavy
- * components go through this, which keeps the first chunk to the shell.
+ * components go through this, which keeps the first chunk to the shell. A chunk that cannot
+ * arrive (offline) shows a failure with a retry in the screen's place, and is fetched afresh by
+ * the retry or the screen's next showing.
  *
  *   const ViewLogin = lazyScreen(() => import('./ViewLogin').then((m) => m.ViewLogin));
  */
@@ -16,6 +19,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // suspends on its first render however early its code came, and React holds back the reveal
   // of suspended content for a while.
   let loaded: ComponentType<P> | null = null;
+  // A lazy component keeps the outcome of its one load for good, a failure too. The failed one
+  // stays until the failure has been shown (a fresh one at once would fetch again as soon as
+  // React draws anew, and never let the failure through); the next showing, or the failure's
+  // retry, takes a fresh one, which fetches again.
+  const fresh = () => lazy(async () => ({ default: await once() }));
+  let inner = fresh();
+  let failed = false;
   const once = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
       (component) => {
@@ -23,22 +33,38 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         return component;
       },
       (error: unknown) => {
-        // A failed fetch (offline) may be tried again on the next use.
         pending = null;
+        failed = true;
         throw error;
       },
     );
     return pending;
   };
-  const Inner = lazy(async () => ({ default: await once() }));
+  const renew = (): void => {
+    if (!failed) return;
+    failed = false;
+    inner = fresh();
+  };
+  const Current = (props: P): JSX.Element => {
+    const Inner = inner;
+    return <Inner {...props} />;
+  };
   const Screen = (props: P): JSX.Element => {
     // Chosen once per showing, so a screen that started suspended is not drawn anew when its code comes.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
+    const [Ready] = useState(() => {
+      renew();
+      return loaded;
+    });
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Inner {...props} />
-      </Suspense>
+      <ScreenBoundary onRetry={renew}>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<ScreenLoading />}>
+            <Current {...props} />
+          </Suspense>
+        )}
+      </ScreenBoundary>
     );
   };
   return Object.assign(Screen, {

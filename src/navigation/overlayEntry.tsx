@@ -1,5 +1,8 @@
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { Box } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { OverlayProps } from './OverlayView';
+import { close } from './pageStack';
+import { ScreenFailure } from './ScreenBoundary';
 
 /** The attributes that take an entry under a full page out of sight. */
 export type Covered = OverlayProps['covered'];
@@ -34,15 +37,52 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-/** A sheet or dialog entry of the stack, drawn once the windows' code is here. */
+/**
+ * A sheet or dialog entry of the stack, drawn once the windows' code is here. Without that code
+ * (offline before it arrived) a plain panel at the bottom says so, with a retry and a way back.
+ */
 export function OverlayEntry(props: OverlayProps) {
   const View = useSyncExternalStore(subscribe, () => loaded);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded) return;
+    let live = true;
     prefetchOverlays().catch((error: unknown) => {
-      // Offline before the code arrived: the back button still closes the entry.
       console.debug(`loading the sheet failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (live) setFailure({ error });
     });
-  }, []);
-  return View ? <View {...props} /> : null;
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  if (View) return <View {...props} />;
+  if (!failure) return null;
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label="تعذر فتح النافذة"
+      {...props.covered}
+      sx={{
+        position: 'fixed',
+        insetInline: 0,
+        bottom: 0,
+        zIndex: 1300 + props.depth,
+        bgcolor: 'background.paper',
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        boxShadow: 8,
+      }}
+    >
+      <ScreenFailure
+        error={failure.error}
+        onRetry={() => {
+          setFailure(null);
+          setAttempt((count) => count + 1);
+        }}
+        onClose={() => close(props.entry.id)}
+      />
+    </Box>
+  );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStore } from '../registry';
 import {
   NavigationHost,
@@ -18,6 +18,7 @@ import {
   useBackClosable,
   useCloseEntry,
 } from '.';
+import { BACK, RETRY, SCREEN_FAILED } from './ScreenBoundary';
 
 let rootMounts = 0;
 function Root() {
@@ -284,5 +285,43 @@ describe('page stack', () => {
     expect(rootMounts).toBe(before + 1);
     act(() => void systemBack());
     expect(screen.getByText('الجذر')).toBeInTheDocument();
+  });
+
+  it('shows a page or sheet that breaks as a failure in its entry, which goes back and leaves the stack usable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let broken = true;
+    function Fragile({ name }: { name: string }) {
+      if (broken) throw new Error('broken');
+      return <p>{name}</p>;
+    }
+    const user = userEvent.setup();
+    for (const open of [push, showSheet, showDialog]) {
+      broken = true;
+      let closed: Promise<unknown>;
+      act(() => {
+        closed = open(<Fragile name="تعمل" />);
+      });
+      expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_FAILED);
+      expect(screen.getByText('الجذر')).toBeInTheDocument();
+      broken = false;
+      await user.click(screen.getByRole('button', { name: RETRY }));
+      expect(screen.getByText('تعمل')).toBeInTheDocument();
+      act(() => void pop());
+      await expect(closed!).resolves.toBeUndefined();
+
+      broken = true;
+      act(() => {
+        closed = open(<Fragile name="تعمل" />);
+      });
+      await user.click(await screen.findByRole('button', { name: BACK }));
+      await expect(closed!).resolves.toBeUndefined();
+      await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    }
+    act(() => {
+      void push(<p>صفحة بعدها</p>);
+    });
+    expect(screen.getByText('صفحة بعدها')).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });

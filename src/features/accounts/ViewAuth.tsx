@@ -102,8 +102,9 @@ export function ViewAuth() {
   };
 
   const buildLocalDialog = async (): Promise<void> => {
-    // The ticket page follows the dialog; its code comes while the user types.
-    void ViewSunMi.prefetch();
+    // The ticket page follows the dialog; its code comes while the user types. Code that does
+    // not come is fetched again, and its failure shown, when the page opens.
+    ViewSunMi.prefetch().catch(() => undefined);
     privateIp.text = await apiNetwork.getSubDatabaseList(PreferenceKey.localServerAddress, {
       isString: true,
     });

@@ -3,11 +3,11 @@ import { useRef } from 'react';
 import { WdIconButton } from '../../components';
 import { read, readNotifier, refPdfGenerator } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
+import { makeDocument } from '../../services/pdf/makeDocument';
 import { refSelectedProject } from '../projects';
 import { refFinancialAmount, refListBox, refTheBoxFailure } from './TheBoxListNotifier';
 
 export const STATEMENT_INCOMPLETE = 'تعذر تحميل جميع حركات الفترة، لم تتم الطباعة';
-export const STATEMENT_FAILED = 'تعذر انشاء كشف الصندوق';
 
 /**
  * Prints the statement of the box shown: the range of the last load with every movement of it
@@ -20,7 +20,7 @@ export async function printTheBoxStatement(tab: number): Promise<boolean> {
     void showMsg(read(refTheBoxFailure) ?? STATEMENT_INCOMPLETE, FlashBarType.warning);
     return false;
   }
-  try {
+  return makeDocument('cash-box statement', async () => {
     const { TheBoxStatement } = await import('./theBoxStatement');
     const generator = read(refPdfGenerator);
     const document = await TheBoxStatement.generate(generator, {
@@ -32,12 +32,7 @@ export async function printTheBoxStatement(tab: number): Promise<boolean> {
       projectId: read(refSelectedProject).id,
     });
     await generator.printPdf(document);
-    return true;
-  } catch (error) {
-    console.warn('the cash-box statement could not be made:', error);
-    void showMsg(STATEMENT_FAILED, FlashBarType.error);
-    return false;
-  }
+  });
 }
 
 /** The print button of the filter panel. */

@@ -27,6 +27,7 @@ import { FlashBarType } from '../../extensions';
 import { push } from '../../navigation';
 import { invalidate, read, readNotifier, readState, refPrimaryUrl, useWatchState } from '../../registry';
 import { FALLBACK_IMAGE_PATH } from '../../services/pdf';
+import { DOCUMENT_FAILED, makeDocument } from '../../services/pdf/makeDocument';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import type { Realty } from '../realty';
@@ -41,15 +42,20 @@ import { WdAddContract, WdAddContractRole, WdCpRate } from './lazyScreens';
 export const TENDER_COVERED = 'لا يمكن اضافة اكثر من الكمية المحددة بالتندر';
 export const CONTRACTS_LOAD_FAILED = 'تعذر تحميل العقود، تحقق من الاتصال وحاول مرة اخرى';
 export const CONTRACTS_NOT_LOADED = 'لم يتم تحميل عقود الفقرة بعد، حدث القائمة ثم حاول مرة اخرى';
-export const PRINT_FAILED = 'تعذر طباعة العقد، حاول مرة اخرى';
 
 const PRINT_ORANGE = '#F39C12';
 const SIGNED_GREEN = '#81C784';
 
-/** Prints a contract; the document's code, with the PDF writer, arrives on first use. */
-async function printContract(realtyLogo: string, projectLogo: string, contract: Contract): Promise<boolean> {
-  const { WdTenderContractPdf } = await import('./WdTenderContractPdf');
-  return new WdTenderContractPdf(realtyLogo, projectLogo, contract).printPdf();
+/**
+ * Prints a contract; the document's code, with the PDF writer, arrives on first use. A contract
+ * that cannot be made says so; true once handed on.
+ */
+function printContract(realtyLogo: string, projectLogo: string, contract: Contract): Promise<boolean> {
+  return makeDocument('contract', async () => {
+    const { WdTenderContractPdf } = await import('./WdTenderContractPdf');
+    if (!(await new WdTenderContractPdf(realtyLogo, projectLogo, contract).printPdf()))
+      throw new Error('the contract was not handed to the print dialog');
+  });
 }
 
 function DividerWithIcon({ theme }: { theme: Theme }) {
@@ -174,11 +180,10 @@ export function WdTenderContractCard({ tender, realty }: WdTenderContractCardPro
       const realtyLogo = serverImageUrl(base, realty.logo) ?? FALLBACK_IMAGE_PATH;
       const fresh =
         contract.id === null ? null : await readNotifier(refContract).fetchContractById(contract.id);
-      if (!(await printContract(realtyLogo, projectLogo, fresh ?? contract)))
-        void showMsg(PRINT_FAILED, FlashBarType.error);
+      await printContract(realtyLogo, projectLogo, fresh ?? contract);
     } catch (error) {
       console.warn('contract print:', error instanceof Error ? error.name : typeof error);
-      void showMsg(PRINT_FAILED, FlashBarType.error);
+      void showMsg(DOCUMENT_FAILED, FlashBarType.error);
     } finally {
       if (mounted.current) setPrinting(false);
     }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlashBarType } from '../../extensions';
 import { readNotifier, readState, resetStore } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
+import { DOCUMENT_FAILED } from '../../services/pdf/makeDocument';
 import { showInSheet, showScreen } from '../../testing/screenHost';
 import { refUserModel, User } from '../accounts';
 import { Realty } from '../realty';
@@ -20,7 +21,6 @@ import { WdTenderContractPdf } from './WdTenderContractPdf';
 import {
   CONTRACTS_LOAD_FAILED,
   CONTRACTS_NOT_LOADED,
-  PRINT_FAILED,
   TENDER_COVERED,
   WdTenderContractCard,
 } from './WdTenderContractCard';
@@ -164,7 +164,7 @@ describe('the contracts tab', () => {
     showTab();
     const card = await screen.findByRole('article', { name: 'مكتب المهندس سامر #2' });
     fireEvent.click(within(card).getByRole('button', { name: 'طباعة العقد' }));
-    await waitFor(() => expect(messages).toEqual([{ text: PRINT_FAILED, type: FlashBarType.error }]));
+    await waitFor(() => expect(messages).toEqual([{ text: DOCUMENT_FAILED, type: FlashBarType.error }]));
     expect(await screen.findByRole('article', { name: 'مكتب المهندس سامر #2' })).toBeInTheDocument();
     expect(print).toHaveBeenCalledTimes(1);
   });

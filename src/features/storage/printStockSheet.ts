@@ -1,8 +1,7 @@
-import { FlashBarType } from '../../extensions';
-import { readNotifier, refBuildContext } from '../../registry';
+import { DOCUMENT_FAILED, makeDocument } from '../../services/pdf/makeDocument';
 import type { BuyMenuModelPdf } from './stockSheetModels';
 
-export const SHEET_NOT_PRINTED = 'تعذر انشاء المستند، يرجى المحاولة مرة اخرى';
+export const SHEET_NOT_PRINTED = DOCUMENT_FAILED;
 
 /**
  * Prints a stock sheet: the stock issue of a preparation list (`isPreparation`) or the stock
@@ -10,13 +9,9 @@ export const SHEET_NOT_PRINTED = 'تعذر انشاء المستند، يرجى 
  * with the PDF writer and the barcode encoder, arrives on first use; a sheet that cannot be
  * made says so.
  */
-export async function printStockSheet(isPreparation: boolean, model: BuyMenuModelPdf): Promise<boolean> {
-  let sheet: typeof import('./WdPreparationAndBuyMenuPdf');
-  try {
-    sheet = await import('./WdPreparationAndBuyMenuPdf');
-  } catch {
-    void readNotifier(refBuildContext).showMsg(SHEET_NOT_PRINTED, FlashBarType.error);
-    return false;
-  }
-  return new sheet.WdPreparationAndBuyMenuPdf(isPreparation, model).printPdf();
+export function printStockSheet(isPreparation: boolean, model: BuyMenuModelPdf): Promise<boolean> {
+  return makeDocument('stock sheet', async () => {
+    const sheet = await import('./WdPreparationAndBuyMenuPdf');
+    return new sheet.WdPreparationAndBuyMenuPdf(isPreparation, model).printPdf();
+  });
 }
