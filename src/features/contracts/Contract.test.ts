@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { FlashBarType } from '../../extensions';
 import { readNotifier, readState, setValue } from '../../registry';
+import { putStoredFile } from '../../../server/routeTesting';
 import { contractorHarness } from '../../testing/contractorHarness';
 import { Project, refSelectedProject } from '../projects';
 import { Contract, contractedQuantity, contractTemplate, remainingQuantity } from './Contract';
@@ -246,6 +247,7 @@ describe('contract calls', () => {
 
   it('attaches one stored path, which the contract then lists', async () => {
     const notifier = await opened(1);
+    putStoredFile(h.server.settings.uploadsDir, 'uploads/2/photo.png');
     expect(await notifier.addContractImage(2, 'uploads/2/photo.png')).toBe(true);
     expect(h.lastRequest('POST', '/api/Attachment').body).toEqual({
       paths: ['uploads/2/photo.png'],

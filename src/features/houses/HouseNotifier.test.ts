@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { read, readNotifier, refBuildContext } from '../../registry';
 import { NO_PICTURE_CHOSEN, UNREADABLE_HOUSE_MESSAGE } from './HouseNotifier';
+import { putStoredFile } from '../../../server/routeTesting';
 import { housesHarness } from './test/housesHarness';
 import { initFetchHouses, refHouse, refHouses, SingleHouse } from '.';
 
@@ -22,6 +23,7 @@ describe('setting a map image', () => {
     const notifier = readNotifier(refHouse);
     notifier.initClass();
     notifier.state = [new SingleHouse({ id: 3 })];
+    putStoredFile(harness.server.settings.uploadsDir, 'uploads/4/houseMapImage/plan.png');
     await notifier.addMapImage(3, 'uploads/4/houseMapImage/plan.png');
     const request = harness.server.log.find('PUT', '/api/UserHouse/Update/MapImage/3')[0];
     expect(request.body).toEqual({ mapImage: 'uploads/4/houseMapImage/plan.png' });

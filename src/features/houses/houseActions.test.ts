@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { read, readNotifier, refBuildContext } from '../../registry';
+import { putStoredFile } from '../../../server/routeTesting';
 import { housesHarness } from './test/housesHarness';
 import {
   HOUSE_NOT_LINKED_MESSAGE,
@@ -94,6 +95,7 @@ describe('adding a house photo', () => {
 
   it('gives the new record with the house id, sending only path, title and house', async () => {
     const user = await harness.signIn('engineer', 1);
+    putStoredFile(harness.server.settings.uploadsDir, 'uploads/1/houseImage/front.png');
     const added = await sendHouseImage(photo(3), user.token);
     const [request] = harness.server.log.find('POST', '/api/HouseImage/Add');
     expect(request.body).toEqual({

@@ -69,15 +69,26 @@ describe('the limits of an answer, against the stand-in server', () => {
   });
 
   it('takes an upload of 5 MB that streams for 6 seconds', async () => {
-    server.failures.add({ method: 'POST', path: '/api/Upload', status: 200, body: { ok: true }, times: 1 });
-    const started = Date.now();
-    const answer = await createDio().post(`${server.primaryUrl}api/Upload`, slowBody(5 * 1024 * 1024, 6000), {
-      headers: { 'Content-Type': 'application/octet-stream' },
+    // Sent as an upload, so the server measures it against the upload limit and not a JSON body's.
+    server.failures.add({
+      method: 'POST',
+      path: '/api/File/Upload',
+      status: 200,
+      body: { ok: true },
+      times: 1,
     });
+    const started = Date.now();
+    const answer = await createDio().post(
+      `${server.primaryUrl}api/File/Upload`,
+      slowBody(5 * 1024 * 1024, 6000),
+      {
+        headers: { 'Content-Type': 'multipart/form-data; boundary=slow' },
+      },
+    );
     expect(answer.data).toEqual({ ok: true });
     expect(Date.now() - started).toBeGreaterThanOrEqual(5500);
     expect(server.log.entries.filter((entry) => entry.method === 'POST')).toMatchObject([
-      { path: '/api/Upload', status: 200 },
+      { path: '/api/File/Upload', status: 200 },
     ]);
   });
 
