@@ -12,6 +12,7 @@ const s = standIn();
 
 const SALES = '/projects/1/sales/api/TheBoxList/GetAll';
 const MANAGE = '/projects/1/manage/api/TheBoxList/GetAll';
+const PERSONS = '/projects/1/sales/api/TheBoxList/Person/GetAll';
 const asked = (path: string) => s.server.log.find('GET', path).map((entry) => entry.query);
 const today = () => toFormat2(new Date());
 const dayOf = (offset: number) => {
@@ -43,6 +44,8 @@ async function open(projectId = 1) {
     projects: [project],
   });
   setValue(refSelectedProject, project);
+  // The project drop-down writes the sales server as it selects a project.
+  setValue(refSecondaryUrl, project.sellUrl);
   renderOnStandIn(<ViewTheBox />);
   await screen.findAllByRole('article');
 }
@@ -61,6 +64,12 @@ describe('the cash-box page', () => {
     );
     expect(asked(SALES)).toEqual([day(now)]);
     expect(read(refSecondaryUrl)).toBe(s.server.projectUrl(1, 'sales'));
+    // The panel's persons: once, from the sales box, with the bearer like every later call.
+    await waitFor(() => expect(s.server.log.find('GET', PERSONS)).toHaveLength(1));
+    const [persons] = s.server.log.find('GET', PERSONS);
+    expect(persons.headers.authorization).toMatch(/^Bearer .+/);
+    expect(persons.status).toBe(200);
+    expect(s.server.log.find('GET', '/projects/1/manage/api/TheBoxList/Person/GetAll')).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'اليوم التالي' }));
     await user.click(screen.getByRole('button', { name: 'اليوم السابق' }));

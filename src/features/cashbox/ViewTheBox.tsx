@@ -562,19 +562,21 @@ export function ViewTheBox() {
     await readNotifier(refListBox).initFetch(next);
   };
 
-  const restart = (tabIndex: number, project: Project) => {
+  const restart = (tabIndex: number, project: Project, rebuild = true) => {
     const notifier = readNotifier(refListBox);
     notifier.initRef();
     setFilter(TheBox.ofDay());
     setValue(refFinancialAmount, FinancialAmount.zero());
     setValue(refSecondaryUrl, tabServer(project, tabIndex));
     notifier.clearTheBox();
-    setBodyKey((key) => key + 1);
+    if (rebuild) setBodyKey((key) => key + 1);
     void load(TheBox.ofDay());
   };
 
-  useEffect(() => {
-    restart(0, read(refSelectedProject));
+  // Before the first body's own first steps (its panel's persons): they then go to the sales
+  // box with the signed-in user's bearer, and the body, fresh already, is not built twice.
+  useLayoutEffect(() => {
+    restart(0, read(refSelectedProject), false);
     // Opening loads today's sales box once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
