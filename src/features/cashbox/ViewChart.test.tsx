@@ -71,6 +71,18 @@ describe('the financial report page', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(1));
   });
 
+  it('drills once on a double tap', async () => {
+    const user = userEvent.setup();
+    await open();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(1));
+    // The answer takes a moment, as over a network: the second tap comes while it is asked for.
+    s.server.failures.add({ method: 'GET', path: `${REPORT}/Months`, delayMs: 300, times: 1 });
+    await user.dblClick(rows()[0]);
+    await waitFor(() => expect(selectedTab()).toHaveTextContent('شهر'));
+    expect(asked('Months')).toHaveLength(1);
+    expect(asked('Weeks')).toEqual([]);
+  });
+
   it('says which level to choose first, and asks for nothing', async () => {
     const user = userEvent.setup();
     await open();

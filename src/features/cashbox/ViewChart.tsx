@@ -5,7 +5,7 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { Box, ButtonBase, IconButton, Paper, Typography, useTheme, type SvgIconProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import Decimal from 'decimal.js';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { FilterTimeType } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { read, readNotifier, useWatch, useWatchState } from '../../registry';
@@ -169,8 +169,18 @@ function ChartFilterTabs({ level }: { level: FilterTimeType }) {
 
 function ChartDataDetails({ rows, projectId }: { rows: readonly Chart[]; projectId: number | null }) {
   const theme = useTheme();
-  const open = (row: Chart) =>
-    void runStep(rowStep(read(selectedFilterProvider), read(refSelectedTheBoxChart), row));
+  // One drill at a time: a second tap while the level below is asked for (a double tap) would
+  // ask for it again.
+  const drilling = useRef(false);
+  const open = async (row: Chart) => {
+    if (drilling.current) return;
+    drilling.current = true;
+    try {
+      await runStep(rowStep(read(selectedFilterProvider), read(refSelectedTheBoxChart), row));
+    } finally {
+      drilling.current = false;
+    }
+  };
   return (
     <Paper variant="outlined" sx={{ p: 2, borderRadius: '12px' }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mb: 1 }}>
@@ -180,7 +190,7 @@ function ChartDataDetails({ rows, projectId }: { rows: readonly Chart[]; project
         {rows.map((row, index) => (
           <Box component="li" key={`${row.id}-${index}`} sx={{ listStyle: 'none' }}>
             <ButtonBase
-              onClick={() => open(row)}
+              onClick={() => void open(row)}
               sx={{
                 width: '100%',
                 display: 'flex',
