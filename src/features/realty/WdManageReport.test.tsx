@@ -239,16 +239,34 @@ describe('WdManageReport', () => {
     expect(messages).toEqual([NO_MORE]);
   });
 
-  it('a failed further page keeps the rows shown, and the next end asks for that page again', async () => {
+  it('a failed further page keeps the rows shown and is said once; each later gesture at the end tries it again, quietly, until it loads', async () => {
     show();
     await loaded();
-    nextAnswer = ['fail'];
+    let clock = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    const pages = () => asked.map(({ page }) => page);
+    nextAnswer = ['fail', 'fail'];
     await reachEnd();
     expect(messages).toEqual([FAILED_PAGE]);
     expect(rows()).toHaveLength(10);
+    // The same gesture goes on firing at the end: nothing more is asked.
     await reachEnd();
-    expect(asked.map(({ page }) => page)).toEqual([1, 2, 2]);
+    expect(pages()).toEqual([1, 2]);
+
+    clock += 1000;
+    await reachEnd();
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(messages).toEqual([FAILED_PAGE]);
+    clock += 1000;
+    await reachEnd();
+    expect(pages()).toEqual([1, 2, 2, 2]);
     expect(rowIds()).toEqual(movements.slice(0, 20).map((m) => m.id));
+
+    // Once a page got through, the next failure is said again.
+    nextAnswer = ['fail'];
+    clock += 1000;
+    await reachEnd();
+    expect(messages).toEqual([FAILED_PAGE, FAILED_PAGE]);
   });
 
   it('a failed search keeps the rows shown and their paging: the next page continues them', async () => {

@@ -143,6 +143,10 @@ export function WdManageReport() {
   const busy = useRef(0);
   const moreRunning = useRef(false);
   const lastNoMore = useRef(0);
+  // A further page that failed is said once; the tries at the list end that follow are quiet
+  // (one a gesture) until one of them, or a first page, gets through.
+  const moreFailed = useRef(false);
+  const lastMoreFailure = useRef(0);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement | null>(null);
 
@@ -159,7 +163,10 @@ export function WdManageReport() {
       if (showMessages) void showMsg(requestErrorText(error));
     }
     if (load !== firstLoad.current) return;
-    if (ok) shown.current = { filter, page: 1 };
+    if (ok) {
+      shown.current = { filter, page: 1 };
+      moreFailed.current = false;
+    }
     if (mounted.current) setFailed(!ok);
   };
 
@@ -231,16 +238,22 @@ export function WdManageReport() {
       lastNoMore.current = Date.now();
       return;
     }
+    // One gesture at the end gives many events: a failed page is tried again once per gesture.
+    if (moreFailed.current && Date.now() - lastMoreFailure.current < 800) return;
     moreRunning.current = true;
     setLoadingMore(true);
     const next = query.page + 1;
+    const quiet = moreFailed.current;
+    let ok = false;
     try {
-      const ok = await Report.fetchReport(next, projectId(), query.filter ?? {});
+      ok = await Report.fetchReport(next, projectId(), { ...query.filter, showMsg: !quiet });
       if (ok && shown.current === query) query.page = next;
     } catch (error) {
       console.debug(`a further page of the report could not be read: ${String(error)}`);
-      void showMsg(requestErrorText(error));
+      if (!quiet) void showMsg(requestErrorText(error));
     } finally {
+      moreFailed.current = !ok;
+      if (!ok) lastMoreFailure.current = Date.now();
       moreRunning.current = false;
       if (mounted.current) setLoadingMore(false);
     }
