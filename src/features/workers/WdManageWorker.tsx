@@ -103,8 +103,10 @@ export function WdManageWorker() {
 
   const refresh = async (): Promise<void> => {
     setJobType(null);
-    await Worker.fetchWorkerType();
-    await load({ isAll: true });
+    // One pull, one message: when the job types could not be had (and said so), the list's
+    // failure that follows, offline the same one, is not said again.
+    const types = await Worker.fetchWorkerType();
+    await load({ isAll: true, showMsg: types !== null });
   };
 
   return (

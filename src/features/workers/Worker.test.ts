@@ -158,7 +158,7 @@ describe('adding, updating and deleting parties', () => {
 describe('job types', () => {
   it('turns the answer from name to id round, in the order the server listed them', () => {
     const table = jobTypesFromJson({ مقاول: 7, عامل: 2, مجهز: 40 });
-    expect([...table]).toEqual([
+    expect([...(table ?? [])]).toEqual([
       [7, 'مقاول'],
       [2, 'عامل'],
       [40, 'مجهز'],
@@ -171,7 +171,7 @@ describe('job types', () => {
   it('loads the table into the job-type provider; a failure keeps the table shown before', async () => {
     await h.signIn('contractor');
     const table = await Worker.fetchWorkerType();
-    expect([...table]).toEqual([
+    expect([...(table ?? [])]).toEqual([
       [1, 'عامل'],
       [2, 'مجهز'],
       [3, 'مقاول'],
@@ -181,7 +181,7 @@ describe('job types', () => {
     ]);
     expect(readState(refWorkerType)).toBe(table);
     h.failNext('GET', '/api/Worker/Get/JobType', 'drop');
-    expect((await Worker.fetchWorkerType()).size).toBe(0);
+    expect(await Worker.fetchWorkerType()).toBeNull();
     expect(readState(refWorkerType)).toBe(table);
     expect(h.messages).toHaveLength(1);
   });

@@ -205,10 +205,10 @@ export class Worker {
 
   /**
    * Loads the job types (the answer maps each name to its id) into `refWorkerType`, as a table
-   * from id to name in the server's order, and gives it; an empty table on a failure, which
-   * keeps the table shown before.
+   * from id to name in the server's order, and gives it; null on a failure, which keeps the
+   * table shown before.
    */
-  static async fetchWorkerType(): Promise<JobTypes> {
+  static async fetchWorkerType(): Promise<JobTypes | null> {
     const c = call();
     const notifier = readNotifier(refWorkerType);
     try {
@@ -218,7 +218,7 @@ export class Worker {
       return table;
     } catch (error) {
       failed(error);
-      return new Map();
+      return null;
     }
   }
 }

@@ -210,7 +210,7 @@ describe('WdManageWorker', () => {
     expect(fetches).toHaveBeenLastCalledWith({ name: 'حس', jobType: 8, isAll: true, showMsg: false });
 
     pull(list);
-    await waitFor(() => expect(fetches).toHaveBeenLastCalledWith({ isAll: true }));
+    await waitFor(() => expect(fetches).toHaveBeenLastCalledWith({ isAll: true, showMsg: true }));
     fireEvent.change(search, { target: { value: 'ح' } });
     expect(fetches).toHaveBeenLastCalledWith({ name: 'ح', jobType: null, isAll: true, showMsg: false });
     // The row still shows the last chosen name.
