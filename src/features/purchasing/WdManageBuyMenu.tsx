@@ -151,12 +151,19 @@ export function WdManageBuyMenu() {
     // One load per appearance; a pull loads the first page again.
   }, []);
 
+  // One gesture gives several scroll events at the end: the end is acted on as it is reached
+  // (a page asked for, or "no more" said once), and again only after the list left it.
+  const atEnd = useRef(false);
   const onScroll = () => {
     const element = scroller.current;
-    if (!element || loading) return;
-    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) {
-      void readNotifier(refBuyMenu).fetch();
+    if (!element) return;
+    if (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+      atEnd.current = false;
+      return;
     }
+    if (atEnd.current || loading) return;
+    atEnd.current = true;
+    void readNotifier(refBuyMenu).fetch();
   };
 
   // A first page shows a placeholder card; a further page keeps the cards shown and adds a

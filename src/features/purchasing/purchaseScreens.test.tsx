@@ -8,8 +8,8 @@ import { showScreen } from '../../testing/screenHost';
 import { Realty, refRealty } from '../realty';
 import { ItemStorage, ItemStorageNotifier, refItemsStorage } from '../storage';
 import { Worker, refWorker } from '../workers';
-import { BuyMenu, refIsLoadingBuyMenu } from './BuyMenu';
-import { BuyMenuNotifier } from './BuyMenuNotifier';
+import { BuyMenu, refIsLastBuyMenu, refIsLoadingBuyMenu } from './BuyMenu';
+import { BuyMenuNotifier, NO_MORE_DATA } from './BuyMenuNotifier';
 import { MenuItem } from './MenuItem';
 import { MenuItemNotifier, refMenuItem } from './MenuItemNotifier';
 import {
@@ -267,6 +267,34 @@ describe('the purchase lists tab', () => {
     expect(within(list).getByLabelText('جار التحميل')).toBeInTheDocument();
     next.settle(true);
     await waitFor(() => expect(within(list).getAllByRole('article')).toHaveLength(20));
+  });
+
+  it('says "لا يوجد بيانات" once as the list reaches its end after the last page, and again on the next arrival', async () => {
+    vi.spyOn(BuyMenuNotifier.prototype, 'fetch').mockImplementationOnce(async function (
+      this: BuyMenuNotifier,
+    ) {
+      this.state = page(1);
+      setValue(refIsLastBuyMenu, true);
+      return true;
+    });
+    showScreen(() => <WdManageBuyMenu />);
+    const list = await screen.findByRole('list', { name: 'قوائم الشراء' });
+    await waitFor(() => expect(within(list).getAllByRole('article')).toHaveLength(10));
+    const scroller = list.parentElement!;
+    Object.defineProperties(scroller, {
+      scrollHeight: { configurable: true, value: 2000 },
+      clientHeight: { configurable: true, value: 600 },
+    });
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    // One fling: several events at the end, fractions of a pixel apart.
+    for (const top of [1399.5, 1400, 1400]) scrollTo(top);
+    expect(messages).toEqual([NO_MORE_DATA]);
+    scrollTo(900);
+    scrollTo(1400);
+    expect(messages).toEqual([NO_MORE_DATA, NO_MORE_DATA]);
   });
 
   it('says so when the first page fails, over the empty state', async () => {
