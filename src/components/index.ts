@@ -17,3 +17,4 @@ export { WdTextField, focusedBorderColor, type WdTextFieldProps, type KeyboardTy
 export { TextEditingController, useTextEditingController } from './TextEditingController';
 export { FocusNode, useFocusNode } from './FocusNode';
 export { bareDigits, groupDigits } from './numberText';
+export { useRefusalOnce } from './useRefusalOnce';

@@ -8,6 +8,7 @@ import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
 import {
   useFocusNode,
+  useRefusalOnce,
   useTextEditingController,
   WdCircleButton,
   WdIconButton,
@@ -59,15 +60,15 @@ export function WdAddLoanAdvance({ tender, advancedQuantity }: WdAddLoanAdvanceP
   const detailsFocus = useFocusNode();
   const [saving, setSaving] = useState(false);
 
+  const refuse = useRefusalOnce();
   const changeQuantity = (text: string) => {
     const x = decimalOf(text);
-    if (x !== null && x.lessThanOrEqualTo(available)) {
-      advance.current.quantity = x.toNumber();
-      return;
-    }
-    if (tender.quantity !== 0)
-      void showMsg(`${QUANTITY_OVER}${toDecimalText(available)}`, FlashBarType.error);
-    advance.current.quantity = 0;
+    const taken = x !== null && x.lessThanOrEqualTo(available);
+    refuse(!taken, () => {
+      if (tender.quantity !== 0)
+        void showMsg(`${QUANTITY_OVER}${toDecimalText(available)}`, FlashBarType.error);
+    });
+    advance.current.quantity = taken ? x.toNumber() : 0;
   };
 
   const save = async () => {

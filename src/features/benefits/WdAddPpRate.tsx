@@ -2,7 +2,7 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import { Box, TextField, Typography } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
-import { useFocusNode, WdIconButton, WdTextField } from '../../components';
+import { useFocusNode, useRefusalOnce, WdIconButton, WdTextField } from '../../components';
 import { WdChooseChip } from '../../components/choice';
 import { BillingStatus, FlashBarType, toPlainText } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
@@ -51,14 +51,18 @@ export function WdAddPpRate({ allowedQuantity, advance }: WdAddPpRateProps) {
   const [saving, setSaving] = useState(false);
   const reasonFocus = useFocusNode();
 
+  const refuse = useRefusalOnce();
   const changeQuantity = (text: string) => {
     const x = decimalOf(text === '' ? '0' : text) ?? new Decimal(0);
-    if (advance.quantity !== null && x.lessThanOrEqualTo(allowedQuantity)) {
+    const taken = advance.quantity !== null && x.lessThanOrEqualTo(allowedQuantity);
+    refuse(!taken, () => {
+      if (advance.quantity !== 0)
+        void showMsg(`${QUANTITY_OVER}${toPlainText(allowedQuantity)}`, FlashBarType.error);
+    });
+    if (taken) {
       const { price, progressRate } = PPRate.figuresFor(advance, x);
       Object.assign(rate.current, { quantity: x.toNumber(), price, progressRate });
     } else {
-      if (advance.quantity !== 0)
-        void showMsg(`${QUANTITY_OVER}${toPlainText(allowedQuantity)}`, FlashBarType.error);
       Object.assign(rate.current, { quantity: 0, price: 0, progressRate: 0 });
     }
     redraw((n) => n + 1);

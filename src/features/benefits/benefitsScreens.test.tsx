@@ -384,6 +384,53 @@ describe('repayments', () => {
   });
 });
 
+describe('an over-limit quantity', () => {
+  it.each([
+    [
+      'of an advance',
+      'اضافة سلفة جديدة',
+      () => (
+        <WdAddLoanAdvance
+          tender={new Tender({ id: 4, price: 15000, quantity: 100, unit: 'م2' })}
+          advancedQuantity={new Decimal(50)}
+        />
+      ),
+      '50.0',
+    ],
+    [
+      'of a repayment',
+      'اضافة دفعة جديدة',
+      () => (
+        <WdAddPpRate
+          allowedQuantity={new Decimal(50)}
+          advance={new LoanAdvance({ id: 1, price: 85000, quantity: 100, unit: 'م3' })}
+        />
+      ),
+      '50',
+    ],
+  ])(
+    '%s is said once a keystroke takes it over, not at each one after',
+    async (_what, title, form, limit) => {
+      const user = userEvent.setup();
+      await signIn();
+      renderOnStandIn(<p>الصفحة</p>);
+      act(() => void dialogExtension.useModalBottomSheet(title, form()));
+      const sheet = await screen.findByRole('form', { name: title });
+      const quantity = within(sheet).getByLabelText('الكمية');
+      const said = () => h.messages().filter(([text]) => text.startsWith('الكمية لايمكن'));
+      await user.clear(quantity);
+      // An advance's emptied field is no quantity, and says so; a repayment's counts as 0.
+      const cleared = said().length;
+      // 4, 40 are taken; 400 and 4000 are over: one message.
+      await user.type(quantity, '4000');
+      expect(said().slice(cleared)).toEqual([[`الكمية لايمكن ان تكون اكبر من الكمية ${limit}`, 'error']]);
+      // Back within (40), then over again (409): said again.
+      await user.type(quantity, '{Backspace}{Backspace}9');
+      expect(said().slice(cleared)).toHaveLength(2);
+    },
+  );
+});
+
 describe('adding counts only what the server listed', () => {
   function pull(list: HTMLElement) {
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });

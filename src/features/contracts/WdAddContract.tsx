@@ -7,7 +7,7 @@ import TextSnippet from '@mui/icons-material/TextSnippet';
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
-import { WdElevatedButton, WdIconButton, WdTextField } from '../../components';
+import { useRefusalOnce, WdElevatedButton, WdIconButton, WdTextField } from '../../components';
 import { WdModernRow } from '../../components/display';
 import { FlashBarType, toDecimalText, toPlainText } from '../../extensions';
 import { push, useCloseEntry } from '../../navigation';
@@ -85,15 +85,15 @@ export function WdAddContract({ tender, contractedQuantity, realty }: WdAddContr
     });
   };
 
+  const refuse = useRefusalOnce();
   const changeQuantity = (text: string): void => {
     const typed = typedDecimal(text);
-    if (typed !== null && typed.lessThanOrEqualTo(remaining)) {
-      update({ quantity: typed.toNumber() });
-      return;
-    }
-    update({ quantity: 0 });
-    if (tender.quantity !== 0)
-      void showMsg(`${CONTRACT_OVER}${toDecimalText(remaining.toNumber())}`, FlashBarType.error);
+    const taken = typed !== null && typed.lessThanOrEqualTo(remaining);
+    update({ quantity: taken ? typed.toNumber() : 0 });
+    refuse(!taken, () => {
+      if (tender.quantity !== 0)
+        void showMsg(`${CONTRACT_OVER}${toDecimalText(remaining.toNumber())}`, FlashBarType.error);
+    });
   };
 
   const openRules = (): void => {

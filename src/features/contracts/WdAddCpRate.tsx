@@ -8,7 +8,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, Typography } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
-import { WdElevatedButton, WdTextField } from '../../components';
+import { useRefusalOnce, WdElevatedButton, WdTextField } from '../../components';
 import { WdChooseChip } from '../../components/choice';
 import { WdModernRow } from '../../components/display';
 import { BillingStatus, FlashBarType, toDecimalText, toPlainText } from '../../extensions';
@@ -39,13 +39,16 @@ export function WdAddCpRate({ contract, allowedQuantity }: WdAddCpRateProps) {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
+  const refuse = useRefusalOnce();
   const changeQuantity = (text: string): void => {
     const typed = typedDecimal(text);
     // An empty field or a lone point is no quantity yet: nothing to refuse.
     const figures = paymentFigures(contract, typed ?? new Decimal(0), allowedQuantity);
-    if (figures === null) {
+    refuse(figures === null, () => {
       if (contract.quantity !== 0)
         void showMsg(`${PAYMENT_OVER}${toDecimalText(allowedQuantity.toNumber())}`, FlashBarType.error);
+    });
+    if (figures === null) {
       setPayment((p) => p.copyWith({ quantity: 0, price: 0, progressRate: 0 }));
       return;
     }

@@ -266,6 +266,39 @@ describe('the signature sheet', () => {
   });
 });
 
+describe('an over-limit quantity', () => {
+  it.each([
+    [
+      'of a contract',
+      () => <WdAddContract tender={tender} contractedQuantity={new Decimal('650.5')} realty={realty} />,
+      ['5', '55', '550', '5500', '55000', '55', '559'],
+      `${CONTRACT_OVER}549.5`,
+    ],
+    [
+      'of a payment',
+      () => (
+        <WdAddCpRate
+          contract={new Contract({ id: 2, price: 1500.33, quantity: 3, unit: 'م3' })}
+          allowedQuantity={new Decimal('2.5')}
+        />
+      ),
+      ['2', '2.6', '2.66', '2', '3'],
+      `${PAYMENT_OVER}2.5`,
+    ],
+  ])(
+    '%s is said once as the typing goes over, and again after it came back within',
+    async (_what, form, typed, said) => {
+      const sheet = await showInSheet(form(), 'النموذج');
+      const quantity = within(sheet).getByRole('textbox', { name: 'الكمية' });
+      for (const text of typed) fireEvent.change(quantity, { target: { value: text } });
+      expect(messages).toEqual([
+        { text: said, type: FlashBarType.error },
+        { text: said, type: FlashBarType.error },
+      ]);
+    },
+  );
+});
+
 describe('the payment form', () => {
   it('prices a quantity in decimals and refuses more than is left', async () => {
     const add = vi.spyOn(CpRate, 'addCpRate').mockResolvedValue(true);
