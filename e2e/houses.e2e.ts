@@ -40,6 +40,10 @@ test("a house owner opens a house's details, its instalment sheet and the projec
   await expect(
     rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-status'))),
   ).resolves.toEqual(['greenStatus', 'greenStatus', 'orangeStatus', 'redStatus', 'defaultStatus']);
+  // A divider between every two rows, whether their states differ or not.
+  await expect(
+    rows.evaluateAll((items) => items.map((item) => getComputedStyle(item).borderTopWidth)),
+  ).resolves.toEqual(['0px', '4px', '4px', '4px', '4px']);
   // Dragged up by its handle and let go past the middle, the sheet settles at the full body.
   const sheet = page.getByRole('region', { name: 'دفعات المنزل' });
   const handle = page.getByRole('button', { name: 'توسيع الدفعات' });

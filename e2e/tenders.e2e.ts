@@ -105,6 +105,11 @@ test('a contractor adds a tender item to a realty, edits it and deletes it with 
     .filter({ has: page.getByRole('heading', { name: 'التاسيسات الكهربائية' }) });
   await expect(itemPage.getByRole('tab', { name: 'التفاصيل', selected: true })).toBeVisible();
   await expect(itemPage.getByRole('row', { name: /السعر/ }).first()).toContainText('1,500.75');
+  // Right to left: the label first, at the right, and its value after it.
+  const priceRow = itemPage.getByRole('row', { name: /السعر/ }).first();
+  const label = (await priceRow.getByRole('rowheader').boundingBox())!;
+  const value = (await priceRow.getByRole('cell').boundingBox())!;
+  expect(label.x).toBeGreaterThan(value.x + value.width - 1);
   await barsGone(page);
   await expectAccessible(page);
   await itemPage.getByRole('button', { name: 'تعديل الوقت والغرامات' }).click();

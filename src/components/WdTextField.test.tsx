@@ -112,6 +112,21 @@ describe('required field', () => {
     expect(showMsg).toHaveBeenCalledTimes(1);
     expect(showMsg).toHaveBeenCalledWith('لم يتم ادخال الكمية', FlashBarType.warning);
     expect(input).not.toHaveFocus();
+    // Marked as missing until something is typed.
+    expect(input).toBeInvalid();
+    await user.type(input, '4');
+    expect(input).toBeValid();
+  });
+
+  it.each([
+    ['a field that gives a required length', { requiredLength: 6 }, true],
+    ['a field that gives none', { requiredLength: undefined }, true],
+    ['an optional field', { requiredLength: 0 }, false],
+  ])('tells screen readers whether %s is required, its caption unchanged', (_name, props, required) => {
+    const { input } = field(props);
+    if (required) expect(input).toBeRequired();
+    else expect(input).not.toBeRequired();
+    expect(screen.getByLabelText('الكمية')).toBe(input);
   });
 
   it.each([
@@ -123,6 +138,7 @@ describe('required field', () => {
     await user.click(input);
     await user.click(document.body);
     expect(showMsg).not.toHaveBeenCalled();
+    expect(input).toBeValid();
   });
 
   it('checks on submit and still hands the empty text on', async () => {

@@ -175,9 +175,15 @@ export function WdTextField(props: WdTextFieldProps) {
     }
   });
 
+  const required = requiredLength !== 0;
+  // A required field found empty keeps a red outline until something is typed in it.
+  const [missing, setMissing] = useState(false);
   const requireText = (text: string): void => {
-    if (text === '' && requiredLength !== 0) void showMsg('لم يتم ادخال ' + label, FlashBarType.warning);
+    if (text !== '' || !required) return;
+    setMissing(true);
+    void showMsg('لم يتم ادخال ' + label, FlashBarType.warning);
   };
+  if (missing && value.text !== '') setMissing(false);
 
   const currentText = (): string => controller.value.text;
 
@@ -288,6 +294,7 @@ export function WdTextField(props: WdTextFieldProps) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       helperText={counter(value.text, maxLength)}
+      error={missing}
       slotProps={{
         input: {
           readOnly,
@@ -297,6 +304,8 @@ export function WdTextField(props: WdTextFieldProps) {
         htmlInput: {
           dir: 'rtl',
           'aria-label': label === '' ? accessibleLabel : undefined,
+          // Marked for screen readers only: a star in the caption would change the label's text.
+          'aria-required': required || undefined,
           inputMode: inputModes[keyboardType],
           autoComplete,
           onCompositionStart: handleCompositionStart,
@@ -315,6 +324,7 @@ export function WdTextField(props: WdTextFieldProps) {
           '& fieldset': { borderColor: outline },
           '&:hover fieldset': { borderColor: outline },
           '&.Mui-focused fieldset': { borderColor: focusedBorderColor },
+          '&.Mui-error fieldset, &.Mui-error:hover fieldset': { borderColor: 'error.main' },
           // The gap in the outline is measured on a hidden copy of the label: drawn as the
           // floated label is (bold, three quarters of its size), so the gap fits it.
           '& legend': { fontWeight: 700, fontSize: `${spMax(16) * 0.75}px` },

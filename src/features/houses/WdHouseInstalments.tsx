@@ -53,8 +53,9 @@ export function InstalmentRow({
         alignItems: 'stretch',
         backgroundImage: tint,
         listStyle: 'none',
-        // The rows stand apart by a divider of 4.
-        '& + &': { borderTop: '4px solid', borderColor: 'divider' },
+        // The rows stand apart by a divider of 4, whatever the state of either: each row's
+        // class differs with its state, so the rule names the row element, not the class.
+        'li + &': { borderTop: '4px solid', borderColor: 'divider' },
       }}
     >
       <Box aria-hidden sx={{ width: 10, minHeight: 100, bgcolor: strip, flexShrink: 0 }} />

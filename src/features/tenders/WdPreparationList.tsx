@@ -126,13 +126,14 @@ export function WdPreparationItemsList({ tenderItemsId, realty }: WdPreparationI
     }
   };
 
-  const rows = loading && lists.length === 0 ? [null] : lists;
+  // A tab that opens with no list shows the empty state until the answer comes: a skeleton
+  // stands only in place of rows already shown.
 
   return (
     <Box dir="rtl" sx={{ position: 'relative', height: h(520), display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WdRefreshIndicator onRefresh={load}>
-          {rows.length === 0 ? (
+          {lists.length === 0 ? (
             <WdFailedEmptyData
               failure={failed ? PREPARATION_LOAD_FAILED : null}
               color={palette.scheme?.onSurface ?? palette.text.primary}
@@ -144,9 +145,9 @@ export function WdPreparationItemsList({ tenderItemsId, realty }: WdPreparationI
               aria-busy={loading}
               sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}
             >
-              {rows.map((list, index) => (
-                <li key={list?.id ?? `row-${index}`}>
-                  {loading || list === null ? (
+              {lists.map((list, index) => (
+                <li key={list.id ?? `row-${index}`}>
+                  {loading ? (
                     <Skeleton variant="rounded" sx={{ m: 1, height: 64 }} />
                   ) : (
                     <ListRow list={list} realty={realty} tenderItemsId={tenderItemsId} />

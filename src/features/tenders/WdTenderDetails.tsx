@@ -125,7 +125,10 @@ export function WdTenderDetails({ tender, loading = false, onUpdated }: WdTender
   const table: ReactNode = (
     <Box
       component="table"
-      sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0, direction: 'rtl' }}
+      // The attribute, not a style: the styles are mirrored for the right-to-left page, which
+      // would turn a written "rtl" into "ltr" and put the labels at the left.
+      dir="rtl"
+      sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0 }}
       aria-label="تفاصيل الفقرة"
     >
       <tbody>

@@ -1,14 +1,21 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillingStatus } from '../../extensions';
-import { readNotifier, resetStore } from '../../registry';
+import { readNotifier, resetStore, setValue } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { showScreen } from '../../testing/screenHost';
 import { Realty } from '../realty';
 import { ItemStorage, ItemStorageNotifier, refItemsStorage } from '../storage';
 import { DOLLAR, PreparationItems, PreparationItemsNotifier, refPreparationItems } from './PreparationItems';
 import { CHOOSE_ITEM, QUANTITY_NOT_ZERO, WdPreparationItems } from './WdPreparationItems';
+import {
+  PreparationItemsList,
+  PreparationItemsListNotifier,
+  refLoadingPreparationItemsList,
+  refPreparationItemsList,
+} from './PreparationItemsList';
+import { WdPreparationItemsList } from './WdPreparationList';
 
 // The empty state's animation needs a canvas, which jsdom has not.
 vi.mock('lottie-react', () => ({ LottieSvg: () => null, Lottie: () => null }));
@@ -113,6 +120,8 @@ describe('the material lines of a preparation list', () => {
     show();
     await user.click(await screen.findByRole('button', { name: 'اضافة مادة' }));
     const form = await screen.findByRole('dialog', { name: 'مادة جديدة' });
+    expect(within(form).getByRole('textbox', { name: 'الكمية' })).toBeRequired();
+    expect(within(form).getByRole('textbox', { name: 'رقم الفحص' })).toBeRequired();
     await user.click(within(form).getByRole('button', { name: 'اضافة' }));
     expect(messages).toEqual([QUANTITY_NOT_ZERO]);
     fireEvent.change(within(form).getByRole('textbox', { name: 'الكمية' }), { target: { value: '٠.٧٥' } });
@@ -139,5 +148,26 @@ describe('the material lines of a preparation list', () => {
       billingDate: null,
     });
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'مادة جديدة' })).not.toBeInTheDocument());
+  });
+});
+
+describe('the preparation lists tab', () => {
+  it('shows the empty state while its first load runs, and skeletons only over rows it shows', async () => {
+    let answer: (lists: PreparationItemsList[]) => void = () => undefined;
+    vi.spyOn(PreparationItemsListNotifier.prototype, 'fetch').mockImplementation(
+      () =>
+        new Promise((done) => {
+          answer = (lists) => {
+            readNotifier(refPreparationItemsList).state = lists;
+            setValue(refLoadingPreparationItemsList, false);
+            done(true);
+          };
+        }),
+    );
+    showScreen(() => <WdPreparationItemsList tenderItemsId={1} realty={realty} />);
+    expect(await screen.findByText('لا توجد بيانات حتى الان')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'قوائم التجهيز' })).not.toBeInTheDocument();
+    await act(async () => answer([new PreparationItemsList({ id: 3, workerName: 'مؤسسة الامل' })]));
+    expect(await screen.findByText('مؤسسة الامل')).toBeInTheDocument();
   });
 });
