@@ -38,6 +38,8 @@ test('the on-site server list opens from the welcome page, filters and prints a 
   await openTicketPage(page, requests);
   const rows = page.getByTestId('local-houses').getByRole('article');
   await expect(rows.first()).toHaveAccessibleName('علي حسن 1');
+  // The back arrow every page shows: pointing right, towards where the page came from.
+  await expect(page.getByRole('button', { name: 'رجوع' }).locator('svg[data-back-arrow]')).toHaveCount(1);
   // The whole list came in one answer, and only the rows in sight are drawn.
   expect(await rows.count()).toBeLessThan(30);
   const [first] = requests;

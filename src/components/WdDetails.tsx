@@ -1,4 +1,4 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { BackArrowIcon } from './BackArrowIcon';
 import Link from '@mui/icons-material/Link';
 import { Box, IconButton, keyframes, type SvgIconProps } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -116,7 +116,7 @@ export function WdDetails({ heroTag, image, title, content, date, id, url, onBac
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
         {/* In a right-to-left layout "back" points to the right. */}
-        {buildIconButton({ icon: ArrowForward, isBack: true })}
+        {buildIconButton({ icon: BackArrowIcon, isBack: true })}
         {buildIconButton({ icon: Link, isBack: false })}
       </Box>
       <Box sx={{ flex: 3, minHeight: 0, overflowY: 'auto', boxSizing: 'border-box', p: `${margin}px` }}>

@@ -1,4 +1,5 @@
 export { WdElevatedButton, type WdElevatedButtonProps, type BorderSide } from './WdElevatedButton';
+export { BackArrowIcon } from './BackArrowIcon';
 export { WdIconButton, type WdIconButtonProps } from './WdIconButton';
 export { WdCircleButton, type WdCircleButtonProps } from './WdCircleButton';
 export { WdModrenCircle, type WdModrenCircleProps } from './WdModrenCircle';

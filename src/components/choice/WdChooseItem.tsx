@@ -1,5 +1,5 @@
+import { BackArrowIcon } from '../BackArrowIcon';
 import Add from '@mui/icons-material/Add';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Clear from '@mui/icons-material/Clear';
 import { Box, Divider, ListItemButton, useTheme } from '@mui/material';
 import { useState } from 'react';
@@ -54,7 +54,7 @@ export function WdChooseItem({ items, onAdd, onSelect, title, searchable }: WdCh
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         {/* In a right-to-left layout "back" points to the right. */}
         <WdCircleButton
-          icon={ArrowForward}
+          icon={BackArrowIcon}
           color={scheme.outline || scheme.onBackground}
           onPressed={() => pop()}
         />

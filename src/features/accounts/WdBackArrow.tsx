@@ -1,4 +1,4 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { BackArrowIcon } from '../../components';
 import { Box } from '@mui/material';
 import { WdIconButton } from '../../components';
 import { spMin } from '../../services/scaling';
@@ -19,8 +19,8 @@ export function WdBackArrow({ onPressed, color, backgroundColor }: WdBackArrowPr
   return (
     <Box sx={{ position: 'absolute', top: 50, insetInlineStart: 15, zIndex: 1 }}>
       <WdIconButton
-        icon={ArrowForwardRounded}
-        image={<ArrowForwardRounded titleAccess="رجوع" sx={{ color, fontSize: spMin(20) }} />}
+        icon={BackArrowIcon}
+        image={<BackArrowIcon titleAccess="رجوع" sx={{ color, fontSize: spMin(20) }} />}
         backgroundColor={backgroundColor}
         color={color}
         onPressed={onPressed}

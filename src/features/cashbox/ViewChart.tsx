@@ -1,4 +1,4 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { BackArrowIcon } from '../../components';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
@@ -251,7 +251,7 @@ export function ViewChart() {
             size="small"
             sx={{ border: `1px solid ${theme.palette.scheme.outline}`, color: theme.palette.scheme.outline }}
           >
-            <ArrowForwardRounded fontSize="small" />
+            <BackArrowIcon fontSize="small" />
           </IconButton>
           <Box>
             <Typography component="h1" sx={{ fontWeight: 700, fontSize: 24 }}>

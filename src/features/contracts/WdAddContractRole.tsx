@@ -1,4 +1,4 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { BackArrowIcon } from '../../components';
 import Save from '@mui/icons-material/Save';
 import { Box, IconButton, Skeleton, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -122,7 +122,7 @@ export function WdAddContractRole({ contract, realty, tender, onSave }: WdAddCon
           onClick={() => close()}
           sx={{ bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}
         >
-          <ArrowForward sx={{ color: theme.palette.primary.main }} />
+          <BackArrowIcon sx={{ color: theme.palette.primary.main }} />
         </IconButton>
         <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>
           قواعد العقد

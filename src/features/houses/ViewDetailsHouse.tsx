@@ -1,4 +1,4 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { BackArrowIcon } from '../../components';
 import DragHandleRounded from '@mui/icons-material/DragHandleRounded';
 import { Box, IconButton, Skeleton, Typography, useTheme } from '@mui/material';
 import type Decimal from 'decimal.js';
@@ -144,7 +144,7 @@ export function ViewDetailsHouse({ house }: ViewDetailsHouseProps) {
           onClick={back}
           sx={{ position: 'absolute', insetInlineStart: 8, ...white }}
         >
-          <ArrowForward />
+          <BackArrowIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, ...white }}>
           {title}

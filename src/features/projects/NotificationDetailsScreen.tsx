@@ -1,4 +1,4 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { BackArrowIcon } from '../../components';
 import LinkIcon from '@mui/icons-material/Link';
 import { AppBar, Box, Divider, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
@@ -39,7 +39,7 @@ export function NotificationDetailsScreen({
             onClick={() => pop()}
             sx={{ position: 'absolute', insetInlineStart: 8, color: '#000000' }}
           >
-            <ArrowForward />
+            <BackArrowIcon />
           </IconButton>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
             الاشعارات

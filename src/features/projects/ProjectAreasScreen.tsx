@@ -1,5 +1,5 @@
+import { BackArrowIcon } from '../../components';
 import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import IndeterminateCheckBoxOutlined from '@mui/icons-material/IndeterminateCheckBoxOutlined';
@@ -91,7 +91,7 @@ export function ProjectAreasScreen({ projectId }: ProjectAreasScreenProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(8)}px` }}>
         <WdCircleButton
-          icon={ArrowForwardRounded}
+          icon={BackArrowIcon}
           color={scheme.onSurface}
           label="رجوع"
           onPressed={() => close()}

@@ -1,4 +1,4 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { BackArrowIcon } from '../../components';
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
@@ -32,7 +32,7 @@ export function ProjectsScreen() {
     >
       <Box>
         <WdCircleButton
-          icon={ArrowForwardRounded}
+          icon={BackArrowIcon}
           color={scheme.onSurface}
           label="رجوع"
           onPressed={() => close()}

@@ -1,5 +1,5 @@
+import { BackArrowIcon } from '../../components';
 import Add from '@mui/icons-material/Add';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Inventory from '@mui/icons-material/Inventory2';
@@ -152,7 +152,7 @@ function WdAddField({ line: edited, buyMenuId = null }: WdAddFieldProps) {
       sx={{ display: 'flex', flexDirection: 'column', gap: `${h(10)}px`, py: 1 }}
     >
       <Box>
-        <WdCircleButton icon={ArrowForward} color="#607D8B" label="رجوع" onPressed={() => close()} />
+        <WdCircleButton icon={BackArrowIcon} color="#607D8B" label="رجوع" onPressed={() => close()} />
       </Box>
       {(
         [

@@ -112,6 +112,16 @@ describe('AddNewExpense', () => {
     expect(within(form).getByText(ENTER_THE_AMOUNT)).toBeInTheDocument();
   });
 
+  it('goes back with the arrow every page shows, pointing right', async () => {
+    open(true);
+    const form = await screen.findByRole('dialog', { name: 'نموذج الصرف' });
+    const back = within(form).getByRole('button', { name: 'رجوع' });
+    expect(back.querySelector('svg[data-back-arrow]')).toHaveAttribute(
+      'data-testid',
+      'ArrowForwardRoundedIcon',
+    );
+  });
+
   it('a payment is booked negated, once for a double tap, and the form closes for the photo', async () => {
     let answer!: (e: Expense | null) => void;
     const add = vi

@@ -1,4 +1,4 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { BackArrowIcon } from '../../components';
 import Category from '@mui/icons-material/Category';
 import Add from '@mui/icons-material/Add';
 import Assignment from '@mui/icons-material/Assignment';
@@ -208,7 +208,7 @@ export function AddNewExpense({ realty, isExpense, worker }: AddNewExpenseProps)
       }}
     >
       <Box>
-        <WdCircleButton icon={ArrowBack} color={outline} label="رجوع" onPressed={() => closeForm()} />
+        <WdCircleButton icon={BackArrowIcon} color={outline} label="رجوع" onPressed={() => closeForm()} />
       </Box>
       <WdTextField
         label="المبلغ"

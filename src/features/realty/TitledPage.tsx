@@ -1,4 +1,4 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { BackArrowIcon } from '../../components';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useCloseEntry } from '../../navigation';
@@ -15,7 +15,7 @@ export function TitledPage({ title, children }: { title: string; children: React
             onClick={() => close()}
             sx={{ position: 'absolute', insetInlineStart: 8 }}
           >
-            <ArrowForwardRounded />
+            <BackArrowIcon />
           </IconButton>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
             {title}

@@ -1,4 +1,4 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
+import { BackArrowIcon } from '../../components';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { pop } from '../../navigation';
@@ -53,7 +53,7 @@ export function WdManageTender({ index, tender, realty }: WdManageTenderProps) {
         <Toolbar sx={{ gap: 1 }}>
           {/* In a right-to-left layout "back" points to the right. */}
           <IconButton aria-label="رجوع" onClick={() => pop()} sx={{ color: onSurface }}>
-            <ArrowForward />
+            <BackArrowIcon />
           </IconButton>
           <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18, color: onSurface }}>
             {tender.title ?? ''}

@@ -1,5 +1,5 @@
+import { BackArrowIcon } from '../../components';
 import AddCircle from '@mui/icons-material/AddCircle';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import Payments from '@mui/icons-material/Payments';
 import { Box, Typography, useTheme } from '@mui/material';
 import Decimal from 'decimal.js';
@@ -76,7 +76,7 @@ export function WdTenderField({ tender, onPressed }: WdTenderFieldProps) {
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', gap: `${h(12)}px`, pb: `${h(20)}px` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <WdCircleButton icon={ArrowForward} color={outline} label="رجوع" onPressed={() => close()} />
+        <WdCircleButton icon={BackArrowIcon} color={outline} label="رجوع" onPressed={() => close()} />
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           اضافة تندر جديد
         </Typography>

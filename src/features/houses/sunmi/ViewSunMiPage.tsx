@@ -1,11 +1,20 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import { BackArrowIcon } from '../../../components';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, CircularProgress, Divider, Fab, IconButton, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  Fab,
+  IconButton,
+  Typography,
+  type SvgIconProps,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTextEditingController } from '../../../components';
 import { WdRefreshIndicator } from '../../../components/display';
 import { showDialog, useCloseEntry } from '../../../navigation';
@@ -205,7 +214,7 @@ export function ViewSunMiPage() {
     (controller) => controller.text !== '',
   );
 
-  const iconButton = (label: string, Icon: typeof SearchRounded, onClick: () => void) => (
+  const iconButton = (label: string, Icon: ComponentType<SvgIconProps>, onClick: () => void) => (
     <IconButton
       aria-label={label}
       onClick={onClick}
@@ -223,7 +232,7 @@ export function ViewSunMiPage() {
     >
       <Box component="header" sx={{ px: 1.5, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          {iconButton('رجوع', ArrowBackIosNewRounded, () => close())}
+          {iconButton('رجوع', BackArrowIcon, () => close())}
           <WdLogo
             imagePathValue={imagePathValue}
             onLoaded={setImagePathValue}
