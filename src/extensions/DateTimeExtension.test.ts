@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toArabicDayName, toArabicMonthName } from './ArabicDayName';
-import { toFormat, toFormat2, toTimeArabic } from './DateTimeExtension';
+import { toDateText, toFormat, toFormat2, toTimeArabic } from './DateTimeExtension';
 import {
   enumText,
   enumValues,
@@ -33,6 +33,19 @@ describe('toFormat and toFormat2', () => {
   it('gives the app-wide date text with zero-padded month and day', () => {
     expect(toFormat2(new Date(2026, 11, 21, 23, 59))).toBe('2026-12-21');
     expect(toFormat2(new Date(987, 2, 3))).toBe('0987-03-03');
+  });
+});
+
+describe('toDateText', () => {
+  it.each([
+    ['a date and time as the server writes it', '2026-03-01 10:00:00.000', '2026-03-01'],
+    ['an ISO date-time', '2026-03-01T23:30:00', '2026-03-01'],
+    ['an ISO date-time with a zone, without shifting the day', '2026-03-01T23:30:00+03:00', '2026-03-01'],
+    ['a bare date', '2026-03-01', '2026-03-01'],
+    ['a text that is no date, as it came', 'لا توجد تسديدات', 'لا توجد تسديدات'],
+    ['no date, as nothing', null, ''],
+  ])('shows %s', (_case, text, shown) => {
+    expect(toDateText(text)).toBe(shown);
   });
 });
 

@@ -110,9 +110,21 @@ export function toFormat2(date: Date): string {
   return toFormat(date, 'yyyy-MM-dd');
 }
 
+const DATE_TEXT = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * A date the server wrote as text ("2026-03-01 10:00:00.000", "2026-03-01T10:00:00"), shown
+ * in the app-wide form "yyyy-MM-dd": the day as written, with no time-zone shift. A text that
+ * is no such date is shown as it came; none shows nothing.
+ */
+export function toDateText(text: string | null | undefined): string {
+  const trimmed = (text ?? '').trim();
+  return DATE_TEXT.exec(trimmed)?.[1] ?? trimmed;
+}
+
 /** The time of day on the 12-hour clock with the Arabic morning or evening marker. */
 export function toTimeArabic(date: Date): string {
   return `${toFormat(date, 'h:mm')}  ${date.getHours() < 12 ? 'ص' : 'م'} `;
 }
 
-export const DateTimeExtension = { toFormat, toFormat2, toTimeArabic };
+export const DateTimeExtension = { toFormat, toFormat2, toDateText, toTimeArabic };

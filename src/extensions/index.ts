@@ -7,7 +7,7 @@ export {
   toHouseIsToken,
   type ToAmountOptions,
 } from './StringExtension';
-export { DateTimeExtension, toFormat, toFormat2, toTimeArabic } from './DateTimeExtension';
+export { DateTimeExtension, toFormat, toDateText, toFormat2, toTimeArabic } from './DateTimeExtension';
 export { TimeAgoExtension, toDate, toDate2 } from './TimeAgoExtension';
 export { ArabicDayName, toArabicMonthName, toArabicDayName } from './ArabicDayName';
 export { RealtyInitialTypeExtention, realtyInitialTypeFromInt } from './RealtyInitialTypeExtention';

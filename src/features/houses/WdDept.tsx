@@ -2,7 +2,7 @@ import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
 import { Box, Skeleton, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
-import { SizeKey, toAmount } from '../../extensions';
+import { SizeKey, toAmount, toDateText } from '../../extensions';
 import { read, readNotifier, refAllFunction, useWatch } from '../../registry';
 import { instalmentColors, isOverdueInstalment } from '../../services/AllFunction';
 import { showMsg } from '../../services/messages';
@@ -79,7 +79,7 @@ function DeptRow({ dept, english }: { dept: Dept; english: boolean }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <WdListTile
           title={`الدفعة :  ${dept.title ?? ''}`}
-          subtitle={dept.paymentDate ?? ''}
+          subtitle={toDateText(dept.paymentDate)}
           trailing={toAmount(dept.amount ?? '', { english })}
           icon={<MonetizationOnOutlined />}
           size={20}

@@ -4,7 +4,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { Box, Divider, IconButton, Skeleton, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { WdEmptyData } from '../../components/display';
-import { StatusHouseDept, toAmount } from '../../extensions';
+import { StatusHouseDept, toAmount, toDateText } from '../../extensions';
 import { refAllFunction, setValue, useWatch } from '../../registry';
 import { instalmentColors } from '../../services/AllFunction';
 import { showMsg } from '../../services/messages';
@@ -62,7 +62,7 @@ export function InstalmentRow({
       <Box sx={{ flex: 1 }}>
         <WdListTile
           title={`الدفعة :  ${dept.title ?? ''}`}
-          subtitle={dept.paymentDate ?? ''}
+          subtitle={toDateText(dept.paymentDate)}
           trailing={toAmount(dept.amount ?? '', { english })}
           icon={<MonetizationOnOutlined />}
           size={16}
@@ -81,7 +81,7 @@ export function InstalmentRow({
             <Box sx={{ flex: 1 }}>
               <WdListTile
                 title="المُستلم"
-                subtitle={dept.arrivedDate ?? ''}
+                subtitle={toDateText(dept.arrivedDate)}
                 trailing={toAmount(dept.arrivedAmount ?? '', { english })}
                 icon={<PaymentsOutlined />}
                 size={16}

@@ -8,7 +8,14 @@ import { useEffect, useRef, useState } from 'react';
 import { dialogExtension, WdCircleButton, WdIconButton, WdTextField } from '../../components';
 import { WdChooseChip, WdChooseItem } from '../../components/choice';
 import { WdFailedEmptyData, WdModernRow, WdRefreshIndicator } from '../../components/display';
-import { BillingStatus, billingStatusLabel, FlashBarType, toAmount, toPlainText } from '../../extensions';
+import {
+  BillingStatus,
+  billingStatusLabel,
+  FlashBarType,
+  toAmount,
+  toPlainText,
+  toDateText,
+} from '../../extensions';
 import { pop, useCloseEntry } from '../../navigation';
 import { invalidate, readNotifier, readState, useWatch, useWatchState } from '../../registry';
 import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
@@ -275,7 +282,7 @@ export function MenuItemCard({ line, placeholder = false }: { line: MenuItem; pl
         <CaptionValue caption="سعر البيع" value={shownAmount(line.sellPrice)} />
       </CardRow>
       <CardRow>
-        <CaptionValue caption="تاريخ" value={line.billingDate} />
+        <CaptionValue caption="تاريخ" value={toDateText(line.billingDate)} />
         <CaptionValue caption="الحالة" value={billingStatusLabel(line.billingStatus)} />
       </CardRow>
     </Card>

@@ -21,6 +21,7 @@ import {
   toAmount,
   toFormat,
   toPlainText,
+  toDateText,
 } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { readNotifier, readState, useWatchState } from '../../registry';
@@ -230,7 +231,7 @@ export function WdAddPreparationItems({ isEdit, realty, listId, item }: WdAddPre
         <WdDatePicker
           label="تاريخ الفحص"
           initial={billingDateOf(line.billingDate)}
-          displayText={line.billingDate ?? undefined}
+          displayText={line.billingDate ? toDateText(line.billingDate) : undefined}
           onSelect={(date) => edit({ billingDate: toFormat(date, 'yyyy-MM-dd HH:mm:ss.SSS') })}
         />
       )}
@@ -298,7 +299,7 @@ export function PreparationItemCard({
         <Box>
           <DetailRow label="مستلم من قبل" value={line.workerName ?? ''} />
           <DetailRow label="رقم الفحص" value={line.checkupNumber ?? ''} />
-          <DetailRow label="تاريخ الوصل" value={line.billingDate ?? ''} />
+          <DetailRow label="تاريخ الوصل" value={toDateText(line.billingDate)} />
           <DetailRow label="الجهة" value={line.workerName ?? ''} />
           <DetailRow label="الحالة" value={billingStatusLabel(line.billingStatus)} />
           <DetailRow

@@ -31,6 +31,7 @@ const dollarLine = new PreparationItems({
   isFree: false,
   billingStatus: BillingStatus.billed,
   checkupNumber: 'ت-5',
+  billingDate: '2026-03-01 10:00:00.000',
   itemName: 'طابوق جمهوري',
   itemPrice: 150.5,
   totalPrice: 376.25,
@@ -83,6 +84,9 @@ describe('the material lines of a preparation list', () => {
     expect(dollars).toHaveTextContent('2.5 / دولار');
     expect(dollars).toHaveTextContent('150.5 دولار');
     expect(dollars).toHaveTextContent('376.25 دولار');
+    // The date in the one form the screens use, not the server's date-time text.
+    expect(dollars).toHaveTextContent('تاريخ الوصل2026-03-01');
+    expect(dollars).not.toHaveTextContent('10:00:00');
     const dinars = screen.getByRole('article', { name: 'رمل' });
     await user.click(within(dinars).getByRole('button', { name: 'عرض التفاصيل' }));
     expect(dinars).toHaveTextContent('120,000 د.ع');
