@@ -90,6 +90,15 @@ describe('the purchase list routes', () => {
     });
     expect(routes.server.state.buyMenuItems.at(-1)?.userId).toBe(account('contractor').id);
     expect(routes.server.state.prices.at(-1)).toMatchObject({ itemsId: 3, buyPrice: 1000.25, quantity: 2.5 });
+
+    // Deleted, the line takes its price-history row along, and only that one.
+    const pricesBefore = routes.server.state.prices.length;
+    const id = (added.json.buyMenuItem as { id: number }).id;
+    expect((await call('DELETE', `/api/BuyMenuItem/Delete/${id}`, 'contractor')).status).toBe(200);
+    expect(routes.server.state.prices).toHaveLength(pricesBefore - 1);
+    expect(routes.server.state.prices.some((price) => price.buyPrice === 1000.25)).toBe(false);
+    const history = await call('GET', '/api/Price/GetAll?itemsId=3', 'contractor');
+    expect(JSON.stringify(history.json)).not.toContain('1000.25');
   });
 
   it('refuse a list of a deleted party or without its driver', async () => {

@@ -182,6 +182,7 @@ const buyMenuRoutes: RouteModule = (app, ctx) => {
       buyPrice: row.buyPrice,
       quantity: row.quantity,
       date: new Date().toISOString().slice(0, 19),
+      buyMenuItemId: row.id,
     });
     return { buyMenuItem: lineJson(row, ctx.store) };
   });
@@ -212,6 +213,8 @@ const buyMenuRoutes: RouteModule = (app, ctx) => {
     const found = callersLine(caller, request.params.id);
     if (!found) return sendMessage(reply, 404, LINE_NOT_FOUND);
     ctx.store.buyMenuItems = ctx.store.buyMenuItems.filter((line) => line !== found.row);
+    // A line that was never bought leaves no price behind in the item's history.
+    ctx.store.prices = ctx.store.prices.filter((price) => price.buyMenuItemId !== found.row.id);
     return { id: found.row.id };
   });
 };

@@ -1,3 +1,7 @@
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SEED_EXPENSE_PICTURES } from '../seed/realty.js';
 import { PRIMARY_API, sendMessage, type RouteModule } from '../context.js';
 import {
   anyTooLong,
@@ -70,8 +74,21 @@ function optionalText(value: unknown): string | null | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
+
+/** Puts the seeded receipt photos in the upload folder, where the file route serves them. */
+function storeSeedPictures(uploadsDir: string): void {
+  for (const [path, asset] of Object.entries(SEED_EXPENSE_PICTURES)) {
+    const target = join(uploadsDir, ...path.split('/').slice(1));
+    if (existsSync(target)) continue;
+    mkdirSync(dirname(target), { recursive: true });
+    copyFileSync(join(ASSETS, asset), target);
+  }
+}
+
 const expenseRoutes: RouteModule = (app, ctx) => {
   const { store } = ctx;
+  storeSeedPictures(ctx.settings.uploadsDir);
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/Expense/GetAll`,

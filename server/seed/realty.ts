@@ -361,6 +361,12 @@ export function seedExpenses(): ExpenseRow[] {
   ];
 }
 
+/** The seeded receipt photos are copies of pictures of the app's assets: stored path, asset. */
+export const SEED_EXPENSE_PICTURES: Readonly<Record<string, string>> = {
+  'uploads/expenseImage/cement-receipt.png': 'Images/imgMainPrimary.PNG',
+  'uploads/expenseImage/owner-payment.png': 'Images/imgMainSecondary.PNG',
+};
+
 export function seedExpenseImages(): ExpenseImageRow[] {
   return [
     {

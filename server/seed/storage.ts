@@ -23,6 +23,8 @@ export interface PriceRow {
   buyPrice: number | null;
   quantity: number | null;
   date: string | null;
+  /** The purchase line that left this row, which takes it along when deleted; none for older purchases. */
+  buyMenuItemId?: number | null;
 }
 
 const MATERIALS: [string, number, number][] = [
