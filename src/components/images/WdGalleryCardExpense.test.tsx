@@ -52,12 +52,14 @@ describe('WdGalleryCardExpense', () => {
     expect(card).toHaveStyle({ borderColor: green });
   });
 
-  it('a picture the server does not serve leaves the card blank inside its frame', () => {
+  it('a picture the server does not serve shows the placeholder icon inside its frame', () => {
     const card = show(false);
+    expect(within(card).queryByTitle('تعذر تحميل الصورة')).toBeNull();
     act(() => {
       fireEvent.error(card.querySelector('img')!);
     });
     expect(card.querySelector('img')).toBeNull();
+    expect(within(card).getByTitle('تعذر تحميل الصورة')).toBeInTheDocument();
     expect(card).toHaveStyle({ borderColor: red });
   });
 });

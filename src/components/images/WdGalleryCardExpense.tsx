@@ -1,3 +1,4 @@
+import BrokenImage from '@mui/icons-material/BrokenImage';
 import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { push } from '../../navigation';
@@ -48,13 +49,27 @@ export function WdGalleryCardExpense<I extends GalleryImage>({ image }: WdGaller
         transition: 'all 300ms ease-in-out',
       }}
     >
-      {src && failed !== src && (
+      {src && failed !== src ? (
         <Box
           component="img"
           src={src}
           alt=""
           onError={() => setFailed(src)}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        // A picture that cannot be shown says so, rather than leaving an empty frame.
+        <BrokenImage
+          titleAccess="تعذر تحميل الصورة"
+          sx={{
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            mt: '-20px',
+            ml: '-20px',
+            fontSize: 40,
+            color: 'grey.500',
+          }}
         />
       )}
     </ButtonBase>
