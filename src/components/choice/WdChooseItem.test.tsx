@@ -47,7 +47,7 @@ describe('WdChooseItem', () => {
 
   it('the back button closes the sheet', async () => {
     const { user, closed } = open();
-    await user.click(screen.getByTestId('ArrowForwardIcon').closest('button')!);
+    await user.click(screen.getByTestId('ArrowForwardRoundedIcon').closest('button')!);
     await closed;
     expect(read(refPageStack)).toHaveLength(0);
   });
