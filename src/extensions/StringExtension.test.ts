@@ -58,9 +58,9 @@ describe('toAmount', () => {
     '1E3',
     '2.5e-1',
     '-1e+6',
-  ])('gives "Invalid amount" for %j, which is not a number', (text) => {
-    expect(toAmount(text)).toBe('Invalid amount');
-    expect(toAmount(text, { english: true, withSymbol: false })).toBe('Invalid amount');
+  ])('gives " غير محدد" for %j, which is not a number', (text) => {
+    expect(toAmount(text)).toBe(' غير محدد');
+    expect(toAmount(text, { english: true, withSymbol: false })).toBe(' غير محدد');
   });
 });
 

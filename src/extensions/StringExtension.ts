@@ -11,6 +11,9 @@ export interface ToAmountOptions {
   withSymbol?: boolean;
 }
 
+/** What stands where an amount is missing or is no number, as the screens and documents show it. */
+export const NO_AMOUNT = ' غير محدد';
+
 // Arabic number symbols give the minus sign a left-to-right mark, so it stays beside the digits.
 const MINUS = '\u200E-';
 
@@ -21,13 +24,15 @@ function groupThousands(digits: string): string {
 /**
  * The amount grouped with "#,##0" and its currency word. A whole number written with a
  * fraction ("5.0", as the cache hands amounts back) is that whole number; any other fraction
- * keeps its digits, since an amount is never rounded for display.
+ * keeps its digits, since an amount is never rounded for display. A text that is no amount
+ * (a missing one among them) shows as `NO_AMOUNT`: everything this gives ends on a screen or a
+ * document, which speak Arabic only.
  */
 export function toAmount(text: string, { english = false, withSymbol = true }: ToAmountOptions = {}): string {
   // An exponent ("1e3") is not an amount anyone typed or stored: it would show a sum nobody
   // wrote. Group separators, Arabic-Indic digits, hex and the words NaN and Infinity are not
   // numbers here.
-  if (!PLAIN_DECIMAL.test(text)) return 'Invalid amount';
+  if (!PLAIN_DECIMAL.test(text)) return NO_AMOUNT;
   // Every digit is kept (arithmetic would round) and trailing zeros of the fraction go; a zero
   // has no sign.
   const fixed = plainDecimalText(text);

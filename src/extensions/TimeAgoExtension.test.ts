@@ -50,8 +50,8 @@ describe('toDate', () => {
     '02/30/2026 1:00:00',
     '06/15/2026 25:00:00',
     '06/15/2026 1:00:00 XY',
-  ])('gives "Invalid date format" for %j', (text) => {
-    expect(toDate(text, now)).toBe('Invalid date format');
+  ])('gives "غير محدد" for %j', (text) => {
+    expect(toDate(text, now)).toBe('غير محدد');
   });
 });
 

@@ -36,10 +36,13 @@ function parseServerDate(text: string): Date | null {
   return parts ? buildDate(parts, readMarker(parts[7])) : null;
 }
 
+/** What a post or notification shows for a date it cannot read: its screens speak Arabic only. */
+export const NO_DATE = 'غير محدد';
+
 /** Relative time in Arabic from a server date text; a date in the future is "منذ لحظات". */
 export function toDate(text: string, now: Date = new Date()): string {
   const then = parseServerDate(text);
-  if (!then) return 'Invalid date format';
+  if (!then) return NO_DATE;
   const elapsed = now.getTime() - then.getTime();
   const days = Math.trunc(elapsed / DAY_MS);
   if (days > 365) return `منذ ${Math.floor(days / 365)} سنة`;

@@ -2,6 +2,7 @@ export * from './Enums';
 export {
   StringExtension,
   toAmount,
+  NO_AMOUNT,
   toRole,
   toEnglishNumbers,
   toHouseIsToken,

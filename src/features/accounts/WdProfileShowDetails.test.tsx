@@ -134,11 +134,13 @@ describe('the pages', () => {
     expect(screen.getByLabelText('رقم البطاقة الموحدة')).toHaveValue('199012345678');
     await goToPage(user, 2);
     expect(screen.getByLabelText('واتساب')).toHaveValue('07701234567');
-    // "+964" stands beside a number typed without its 0, never beside the national form.
+    // The prefix box beside each phone holds "+964" whichever form the number is typed in.
     const [code1, code2] = screen.getAllByLabelText('العنوان');
-    expect(code1).toHaveValue('');
+    expect(code1).toHaveValue('+964');
     expect(code2).toHaveValue('+964');
     await retype(user, 'واتساب', '7709998888');
+    expect(code1).toHaveValue('+964');
+    await retype(user, 'واتساب', '07709998888');
     expect(code1).toHaveValue('+964');
   });
 

@@ -29,7 +29,6 @@ import {
   InputFormatterDigits,
   InputFormatterDisplayName,
   isCompletePhone,
-  showsCountryCode,
   type TextInputFormatter,
 } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
@@ -194,14 +193,14 @@ export function draftProblem(
 }
 
 /**
- * The country code beside a phone field, read-only. It shows "+964" only while the number is
- * typed without its 0, so the two never stand together with a national number.
+ * The country code beside a phone field, read-only: always "+964", whichever form the number
+ * is typed in, so the box never stands empty under a label it has no room for.
  */
-function CountryCodeBox({ countryCode, shown }: { countryCode: string; shown: boolean }) {
-  const controller = useTextEditingController(shown ? countryCode : '');
+function CountryCodeBox({ countryCode }: { countryCode: string }) {
+  const controller = useTextEditingController(countryCode);
   useEffect(() => {
-    controller.text = shown ? countryCode : '';
-  }, [controller, countryCode, shown]);
+    controller.text = countryCode;
+  }, [controller, countryCode]);
   return (
     <WdTextField
       label="العنوان"
@@ -237,8 +236,6 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
   const [isLastPage, setIsLastPage] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const [phone1, setPhone1] = useState(draft.phone1);
-  const [phone1Code, setPhone1Code] = useState(() => showsCountryCode(draft.phone1));
-  const [phone2Code, setPhone2Code] = useState(() => showsCountryCode(draft.phone2));
   const open = useRef(true);
   // A verified number stays verified only as long as it is the number typed.
   const verified = user.isNumberAuthenticated && phone1 === user.phone1;
@@ -337,8 +334,6 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     focusNode,
     nextFocusNode,
     onChanged,
-    onCodeShown,
-    codeShown,
     value = '',
     isAuthed = true,
     isOptional = false,
@@ -348,8 +343,6 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
     focusNode: FocusNode;
     nextFocusNode?: FocusNode;
     onChanged?: (text: string) => void;
-    onCodeShown: (shown: boolean) => void;
-    codeShown: boolean;
     value?: string;
     isAuthed?: boolean;
     isOptional?: boolean;
@@ -367,11 +360,10 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
           borderColor={isAuthed ? undefined : unverifiedOrange}
           prefix={<Phone sx={{ color: primary }} />}
           onChanged={(text) => onChanged?.(text)}
-          onCodeShown={onCodeShown}
         />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <CountryCodeBox countryCode={countryCode} shown={codeShown} />
+        <CountryCodeBox countryCode={countryCode} />
       </Box>
     </Box>
   );
@@ -542,8 +534,6 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
                   draft.phone1 = text;
                   setPhone1(text);
                 },
-                onCodeShown: setPhone1Code,
-                codeShown: phone1Code,
                 isAuthed: verified,
               })}
               {buildVerificationRow()}
@@ -555,8 +545,6 @@ export function WdProfileShowDetails({ isUpdate }: WdProfileShowDetailsProps) {
                 onChanged: (text) => {
                   draft.phone2 = text;
                 },
-                onCodeShown: setPhone2Code,
-                codeShown: phone2Code,
                 isOptional: true,
               })}
             </>,

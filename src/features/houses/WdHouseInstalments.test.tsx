@@ -104,6 +104,25 @@ describe('the instalments of a house', () => {
     expect(within(rows()[1]).queryByText('المُستلم')).toBeNull();
   });
 
+  it('show a missing amount, due or received, in Arabic as not given', async () => {
+    const user = userEvent.setup();
+    get.mockResolvedValue({
+      data: {
+        ...record,
+        dept: [
+          { title: 'بلا مبلغ', amount: null, arrivedAmount: null, arrivedDate: '', paymentDate: day(3) },
+        ],
+      },
+    });
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const row = rows()[1];
+    expect(row).toHaveTextContent(/غير محدد/);
+    await user.click(within(row).getByRole('button', { name: /بلا مبلغ/ }));
+    expect(within(rows()[1]).getAllByText(/غير محدد/)).toHaveLength(2);
+    expect(screen.getByRole('list', { name: 'الدفعات' })).not.toHaveTextContent(/[A-Za-z]/);
+  });
+
   it('fall back to the cached ones with the cache dot and a warning when the request fails', async () => {
     await read(refAppDatabase).insertHouseDept(
       t_house_dept.fromJson({ houseId: 101, projectId: 1, title: 'محفوظة', amount: '5', arrivedAmount: '5' }),
