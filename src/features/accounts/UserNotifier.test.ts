@@ -522,6 +522,13 @@ describe('fetchById', () => {
     expect(lastRequest('GET', `/api/User/${account('user').id}`).headers.authorization).toBeUndefined();
   });
 
+  it('asks nothing for a visitor, who has no account to refresh', async () => {
+    h.notifier().state = new User();
+    await h.notifier().fetchById();
+    expect(h.server.log.find('GET', '/api/User/0')).toEqual([]);
+    expect(h.notifier().state.isLogged).toBe(false);
+  });
+
   it('selects the first project and its sales server when none is selected', async () => {
     await h.signIn('user', 'user123');
     expect(read(refSelectedProject).id).toBe(1);

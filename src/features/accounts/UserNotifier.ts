@@ -230,10 +230,13 @@ export class UserNotifier extends Notifier<User> {
   /**
    * Refreshes the signed-in user from the server and, when no project is selected yet, selects
    * the user's first. Offline, a failed request falls back to the device's copy; online it
-   * reaches the caller.
+   * reaches the caller. Without an account (a visitor) nothing is asked.
    */
   async fetchById(): Promise<void> {
     const before = this.state;
+    // A visitor has no account on the device: there is nothing to refresh, and a request for
+    // account 0 is only refused.
+    if (!before.id) return;
     let data: unknown;
     try {
       data = (

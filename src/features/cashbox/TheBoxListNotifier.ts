@@ -54,6 +54,7 @@ export class TheBoxListNotifier extends Notifier<readonly TheBoxList[]> {
   private server = '';
   private headers: Record<string, string> = {};
   private msg: BuildContextNotifier | null = null;
+  private userTaken = false;
   // Raised by every first page: answers of an older load are dropped when they arrive.
   private generation = 0;
   private firstLoad: Promise<unknown> | null = null;
@@ -67,8 +68,20 @@ export class TheBoxListNotifier extends Notifier<readonly TheBoxList[]> {
   /** Takes the signed-in user's token and the message holder, for the requests that follow. */
   initRef(): void {
     this.theBox = new TheBox();
+    this.takeUser();
+  }
+
+  private takeUser(): void {
     this.headers = bearerHeader(read(refUserModel).state.token);
     this.msg = readNotifier(refBuildContext);
+    this.userTaken = true;
+  }
+
+  // The page's parts ask for their lists as they mount, and a part's first request (the persons
+  // of the filter panel) can come before the page's own start has run `initRef`: it takes the
+  // user itself, so the first request carries the bearer like every later one.
+  private withUser(): void {
+    if (!this.userTaken) this.takeUser();
   }
 
   /** Today to today, no person. */
@@ -171,6 +184,7 @@ export class TheBoxListNotifier extends Notifier<readonly TheBoxList[]> {
     this.personsGeneration += 1;
     const load = this.personsGeneration;
     const current = () => readNotifier(refListBox) === this && this.personsGeneration === load;
+    this.withUser();
     setValue(refIsLoadingPersons, true);
     let names: readonly string[];
     try {
@@ -216,6 +230,7 @@ export class TheBoxListNotifier extends Notifier<readonly TheBoxList[]> {
 
   /** One page of the filter held: its movements and figures, or why it did not arrive. */
   private async fetch(pageNumber: number): Promise<Page> {
+    this.withUser();
     try {
       const base = this.baseUrl(this.server);
       const answer = await read(refDio).get<unknown>(`${base}api/TheBoxList/GetAll`, {

@@ -81,6 +81,18 @@ describe('the cash-box page', () => {
     expect(asked(SALES)).toEqual([day(now), day(dayOf(-1)), day(back), day(dayOf(-1))]);
   });
 
+  it('sends the bearer with every request of the page, the first persons request on opening included', async () => {
+    // As after the start-up's refresh of the user, which points it at the selected project's sales server.
+    setValue(refSecondaryUrl, s.server.projectUrl(1, 'sales'));
+    await open();
+    const persons = () => s.server.log.find('GET', '/projects/1/sales/api/TheBoxList/Person/GetAll');
+    await waitFor(() => expect(persons().length).toBeGreaterThan(0));
+    const sent = [...persons(), ...s.server.log.find('GET', SALES)];
+    expect(sent.map((entry) => String(entry.headers.authorization ?? 'none').split(' ')[0])).toEqual(
+      sent.map(() => 'Bearer'),
+    );
+  });
+
   it('shows each box from its own server with its own figures; a tap on the shown tab reloads today', async () => {
     const user = userEvent.setup();
     await open();
