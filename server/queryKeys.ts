@@ -16,6 +16,8 @@ declare module 'fastify' {
  */
 export function refuseRepeatedQueryKeys(app: FastifyInstance): void {
   app.addHook('preValidation', async (request, reply) => {
+    // The app's own pages (and unknown paths) read no query here.
+    if (request.is404) return;
     const query = request.query;
     if (typeof query !== 'object' || query === null) return;
     const lists = request.routeOptions.config.listQueryKeys ?? [];

@@ -613,6 +613,11 @@ describe('requests the stand-in cannot read', () => {
     expect(await call('GET', path, as)).toEqual({ status: 400, json: { message: REPEATED_QUERY_KEY } });
   });
 
+  it("leave the app's pages and unknown paths to their own answers", async () => {
+    const unknown = await fetch(`${routes.server.url}/api/Nothing/Here?a=1&a=2`);
+    expect(unknown.status).toBe(404);
+  });
+
   it('read the keys a route takes as a list, each value once', async () => {
     const answer = await call(
       'GET',
