@@ -20,7 +20,7 @@ import { appServer } from './staticApp.js';
 import authRoutes from './routes/Auth.js';
 import permissionRoutes from './routes/Permission.js';
 import userRoutes from './routes/User.js';
-import fileRoutes from './routes/File.js';
+import fileRoutes, { UPLOAD_LIMIT } from './routes/File.js';
 import houseRoutes from './routes/House.js';
 import houseImageRoutes from './routes/HouseImage.js';
 import projectRoutes from './routes/Project.js';
@@ -170,7 +170,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const keepLog = options.requestLog ?? true;
 
   // Closing cuts kept-alive connections too, so a close never waits on an idle client.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  // Each body parser has its own limit: JSON the form's, anything else an upload's.
+  const app = Fastify({ logger: false, bodyLimit: UPLOAD_LIMIT, forceCloseConnections: true });
   app.decorate('standin', ctx);
   if (ownUploads) app.addHook('onClose', async () => rmSync(uploadsDir, { recursive: true, force: true }));
 
@@ -210,19 +211,27 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Lenient bodies: an empty JSON body (a POST without data) is no body rather than a 400, and a
   // body of any other type reaches the route as text instead of a 415.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error('الطلب ليس JSON صالحا') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        const error = new Error('الطلب ليس JSON صالحا') as Error & { statusCode: number };
+        error.statusCode = 400;
+        done(error, undefined);
+      }
+    },
+  );
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, String(body)));
+  // Whatever else is sent (a raw upload, say) may be as large as an upload; a route still takes
+  // only a JSON object.
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: UPLOAD_LIMIT }, (_request, body, done) =>
+    done(null, String(body)),
+  );
 
   const entries = new WeakMap<object, LogEntry>();
 
