@@ -125,11 +125,40 @@ function DragHandle() {
   );
 }
 
-function TitledSheet({ title, body, onTab }: { title: string; body: ReactNode; onTab?: () => void }) {
+/** A sheet that fills its height: a column whose body takes what the title leaves. */
+const filling = {
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const fillingBody = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
+function TitledSheet({
+  title,
+  body,
+  onTab,
+  fill = false,
+}: {
+  title: string;
+  body: ReactNode;
+  onTab?: () => void;
+  fill?: boolean;
+}) {
   useWindowSize();
   const close = useCloseEntry();
+  const content = body ?? <Typography>{placeholderTitle}</Typography>;
   return (
-    <Box data-wd-sheet="titled" sx={{ px: `${w(18)}px`, py: `${h(30)}px`, bgcolor: 'background.paper' }}>
+    <Box
+      data-wd-sheet="titled"
+      sx={{
+        px: `${w(18)}px`,
+        py: `${h(30)}px`,
+        bgcolor: 'background.paper',
+        // A filling sheet's list runs to the bottom edge; its last row keeps the room instead.
+        ...(fill ? { ...filling, pb: 0 } : {}),
+      }}
+    >
       {paperShapes}
       {!onTab && <DragHandle />}
       <Box
@@ -152,14 +181,22 @@ function TitledSheet({ title, body, onTab }: { title: string; body: ReactNode; o
           {title}
         </Typography>
       </Box>
-      <Box sx={{ height: `${h(12)}px` }} />
-      {body ?? <Typography>{placeholderTitle}</Typography>}
-      <Box sx={{ height: `${h(16)}px` }} />
+      <Box sx={{ height: `${h(12)}px`, flexShrink: 0 }} />
+      {fill ? <Box sx={fillingBody}>{content}</Box> : content}
+      {!fill && <Box sx={{ height: `${h(16)}px` }} />}
     </Box>
   );
 }
 
-function PlainSheet({ body, backgroundColor }: { body: ReactNode; backgroundColor?: string }) {
+function PlainSheet({
+  body,
+  backgroundColor,
+  fill = false,
+}: {
+  body: ReactNode;
+  backgroundColor?: string;
+  fill?: boolean;
+}) {
   useWindowSize();
   return (
     <Box
@@ -169,11 +206,12 @@ function PlainSheet({ body, backgroundColor }: { body: ReactNode; backgroundColo
         py: `${h(10)}px`,
         bgcolor: backgroundColor ?? 'background.paper',
         minHeight: '100%',
+        ...(fill ? { ...filling, pb: 0 } : {}),
       }}
     >
       {paperShapes}
       <DragHandle />
-      {body}
+      {fill ? <Box sx={fillingBody}>{body}</Box> : body}
     </Box>
   );
 }
@@ -198,6 +236,8 @@ export interface UseModalBottomSheetOptions {
   onBuild?: () => void;
   /** The close button's action; with it the sheet closes only through that button. */
   onTab?: () => void;
+  /** The sheet takes its full height and its content fills it (a list that scrolls inside). */
+  fill?: boolean;
 }
 
 /** A titled sheet that may take the full height; settles when it closes. */
@@ -206,11 +246,12 @@ export function useModalBottomSheet(
   body: ReactNode | null,
   options: UseModalBottomSheetOptions = {},
 ): Promise<void> {
-  const { onBuild, onTab } = options;
+  const { onBuild, onTab, fill } = options;
   onBuild?.();
-  return showSheet(<TitledSheet title={title} body={body} onTab={onTab} />, {
+  return showSheet(<TitledSheet title={title} body={body} onTab={onTab} fill={fill} />, {
     dismissible: onTab === undefined,
     fullHeight: true,
+    fill,
   }).then(settled);
 }
 
@@ -222,6 +263,8 @@ export interface UseModalBottomSheetEmptyOptions {
   onBuild?: () => void;
   /** What a screen reader calls the sheet. */
   label?: string;
+  /** The sheet takes its full height and its content fills it (a list that scrolls inside). */
+  fill?: boolean;
 }
 
 /** A plain sheet around the caller's content; dragging down or a tap outside closes it. */
@@ -229,12 +272,13 @@ export function useModalBottomSheetEmpty(
   body: ReactNode,
   options: UseModalBottomSheetEmptyOptions = {},
 ): Promise<void> {
-  const { backgroundColor, isScrollControlled = true, onBuild, label } = options;
+  const { backgroundColor, isScrollControlled = true, onBuild, label, fill } = options;
   onBuild?.();
-  return showSheet(<PlainSheet body={body} backgroundColor={backgroundColor} />, {
+  return showSheet(<PlainSheet body={body} backgroundColor={backgroundColor} fill={fill} />, {
     dismissible: true,
     fullHeight: isScrollControlled,
     label,
+    fill,
   }).then(settled);
 }
 

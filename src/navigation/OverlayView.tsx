@@ -126,6 +126,7 @@ function SheetEntry({ entry, depth, covered, onDismiss, children }: OverlayProps
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
             maxHeight: entry.options.fullHeight ? '95dvh' : '85dvh',
+            ...(entry.options.fill ? { height: entry.options.fullHeight ? '95dvh' : '85dvh' } : {}),
             '& [data-drag-handle]': { touchAction: 'none', cursor: 'grab' },
           },
         },

@@ -12,6 +12,11 @@ export interface EntryOptions {
   dismissible?: boolean;
   /** Lets the host size and style the entry (a sheet's height, a dialog's width). */
   fullHeight?: boolean;
+  /**
+   * The sheet stands at its full height and its content fills it: a list in it reaches the
+   * bottom edge and scrolls inside, however few rows it holds at first.
+   */
+  fill?: boolean;
   /** What a screen reader calls a sheet; without it, the sheet's first heading names it. */
   label?: string;
 }

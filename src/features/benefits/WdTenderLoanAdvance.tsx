@@ -140,15 +140,11 @@ export function WdTenderLoanAdvance({ tender }: WdTenderLoanAdvanceProps) {
   };
 
   return (
-    <Box dir="rtl" sx={{ position: 'relative' }}>
-      <Box
-        sx={{
-          height: `calc(100dvh - ${h(230)}px)`,
-          minHeight: h(300),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+    <Box
+      dir="rtl"
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, minHeight: h(300), display: 'flex', flexDirection: 'column' }}>
         <WdRefreshIndicator onRefresh={reload}>
           <Box sx={{ mx: '16px', mt: '10px', mb: '70px' }}>
             {advances.length === 0 ? (

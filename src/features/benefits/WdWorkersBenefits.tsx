@@ -187,7 +187,10 @@ export function WdWorkersBenefits({ tenderItemsId, realty }: WdWorkersBenefitsPr
 
   const index = KIND_TABS.findIndex((tab) => tab.kind === kind);
   return (
-    <Box dir="rtl" sx={{ position: 'relative' }}>
+    <Box
+      dir="rtl"
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <Tabs
         value={index}
         onChange={(_event, next: number) => changeKind(next)}
@@ -291,14 +294,7 @@ function WdBody({ tenderItemsId, kind, realty, onRefreshed, onStartSelection }: 
 
   const rows = loading ? PLACEHOLDERS : entries;
   return (
-    <Box
-      sx={{
-        height: `calc(100dvh - ${h(300)}px)`,
-        minHeight: h(300),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <Box sx={{ flex: 1, minHeight: h(300), display: 'flex', flexDirection: 'column' }}>
       <WdRefreshIndicator
         scrollerRef={setScroller}
         onRefresh={async () => {

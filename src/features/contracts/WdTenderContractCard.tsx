@@ -230,7 +230,7 @@ export function WdTenderContractCard({ tender, realty }: WdTenderContractCardPro
   }
 
   return (
-    <Box dir="rtl" sx={{ position: 'relative', minHeight: h(400) }}>
+    <Box dir="rtl" sx={{ position: 'relative', flex: 1, minHeight: h(400) }}>
       <WdRefreshIndicator onRefresh={load}>
         {status === 'loading' && contracts.length === 0 ? (
           <Box aria-busy="true" aria-label="جار تحميل العقود">

@@ -115,7 +115,9 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
 
   const showExpenses = (sign: number) =>
     void followBookings(
-      dialogExtension.useModalBottomSheet('المصاريف', <WdShowExpense realty={realty} sign={sign} />),
+      dialogExtension.useModalBottomSheet('المصاريف', <WdShowExpense realty={realty} sign={sign} />, {
+        fill: true,
+      }),
     );
 
   const newEntry = async (isExpense: boolean) => {

@@ -2,7 +2,7 @@ import { BackArrowIcon } from '../../components';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { pop } from '../../navigation';
-import { h, useWindowSize } from '../../services/scaling';
+import { useWindowSize } from '../../services/scaling';
 import type { Realty } from '../realty';
 import { Tender } from './Tender';
 import { TENDER_TABS } from './tenderTabs';
@@ -48,8 +48,16 @@ export function WdManageTender({ index, tender, realty }: WdManageTenderProps) {
   const panelId = (i: number) => `tender-panel-${i}`;
 
   return (
-    <Box dir="rtl" sx={{ minHeight: '100dvh', bgcolor: 'background.paper', pb: `${h(90)}px` }}>
-      <AppBar position="sticky" elevation={0} color="inherit" sx={{ bgcolor: 'background.paper' }}>
+    <Box
+      dir="rtl"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        color="inherit"
+        sx={{ bgcolor: 'background.paper', flexShrink: 0 }}
+      >
         <Toolbar sx={{ gap: 1 }}>
           {/* In a right-to-left layout "back" points to the right. */}
           <IconButton aria-label="رجوع" onClick={() => pop()} sx={{ color: onSurface }}>
@@ -84,7 +92,20 @@ export function WdManageTender({ index, tender, realty }: WdManageTenderProps) {
           ))}
         </Tabs>
       </AppBar>
-      <Box role="tabpanel" id={panelId(tab)} aria-labelledby={tabId(tab)}>
+      {/* A tab with a list fills the panel down to the screen's edge and scrolls inside it; the
+          details scroll the panel. */}
+      <Box
+        role="tabpanel"
+        id={panelId(tab)}
+        aria-labelledby={tabId(tab)}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {TENDER_TABS[tab].content({ tender: item, realty, loading, onUpdated: setItem })}
       </Box>
     </Box>

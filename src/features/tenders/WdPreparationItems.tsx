@@ -362,7 +362,7 @@ export function WdPreparationItems({ listId, realty }: WdPreparationItemsProps) 
   }, []);
 
   return (
-    <Box dir="rtl" sx={{ height: h(500), display: 'flex', flexDirection: 'column' }}>
+    <Box dir="rtl" sx={{ flex: 1, minHeight: h(300), display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
           مواد التجهيز
@@ -380,7 +380,7 @@ export function WdPreparationItems({ listId, realty }: WdPreparationItemsProps) 
         />
       </Box>
       <Box sx={{ height: 10 }} />
-      <Box sx={{ width: '100%', height: h(350) }}>
+      <Box sx={{ width: '100%', flex: 1, minHeight: 0 }}>
         <WdRefreshIndicator onRefresh={load}>
           {lines.length === 0 ? (
             <WdFailedEmptyData

@@ -65,7 +65,7 @@ function ListRow({
         onClick={() =>
           void dialogExtension.useModalBottomSheetEmpty(
             <WdPreparationItems tenderItemsId={tenderItemsId} listId={list.id ?? 0} realty={realty} />,
-            { label: 'مواد التجهيز' },
+            { label: 'مواد التجهيز', fill: true },
           )
         }
       >
@@ -130,7 +130,10 @@ export function WdPreparationItemsList({ tenderItemsId, realty }: WdPreparationI
   // stands only in place of rows already shown.
 
   return (
-    <Box dir="rtl" sx={{ position: 'relative', height: h(520), display: 'flex', flexDirection: 'column' }}>
+    <Box
+      dir="rtl"
+      sx={{ position: 'relative', flex: 1, minHeight: h(300), display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WdRefreshIndicator onRefresh={load}>
           {lists.length === 0 ? (

@@ -110,9 +110,10 @@ export function WdManageWorker() {
   };
 
   return (
-    <Box dir="rtl" sx={{ position: 'relative', height: '100%', minHeight: 0, pb: 10 }}>
+    <Box dir="rtl" sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
       <WdRefreshIndicator onRefresh={refresh}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(10)}px`, p: 1 }}>
+        {/* The list runs to the bottom of the tab; its last row scrolls clear of the add button. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(10)}px`, p: 1, pb: 10 }}>
           <WdTextField
             label="اسم الجهة"
             centerLabel
