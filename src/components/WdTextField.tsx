@@ -140,6 +140,7 @@ export function WdTextField(props: WdTextFieldProps) {
     autoComplete,
   } = props;
   const keyboardType = props.keyboardType ?? (isNumber ? 'number' : 'text');
+  const leftToRight = LEFT_TO_RIGHT_CONTENT.has(keyboardType);
   useWindowSize();
 
   const [ownController] = useState(() => new TextEditingController(initialText));
@@ -302,7 +303,9 @@ export function WdTextField(props: WdTextFieldProps) {
           endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
         },
         htmlInput: {
-          dir: 'rtl',
+          // Numbers, phone numbers, links and e-mail addresses read left to right inside the
+          // right-to-left form: "+964" must not show as "964+".
+          dir: leftToRight ? 'ltr' : 'rtl',
           'aria-label': label === '' ? accessibleLabel : undefined,
           // Marked for screen readers only: a star in the caption would change the label's text.
           'aria-required': required || undefined,
@@ -331,10 +334,8 @@ export function WdTextField(props: WdTextFieldProps) {
           ...(centerLabel && { '& legend': { marginInline: 'auto' } }),
         },
         '& .MuiInputBase-input': {
-          textAlign: logicalTextAlign(textAlign),
-          // Numbers, phone numbers, links and e-mail addresses read left to right inside the
-          // right-to-left field: "+964" must not show as "964+".
-          ...(LEFT_TO_RIGHT_CONTENT.has(keyboardType) && { unicodeBidi: 'plaintext' }),
+          // On the side the form asks for, whichever way the field's own text runs.
+          textAlign: leftToRight ? ltrTextAlign(textAlign) : logicalTextAlign(textAlign),
           fontWeight: 700,
           fontSize: `${Math.min(sp(12), MAX_INPUT_TEXT)}px`,
           color: textColor ?? ((theme) => theme.palette.scheme.onSurface),
@@ -366,6 +367,18 @@ function counter(text: string, limit?: number | ((text: string) => number)): str
  * turns a physical "right" into "left". Physical sides are therefore written as the logical
  * start and end of the right-to-left line, which the plugin leaves alone.
  */
+/**
+ * The same sides for a field whose text runs left to right inside the right-to-left form:
+ * "start" is still the form's start, the right.
+ */
+export function ltrTextAlign(
+  align: 'right' | 'left' | 'center' | 'start' | 'end',
+): 'start' | 'end' | 'center' {
+  if (align === 'right' || align === 'start') return 'end';
+  if (align === 'left' || align === 'end') return 'start';
+  return 'center';
+}
+
 export function logicalTextAlign(
   align: 'right' | 'left' | 'center' | 'start' | 'end',
 ): 'start' | 'end' | 'center' {

@@ -8,7 +8,7 @@ import {
   type Theme,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { h, r, spMax, spMin, useWindowSize } from '../../services/scaling';
+import { h, r, spMax, useWindowSize } from '../../services/scaling';
 
 export interface WdDropdownProps<T> {
   label: string;
@@ -72,7 +72,9 @@ export function WdDropdown<T>({
       <InputLabel
         id={labelId}
         shrink={hasItems}
-        sx={{ fontSize: `${spMin(11)}px`, color: textColor, '&.Mui-focused': { color: textColor } }}
+        // Scaled as the value is (at most its phone size), so on a tablet the caption never
+        // outgrows the value it names.
+        sx={{ fontSize: `${spMax(11)}px`, color: textColor, '&.Mui-focused': { color: textColor } }}
       >
         {label}
       </InputLabel>

@@ -154,16 +154,25 @@ function NoteDialog({ house, purchase, sell, note }: NoteDialogProps) {
   return (
     <Box dir="rtl">
       <DialogTitle>الملاحظة</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <WdTextField
-          label="سعر الشراء"
-          controller={purchase}
-          maxLines={1}
-          textAlign="right"
-          requiredLength={0}
-        />
-        <WdTextField label="سعر البيع" controller={sell} maxLines={1} textAlign="right" requiredLength={0} />
-        <WdTextField label="الملاحظة" controller={note} maxLines={6} textAlign="right" requiredLength={0} />
+      <DialogContent>
+        {/* Under a title the content starts flush and clips: the first caption needs the room. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
+          <WdTextField
+            label="سعر الشراء"
+            controller={purchase}
+            maxLines={1}
+            textAlign="right"
+            requiredLength={0}
+          />
+          <WdTextField
+            label="سعر البيع"
+            controller={sell}
+            maxLines={1}
+            textAlign="right"
+            requiredLength={0}
+          />
+          <WdTextField label="الملاحظة" controller={note} maxLines={6} textAlign="right" requiredLength={0} />
+        </Box>
       </DialogContent>
       <DialogActions>
         <Button

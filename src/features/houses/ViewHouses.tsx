@@ -139,6 +139,16 @@ function HousesPage({ role }: { role: Role }) {
             zIndex: 2,
             bgcolor: 'primary.main',
             color: '#FFFFFF',
+            // The page's frame keeps a band free above the page; once the list scrolls, the bar
+            // stands at the band's foot, and the band is painted with it so no row shows through.
+            '&::before': {
+              content: '""',
+              position: 'absolute',
+              insetInline: 0,
+              bottom: '100%',
+              height: `${h(40)}px`,
+              bgcolor: 'inherit',
+            },
             minHeight: h(60),
             display: 'flex',
             alignItems: 'center',

@@ -1,4 +1,4 @@
-import { Typography, useTheme } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import { WdDropdown } from '../../components/choice';
 import { setValue, refSecondaryUrl, useWatch, useWatchState } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
@@ -35,6 +35,9 @@ export function chooseProject(
   onChanged?.(project);
 }
 
+/** How far a small outlined field's floated caption rises above the field. */
+const CAPTION_RISE = 9;
+
 /** The project drop-down of the app bars: the signed-in user's projects, the selected one shown. */
 export function WdChooseProject({ title, textColor, backgroundColor, onChanged }: WdChooseProjectProps) {
   useWindowSize();
@@ -63,16 +66,20 @@ export function WdChooseProject({ title, textColor, backgroundColor, onChanged }
   // The list follows the user's projects, and a new selection (here or on another page) is shown.
   const key = `${selected.id ?? ''}|${projects.map((project) => project.id ?? '').join(',')}`;
   return (
-    <WdDropdown<Project>
-      key={key}
-      label="المشروع"
-      items={projects}
-      value={shown}
-      itemLabel={(project) => project.name}
-      height={h(45)}
-      color={textColor}
-      menuColor={backgroundColor ?? theme.palette.scheme.surface}
-      onChanged={(project) => chooseProject(project, onChanged)}
-    />
+    // The caption rides above the field's top edge: the room it takes is kept here, so a bar
+    // that clips at its own edge never cuts it.
+    <Box sx={{ width: '100%', pt: `${CAPTION_RISE}px` }}>
+      <WdDropdown<Project>
+        key={key}
+        label="المشروع"
+        items={projects}
+        value={shown}
+        itemLabel={(project) => project.name}
+        height={h(45)}
+        color={textColor}
+        menuColor={backgroundColor ?? theme.palette.scheme.surface}
+        onChanged={(project) => chooseProject(project, onChanged)}
+      />
+    </Box>
   );
 }

@@ -100,6 +100,16 @@ export function ViewRealty() {
           px: 1,
           bgcolor: onPrimary ? 'primary.main' : 'background.paper',
           color: barColor,
+          // The page's frame keeps a band free above the page; once the list scrolls, the bar
+          // stands at the band's foot, and the band is painted with it so no row shows through.
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            insetInline: 0,
+            bottom: '100%',
+            height: `${h(40)}px`,
+            bgcolor: 'inherit',
+          },
         }}
       >
         <Box sx={{ width: h(60) }}>

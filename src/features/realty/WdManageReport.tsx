@@ -78,8 +78,22 @@ function ReportRow({ expense }: { expense: Expense }) {
         <Typography sx={{ fontWeight: 700, fontSize: 14, minWidth: 48 }}>
           {received ? 'مقبوض' : 'مصروف'}
         </Typography>
-        <Box sx={{ width: w(200), maxWidth: '60%', flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{expense.title ?? ''}</Typography>
+        <Box sx={{ width: w(200), maxWidth: '60%', minWidth: 0, flexShrink: 0 }}>
+          {/* However long, a title stays in its column: two lines, then an ellipsis. */}
+          <Typography
+            title={expense.title ?? undefined}
+            sx={{
+              fontWeight: 700,
+              fontSize: 14,
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {expense.title ?? ''}
+          </Typography>
           <Typography
             sx={{ fontWeight: 700, fontSize: 14, color: received ? RECEIVED_ROW_COLOR : SPENT_ROW_COLOR }}
           >
@@ -89,7 +103,7 @@ function ReportRow({ expense }: { expense: Expense }) {
             {expense.content ?? ''}
           </Typography>
         </Box>
-        <Box sx={{ flex: 1, textAlign: 'end' }}>
+        <Box sx={{ flex: 1, minWidth: 'max-content', textAlign: 'end' }}>
           <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
             {expense.creationDate ? toFormat2(expense.creationDate) : ''}
           </Typography>

@@ -70,7 +70,9 @@ function DetailRow({ caption, value }: { caption: string; value: string }) {
       <Typography sx={{ fontWeight: 700, width: 80, flexShrink: 0, textAlign: 'start' }}>
         {caption}
       </Typography>
-      <Typography sx={{ flex: 1, textAlign: 'end' }}>{value}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'end', overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -156,12 +158,17 @@ export function ExpenseCard({ expense, realty }: { expense: Expense; realty: Rea
       sx={{ m: '12px', p: '10px', borderRadius: '8px', border: `1px solid ${border}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{expense.title ?? ''}</Typography>
-        {expense.status ? (
-          <WdTextColored color={SIGNED_GREEN} text="تم التوقيع" />
-        ) : (
-          <WdTextColored color="#FFB74D" text="لم يتم التوقيع" />
-        )}
+        {/* A long title wraps beside the tag and never pushes it out of the card. */}
+        <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {expense.title ?? ''}
+        </Typography>
+        <Box sx={{ flexShrink: 0 }}>
+          {expense.status ? (
+            <WdTextColored color={SIGNED_GREEN} text="تم التوقيع" />
+          ) : (
+            <WdTextColored color="#FFB74D" text="لم يتم التوقيع" />
+          )}
+        </Box>
       </Box>
       <Box sx={{ height: 12 }} />
       <DetailRow caption="المبلغ:" value={shownAmount(expense.exchangeAmount)} />
@@ -237,7 +244,8 @@ export function WdShowExpense({ realty, sign, tender = null }: WdShowExpenseProp
   const rows = loading ? PLACEHOLDERS : shownBySign(expenses, sign);
 
   return (
-    <Box dir="rtl" sx={{ height: h(400), overflowY: 'auto' }}>
+    // Fills what its host leaves (the tab's panel, the sheet's body) and scrolls inside.
+    <Box dir="rtl" sx={{ flex: 1, minHeight: h(300), display: 'flex', flexDirection: 'column' }}>
       <WdRefreshIndicator
         onRefresh={async () => {
           await Expense.fetchExpense(realty, { showMsg: true, tender });

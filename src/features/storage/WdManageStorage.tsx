@@ -38,7 +38,8 @@ function StockCard({ item, onDetails }: { item: ItemStorage; onDetails?: () => v
         borderRadius: 2,
       }}
     >
-      <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, minWidth: 0 }}>
+      {/* The name takes whatever the prices leave: it is cut only when the card has no more room. */}
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, minWidth: 0 }}>
         <Box
           sx={{
             width: 40,
@@ -55,8 +56,8 @@ function StockCard({ item, onDetails }: { item: ItemStorage; onDetails?: () => v
         >
           {item.id ?? '-'}
         </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }} noWrap title={item.materialName}>
             {item.materialName}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -78,7 +79,8 @@ function StockCard({ item, onDetails }: { item: ItemStorage; onDetails?: () => v
       </Box>
       <Box
         sx={{
-          flex: 1,
+          flex: '0 1 auto',
+          maxWidth: '50%',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
