@@ -56,6 +56,7 @@ export function WdChooseItem({ items, onAdd, onSelect, title, searchable }: WdCh
         <WdCircleButton
           icon={BackArrowIcon}
           color={scheme.outline || scheme.onBackground}
+          label="رجوع"
           onPressed={() => pop()}
         />
         {allFunction.showText(title, { bold: true, size: spMax(22) })}
@@ -78,7 +79,7 @@ export function WdChooseItem({ items, onAdd, onSelect, title, searchable }: WdCh
             onChanged={(text) => setShown(filtered(items, text))}
             suffix={
               <Box sx={{ p: `${sp(8)}px` }}>
-                <WdCircleButton icon={Clear} color="#E57373" onPressed={clearSearch} />
+                <WdCircleButton icon={Clear} color="#E57373" label="مسح البحث" onPressed={clearSearch} />
               </Box>
             }
           />

@@ -117,10 +117,24 @@ export function FullScreenImageView({ path }: FullScreenImageViewProps) {
   return (
     <Box
       dir="rtl"
-      sx={{ height: '100dvh', boxSizing: 'border-box', pt: '40px', display: 'flex', flexDirection: 'column' }}
+      // Black from the top edge down: the band above the picture is the view's own, not a page's.
+      sx={{
+        height: '100dvh',
+        boxSizing: 'border-box',
+        pt: '40px',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#000000',
+      }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
-        <WdIconButton icon={Close} backgroundColor="primary.main" color="#FFFFFF" onPressed={close} />
+        <WdIconButton
+          icon={Close}
+          ariaLabel="اغلاق"
+          backgroundColor="primary.main"
+          color="#FFFFFF"
+          onPressed={close}
+        />
       </Box>
       {/* The zoom layer positions the picture from the left edge, so the view runs left to right. */}
       <Box

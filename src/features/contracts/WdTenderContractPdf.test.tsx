@@ -130,6 +130,38 @@ describe('contract document', () => {
     expect(shown).toEqual([]);
   });
 
+  it('keeps the same leading after a line break as after a wrap, every line on the right edge', async () => {
+    // Two short lines ended by breaks (with the stray spaces typed texts carry), then a line
+    // long enough to wrap, then one more after a break.
+    const long = Array.from({ length: 12 }, () => 'الاعمال').join(' ');
+    const bytes = await printed(
+      contract({
+        contractText: `   اولا سطر  \n   ثانيا سطر  \n${long}\nاخيرا سطر`,
+        contractDetails: '',
+      }),
+    );
+    const shownWords = ['اولا', 'ثانيا', 'الاعمال', 'اخيرا', 'سطر'].map(squash);
+    const words = (await pdfWords(bytes)).filter(
+      (word) => shownWords.includes(squash(word.text)) || shownWords.includes(squash(reversed(word.text))),
+    );
+    // Lines by their top edge; each line's right end.
+    const lines = new Map<number, number>();
+    for (const word of words) {
+      const top = Math.round(word.yMin);
+      lines.set(top, Math.max(lines.get(top) ?? 0, word.xMax));
+    }
+    const tops = [...lines.keys()].sort((a, b) => a - b);
+    expect(tops.length).toBeGreaterThanOrEqual(5);
+    const gaps = tops.slice(1).map((top, i) => top - tops[i]);
+    // 20-point type: a line's leading is clear of its descenders, and the same at every line.
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThanOrEqual(26);
+      expect(Math.abs(gap - gaps[0])).toBeLessThanOrEqual(1);
+    }
+    const rights = [...lines.values()];
+    expect(Math.max(...rights) - Math.min(...rights)).toBeLessThanOrEqual(2);
+  });
+
   it.each([1, 908, 123456])('reads back id %i from its barcode', async (id) => {
     expect(await barcodeOf(await printed(contract({ id })), 1)).toBe(String(id));
   });

@@ -8,7 +8,7 @@ import {
   type PdfGenerator,
 } from '../../registry';
 import { describeFailure } from '../../services/http';
-import { pdfText, type PdfDocument, type PdfElement } from '../../services/pdf';
+import { pdfLines, pdfText, type PdfDocument, type PdfElement } from '../../services/pdf';
 import { refSelectedProject } from '../projects';
 import { code128Modules, moduleRuns } from './code128';
 import type { Contract } from './Contract';
@@ -187,10 +187,9 @@ export class WdTenderContractPdf {
   }
 
   async body(): Promise<PdfElement[]> {
-    return Promise.all(
-      contractParagraphs(this.contract).map((paragraph) =>
-        this.pdf.buildText(paragraph, { fontSize: 20, textAlign: 'right', isBold: true }),
-      ),
+    const writer = await this.pdf.writer();
+    return contractParagraphs(this.contract).map((paragraph) =>
+      pdfLines(writer, paragraph, { fontSize: 20, textAlign: 'right', isBold: true, lineHeight: 1.5 }),
     );
   }
 }

@@ -15,7 +15,7 @@ export {
   type PdfPageBuilder,
   type PdfPageContext,
 } from './PdfGenerator';
-export { pdfText, type BuildTextOptions, type PdfTextAlign } from './pdfText';
+export { pdfLines, pdfText, type BuildTextOptions, type PdfTextAlign } from './pdfText';
 export { ltr, isolateLtrRuns } from './ltrRuns';
 export { FALLBACK_IMAGE_PATH, type PdfAssets, type TajawalFace } from './pdfAssets';
 export { PDF_FONT_STACK, TAJAWAL_FAMILY, type PdfWriter } from './pdfWriter';

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { isolateLtrRuns } from './ltrRuns';
 import { PDF_FONT_STACK, type PdfWriter } from './pdfWriter';
 
@@ -11,6 +11,8 @@ export interface BuildTextOptions {
   isBold?: boolean;
   maxLines?: number;
   textAlign?: PdfTextAlign;
+  /** Distance between baselines, as a multiple of the font size; the writer's own when absent. */
+  lineHeight?: number;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface BuildTextOptions {
  * footer builder (which cannot wait) uses for its page numbers; `buildText` is the same.
  */
 export function pdfText(writer: PdfWriter, text: string, options: BuildTextOptions = {}): ReactElement {
-  const { color, fontSize = 12, isBold = false, maxLines, textAlign = 'right' } = options;
+  const { color, fontSize = 12, isBold = false, maxLines, textAlign = 'right', lineHeight } = options;
   const { Text } = writer;
   return (
     <Text
@@ -33,9 +35,27 @@ export function pdfText(writer: PdfWriter, text: string, options: BuildTextOptio
         textAlign,
         ...(color !== undefined ? { color } : {}),
         ...(maxLines !== undefined ? { maxLines } : {}),
+        ...(lineHeight !== undefined ? { lineHeight } : {}),
       }}
     >
       {isolateLtrRuns(text)}
     </Text>
+  );
+}
+
+/**
+ * A text whose line breaks are its own, one text element per line: the writer leaves a line
+ * that ends at a break without its leading, so its descenders touch the next line. Each line
+ * still wraps at the box's edge with the same leading; an empty line keeps its height. Spaces
+ * at a line's ends are left out, as the writer leaves them out at a break inside one text.
+ */
+export function pdfLines(writer: PdfWriter, text: string, options: BuildTextOptions = {}): ReactElement {
+  const { View } = writer;
+  return (
+    <View style={{ width: '100%', alignItems: 'stretch' }}>
+      {text.split('\n').map((line, i) => (
+        <Fragment key={i}>{pdfText(writer, line.trim() === '' ? '\u00A0' : line.trim(), options)}</Fragment>
+      ))}
+    </View>
   );
 }
