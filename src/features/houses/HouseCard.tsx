@@ -156,7 +156,7 @@ function NoteDialog({ house, purchase, sell, note }: NoteDialogProps) {
       <DialogTitle>الملاحظة</DialogTitle>
       <DialogContent>
         {/* Under a title the content starts flush and clips: the first caption needs the room. */}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1.5 }}>
           <WdTextField
             label="سعر الشراء"
             controller={purchase}

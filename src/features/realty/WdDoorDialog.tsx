@@ -42,7 +42,7 @@ export function WdDoorDialog({ title, expenseDoor }: WdDoorDialogProps) {
     <Box dir="rtl" data-wd-dialog="confirm">
       <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ pt: 1 }}>
-        <Box sx={{ pt: 1 }}>
+        <Box sx={{ pt: 1.5 }}>
           <WdTextField
             label="اسم البوابة"
             initialText={expenseDoor?.name ?? ''}

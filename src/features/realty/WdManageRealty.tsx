@@ -4,7 +4,7 @@ import ScreenSearchDesktopRounded from '@mui/icons-material/ScreenSearchDesktopR
 import Work from '@mui/icons-material/Work';
 import { Box, Tab, Tabs, Typography, useTheme } from '@mui/material';
 import { useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
-import { h, sp } from '../../services/scaling';
+import { h, spMax } from '../../services/scaling';
 import { WdManageWorker } from '../workers';
 import { WdManageBuyMenu } from '../purchasing';
 import { WdManageDoors } from './WdManageDoors';
@@ -64,10 +64,11 @@ export function WdManageRealty() {
           justifyContent: 'center',
         }}
       >
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: sp(18) }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: spMax(18) }}>
           الادارة
         </Typography>
       </Box>
+      {/* Title and tabs stay at most their phone size: on a tablet all four tabs keep in view. */}
       <Tabs
         value={tab}
         onChange={(_event, next: number) => setTab(next)}
@@ -84,7 +85,7 @@ export function WdManageRealty() {
             label={item.label}
             icon={item.icon}
             iconPosition="start"
-            sx={{ fontSize: sp(16), minHeight: 0, '& .MuiSvgIcon-root': { fontSize: sp(16) } }}
+            sx={{ fontSize: spMax(16), minHeight: 0, '& .MuiSvgIcon-root': { fontSize: spMax(16) } }}
           />
         ))}
       </Tabs>

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { dialogExtension, WdTextField } from '../../components';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { readNotifier, setValue, useWatch, useWatchState } from '../../registry';
-import { h, sp } from '../../services/scaling';
+import { h, spMax } from '../../services/scaling';
 import { ItemArchiveList } from './ItemArchiveList';
 import type { ItemStorage } from './ItemStorage';
 import { ItemStorageArchive } from './ItemStorageArchive';
@@ -88,9 +88,10 @@ function StockCard({ item, onDetails }: { item: ItemStorage; onDetails?: () => v
           minWidth: 0,
         }}
       >
+        {/* At most their phone size, as the name beside them: on a tablet they keep their proportion. */}
         {prices.map(([text, colour]) =>
           text === null ? null : (
-            <Typography key={colour} noWrap sx={{ color: colour, fontWeight: 700, fontSize: sp(12) }}>
+            <Typography key={colour} noWrap sx={{ color: colour, fontWeight: 700, fontSize: spMax(12) }}>
               {text}
             </Typography>
           ),
@@ -221,13 +222,14 @@ export function WdManageStorage({ realtyId }: WdManageStorageProps) {
           void readNotifier(refItemsStorage).fetch({ name, realtyId });
         }}
       />
+      {/* Captions at most their phone size, so on a tablet they never dwarf the figures under them. */}
       <Card variant="outlined" sx={{ display: 'flex', p: 1, flexShrink: 0 }} aria-label="المجاميع">
         <Box sx={{ flex: 1, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: sp(13) }}>عدد العناصر الكلي</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: spMax(13) }}>عدد العناصر الكلي</Typography>
           <Typography>{quantityText(notifier.totalQuantity)}</Typography>
         </Box>
         <Box sx={{ flex: 1, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, fontSize: sp(13) }}>عدد المبالغ الكلي</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: spMax(13) }}>عدد المبالغ الكلي</Typography>
           <Typography>{dinarText(notifier.totalPrice)}</Typography>
         </Box>
       </Card>

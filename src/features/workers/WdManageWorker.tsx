@@ -8,7 +8,7 @@ import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { FlashBarType } from '../../extensions';
 import { useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
-import { h, sp } from '../../services/scaling';
+import { h, spMax } from '../../services/scaling';
 import { WdAddWorker } from './WdAddWorker';
 import { WdCategoryRow } from './WdCategoryRow';
 import { chooseJobType } from './WdShowWorkersTypes';
@@ -73,7 +73,7 @@ function PartyRow({ worker }: { worker: Worker }) {
           secondary: { sx: { color: colour }, dir: 'ltr', style: { textAlign: 'right' } },
         }}
       />
-      <Typography sx={{ fontSize: sp(11), color: colour }}>{worker.jobName ?? ''}</Typography>
+      <Typography sx={{ fontSize: spMax(11), color: colour }}>{worker.jobName ?? ''}</Typography>
     </ListItem>
   );
 }
