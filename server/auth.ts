@@ -82,16 +82,21 @@ function parsePart(part: string): Record<string, unknown> | null {
 }
 
 /**
- * Claims of a token the stand-in signed (HS256 with `secret`) and that has not expired, or null.
- * Takes the bare token or a whole "Authorization" header value ("Bearer ...").
+ * The token of an "Authorization" header in the bearer scheme ("Bearer <token>"), or null: a
+ * bare token or another scheme is no credential. The scheme's name is case-insensitive.
  */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer +([^\s]+) *$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+/** Claims of a token the stand-in signed (HS256 with `secret`) and that has not expired, or null. */
 export async function verifyToken(
-  tokenOrHeader: string | undefined,
+  token: string | null | undefined,
   secret: string,
   nowMs: number = Date.now(),
 ): Promise<TokenClaims | null> {
-  if (!tokenOrHeader || secret === '') return null;
-  const token = tokenOrHeader.replace(/^Bearer\s+/i, '').trim();
+  if (!token || secret === '') return null;
   const parts = token.split('.');
   if (parts.length !== 3 || parts.some((part) => !/^[\w-]+$/.test(part))) return null;
   const [headerPart, payloadPart, signaturePart] = parts;
@@ -129,7 +134,11 @@ export interface Caller {
 
 /** The account and scope behind the request's bearer header, or null when it has none or a bad one. */
 export async function bearerCaller(ctx: StandinContext, request: FastifyRequest): Promise<Caller | null> {
-  const claims = await verifyToken(request.headers.authorization, ctx.settings.jwtSecret, ctx.settings.now());
+  const claims = await verifyToken(
+    bearerToken(request.headers.authorization),
+    ctx.settings.jwtSecret,
+    ctx.settings.now(),
+  );
   if (!claims) return null;
   const user = ctx.store.users.find((row) => row.id === claims.userId);
   return user ? { user, scope: claims.scope } : null;

@@ -100,7 +100,7 @@ describe('POST /api/Auth/Login', () => {
       new TextEncoder().encode('test-secret-for-login-tests'),
     );
     expect(protectedHeader.alg).toBe('HS256');
-    expect(await verifyToken(`Bearer ${token}`, server.settings.jwtSecret)).toEqual({
+    expect(await verifyToken(token, server.settings.jwtSecret)).toEqual({
       userId: account.id,
       role: claims.Role,
       exp: claims.exp,
@@ -206,8 +206,27 @@ describe('verifyToken', () => {
     expect(await verifyToken(token, 'k', issued.getTime() + 60_000)).toBeNull();
   });
 
-  it.each([undefined, '', 'Bearer ', 'Bearer not.a.token'])('refuses %j', async (header) => {
-    expect(await verifyToken(header, 'k')).toBeNull();
+  it.each([undefined, null, '', 'not.a.token'])('refuses %j', async (token) => {
+    expect(await verifyToken(token, 'k')).toBeNull();
+  });
+});
+
+describe('the bearer scheme', () => {
+  it.each([
+    ['"Bearer" and the token', (token: string) => `Bearer ${token}`, 200],
+    ['the scheme in another case', (token: string) => `bearer ${token}`, 200],
+    ['the bare token', (token: string) => token, 401],
+    ['another scheme', (token: string) => `Basic ${token}`, 401],
+    ['the scheme glued to the token', (token: string) => `Bearer${token}`, 401],
+    ['the scheme alone', () => 'Bearer ', 401],
+    ['a second credential after the token', (token: string) => `Bearer ${token} ${token}`, 401],
+  ])('answers a header of %s as it should', async (_case, header, status) => {
+    const user = server.state.users.find((row) => row.username === 'user')!;
+    const token = await signToken(user, server.settings.jwtSecret);
+    const response = await fetch(`${server.url}/api/User/${user.id}`, {
+      headers: { authorization: header(token) },
+    });
+    expect(response.status).toBe(status);
   });
 });
 
