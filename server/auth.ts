@@ -204,23 +204,30 @@ export function requireAccess(
 
 const SCRYPT_KEY_LENGTH = 32;
 
-/** A salted one-way form of a password, for what is written to disk. */
-export function hashPassword(password: string): string {
+/** A salted one-way form of a secret (a password, a one-time code), for what is kept. */
+export function hashSecret(secret: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
+  const hash = scryptSync(secret, salt, SCRYPT_KEY_LENGTH);
   return `scrypt:${salt.toString('base64url')}:${hash.toString('base64url')}`;
 }
+
+/** Whether `typed` is the secret `stored` holds the hash of; a missing or unknown hash matches nothing. */
+export function hashMatches(stored: unknown, typed: string): boolean {
+  if (typed === '' || typeof stored !== 'string') return false;
+  const [kind, salt, hash] = stored.split(':');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const actual = scryptSync(typed, Buffer.from(salt, 'base64url'), expected.length);
+  return expected.length > 0 && timingSafeEqual(expected, actual);
+}
+
+/** A salted one-way form of a password, for what is written to disk. */
+export const hashPassword = hashSecret;
 
 /** Whether `typed` is the account's password, held in clear (the demo seed) or as a hash. */
 export function passwordMatches(user: Pick<UserRow, 'password' | 'passwordHash'>, typed: string): boolean {
   if (typed === '') return false;
-  if (user.passwordHash) {
-    const [kind, salt, hash] = user.passwordHash.split(':');
-    if (kind !== 'scrypt' || !salt || !hash) return false;
-    const expected = Buffer.from(hash, 'base64url');
-    const actual = scryptSync(typed, Buffer.from(salt, 'base64url'), expected.length);
-    return timingSafeEqual(expected, actual);
-  }
+  if (user.passwordHash) return hashMatches(user.passwordHash, typed);
   const expected = Buffer.from(user.password);
   const actual = Buffer.from(typed);
   return expected.length === actual.length && timingSafeEqual(expected, actual);

@@ -2,9 +2,13 @@
 import { decodeJwt, jwtVerify } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
-import { signToken, verifyToken } from '../auth.js';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { hashMatches, hashSecret, signToken, verifyToken } from '../auth.js';
+import { STORE_FILE } from '../persist.js';
 import { FIRST_LOGIN_WAIT_MS, OTP_LIFETIME_MS } from '../limits.js';
-import { ROLES } from '../seed/index.js';
+import { ROLES, type OtpCodeRow } from '../seed/index.js';
 import {
   OTP_EXPIRED,
   OTP_LOCKED,
@@ -340,9 +344,46 @@ describe('one-time code', () => {
     await post(`/api/Auth/Send/Otp/${newcomer().id}`);
     const second = sentCode();
     expect(server.state.otpCodes.filter((row) => row.userId === newcomer().id)).toEqual([
-      expect.objectContaining({ userId: newcomer().id, code: second, wrongTries: 0 }),
+      expect.objectContaining({ userId: newcomer().id, wrongTries: 0 }),
     ]);
     expect((await post(`/api/Auth/Validate/Otp/${newcomer().id}`, { otp: second })).status).toBe(200);
+  });
+
+  it('keeps only a salted hash of a code, as of a password, in the store and in its data file', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'standin-codes-'));
+    const running = await startServer({ port: 0, dataDir, jwtSecret: 'k' });
+    const send = (base: string, action: string, body?: unknown) =>
+      fetch(`${base}/api/Auth/${action}/Otp/8`, {
+        method: 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    try {
+      await send(running.url, 'Send');
+      await send(running.url, 'Send');
+      const entries = running.log.find('POST', '/api/Auth/Send/Otp/8') as OtpLogEntry[];
+      const [older, code] = entries.map((entry) => entry.demoOtp!);
+      const [row] = running.state.otpCodes;
+      expect(Object.keys(row).sort()).toEqual(['codeHash', 'expiresAt', 'userId', 'wrongTries']);
+      expect(row.codeHash).toMatch(/^scrypt:[\w-]{22}:[\w-]{43}$/);
+      expect(hashMatches(row.codeHash, code)).toBe(true);
+      // Salted: the same code sent twice is kept under two different hashes.
+      expect(hashSecret(code)).not.toBe(hashSecret(code));
+      await running.close();
+      const kept = JSON.parse(readFileSync(join(dataDir, STORE_FILE), 'utf8')) as { otpCodes: OtpCodeRow[] };
+      expect(kept.otpCodes).toEqual([row]);
+
+      // The hash is enough to check the code after a restart; the replaced code stays refused.
+      const again = await startServer({ port: 0, dataDir, jwtSecret: 'k' });
+      try {
+        if (older !== code) expect((await send(again.url, 'Validate', { otp: older })).status).toBe(400);
+        expect((await send(again.url, 'Validate', { otp: code })).status).toBe(200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -1,5 +1,12 @@
 import { randomInt } from 'node:crypto';
-import { bearerCaller, passwordMatches, signToken, type TokenScope } from '../auth.js';
+import {
+  bearerCaller,
+  hashMatches,
+  hashSecret,
+  passwordMatches,
+  signToken,
+  type TokenScope,
+} from '../auth.js';
 import { PRIMARY_API, replyOrigin, sendMessage, type RouteModule, type StandinContext } from '../context.js';
 import type { LogEntry } from '../requestLog.js';
 import { anyTooLong, NAME_LENGTH, TEXT_TOO_LONG } from '../fields.js';
@@ -68,7 +75,7 @@ function issueCode(ctx: StandinContext, user: UserRow, path: string): boolean {
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   ctx.store.otpCodes = [
     ...ctx.store.otpCodes.filter((row) => row.userId !== user.id),
-    { userId: user.id, code, expiresAt: now + OTP_LIFETIME_MS, wrongTries: 0 },
+    { userId: user.id, codeHash: hashSecret(code), expiresAt: now + OTP_LIFETIME_MS, wrongTries: 0 },
   ];
   showCodeInLog(ctx, path, code);
   ctx.settings.deliverCode(user, code);
@@ -178,7 +185,7 @@ const authRoutes: RouteModule = (app, ctx) => {
     if (!pending) return sendMessage(reply, 400, WRONG_OTP);
     if (pending.wrongTries >= OTP_MAX_WRONG_TRIES) return sendMessage(reply, 400, OTP_LOCKED);
     if (ctx.settings.now() >= pending.expiresAt) return sendMessage(reply, 400, OTP_EXPIRED);
-    if (typed === '' || pending.code !== typed) {
+    if (!hashMatches(pending.codeHash, typed)) {
       pending.wrongTries += 1;
       return sendMessage(reply, 400, pending.wrongTries >= OTP_MAX_WRONG_TRIES ? OTP_LOCKED : WRONG_OTP);
     }

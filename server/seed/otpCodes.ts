@@ -1,7 +1,8 @@
 /** A one-time code sent to an account's phone and not used yet. */
 export interface OtpCodeRow {
   userId: number;
-  code: string;
+  /** The code's salted hash, as a password is kept: neither the store nor its file holds the code. */
+  codeHash: string;
   /** When it stops working, in ms since the epoch. */
   expiresAt: number;
   /** Wrong codes typed against it so far. */
