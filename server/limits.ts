@@ -1,4 +1,7 @@
-/** Failed sign-ins in a row before the account's sign-in slows down. */
+/**
+ * Failed sign-ins in a row, from one client, before the sign-in of that account from that client
+ * slows down. Counted per client so that someone guessing at an account cannot lock its owner out.
+ */
 export const FREE_LOGIN_FAILURES = 5;
 /** The first wait after too many failures; each further failure doubles it, up to the cap. */
 export const FIRST_LOGIN_WAIT_MS = 30_000;
@@ -12,9 +15,14 @@ export const OTP_MAX_WRONG_TRIES = 5;
 export const OTP_MAX_SENDS = 5;
 export const OTP_SEND_WINDOW_MS = 60 * 60_000;
 
+/** One counter per account name (in any letter case) and client address. */
+function loginKey(username: string, client: string): string {
+  return JSON.stringify([username.toLowerCase(), client]);
+}
+
 interface LoginFailures {
   count: number;
-  /** Until when (ms since the epoch) every attempt on the account is turned away. */
+  /** Until when (ms since the epoch) the client's attempts on the account are turned away. */
   blockedUntil: number;
 }
 
@@ -28,14 +36,17 @@ export class Limits {
     this.sends.clear();
   }
 
-  /** Milliseconds the account must still wait before a sign-in attempt is weighed; 0 when none. */
-  loginWait(username: string, now: number): number {
-    const entry = this.logins.get(username.toLowerCase());
+  /**
+   * Milliseconds the client must still wait before its next sign-in attempt on the account is
+   * weighed; 0 when none.
+   */
+  loginWait(username: string, client: string, now: number): number {
+    const entry = this.logins.get(loginKey(username, client));
     return entry ? Math.max(0, entry.blockedUntil - now) : 0;
   }
 
-  loginFailed(username: string, now: number): void {
-    const key = username.toLowerCase();
+  loginFailed(username: string, client: string, now: number): void {
+    const key = loginKey(username, client);
     const entry = this.logins.get(key) ?? { count: 0, blockedUntil: 0 };
     entry.count += 1;
     if (entry.count >= FREE_LOGIN_FAILURES) {
@@ -45,8 +56,8 @@ export class Limits {
     this.logins.set(key, entry);
   }
 
-  loginSucceeded(username: string): void {
-    this.logins.delete(username.toLowerCase());
+  loginSucceeded(username: string, client: string): void {
+    this.logins.delete(loginKey(username, client));
   }
 
   /** Counts a code sent to the account, or answers false when it has had its share. */

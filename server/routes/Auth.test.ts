@@ -607,6 +607,37 @@ describe('sign-in after repeated failures', () => {
     expect((await login(appRecord('engineer', 'engineer123'))).status).toBe(200);
     expect((await login(appRecord('nobody', 'x'))).status).toBe(429);
   });
+
+  /** A sign-in from another address than the tests' own. */
+  async function loginFrom(remoteAddress: string, username: string, password: string) {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/Auth/Login',
+      remoteAddress,
+      payload: appRecord(username, password),
+    });
+    return response.statusCode;
+  }
+
+  it('holds back only the client that failed: the owner signs in from elsewhere meanwhile', async () => {
+    for (let i = 0; i < 5; i += 1) expect(await loginFrom('10.0.0.66', 'manager', 'wrong')).toBe(400);
+    expect(await loginFrom('10.0.0.66', 'manager', 'manager123')).toBe(429);
+    expect((await login(appRecord('manager', 'manager123'))).status).toBe(200);
+    expect(await loginFrom('10.0.0.7', 'manager', 'manager123')).toBe(200);
+    // A success elsewhere does not lift the wait of the client that failed.
+    expect(await loginFrom('10.0.0.66', 'manager', 'manager123')).toBe(429);
+    ahead = FIRST_LOGIN_WAIT_MS;
+    expect(await loginFrom('10.0.0.66', 'manager', 'manager123')).toBe(200);
+  });
+
+  it('counts the failures of each client apart, so failing from many places slows each one', async () => {
+    for (const address of ['10.0.0.1', '10.0.0.2']) {
+      for (let i = 0; i < 4; i += 1) await loginFrom(address, 'manager', 'wrong');
+    }
+    expect(await loginFrom('10.0.0.1', 'manager', 'manager123')).toBe(200);
+    await loginFrom('10.0.0.2', 'manager', 'wrong');
+    expect(await loginFrom('10.0.0.2', 'manager', 'manager123')).toBe(429);
+  });
 });
 
 describe('signing key', () => {

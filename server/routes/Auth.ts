@@ -100,18 +100,20 @@ const authRoutes: RouteModule = (app, ctx) => {
     const password = textOf(body, 'password');
     if (username === '' || password === '') return sendMessage(reply, 400, WRONG_CREDENTIALS);
     const now = ctx.settings.now();
-    // Counted per user name, known or not, so the answer does not tell which accounts exist.
-    const wait = ctx.limits.loginWait(username, now);
+    // Counted per user name, known or not, so the answer does not tell which accounts exist, and
+    // per client: failures from one place slow that place down, never the account's owner elsewhere.
+    const client = request.ip;
+    const wait = ctx.limits.loginWait(username, client, now);
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       return sendMessage(reply, 429, TOO_MANY_LOGINS);
     }
     const user = ctx.store.users.find((row) => row.username.toLowerCase() === username.toLowerCase());
     if (!user || !passwordMatches(user, password)) {
-      ctx.limits.loginFailed(username, now);
+      ctx.limits.loginFailed(username, client, now);
       return sendMessage(reply, 400, WRONG_CREDENTIALS);
     }
-    ctx.limits.loginSucceeded(username);
+    ctx.limits.loginSucceeded(username, client);
     const token = await tokenFor(ctx, user, 'full');
     return userJson(user, ctx.store, replyOrigin(ctx, request), { token, isLogged: true });
   });
