@@ -179,24 +179,32 @@ export function isStaff(user: Pick<UserRow, 'role'>): boolean {
   return STAFF_ROLES.has(user.role);
 }
 
+type AccountParty = Pick<UserRow, 'id' | 'role' | 'projectIds'>;
+
+/** Whether the two accounts belong to a company in common. */
+function shareAProject(a: AccountParty, b: AccountParty): boolean {
+  return a.projectIds.some((id) => b.projectIds.includes(id));
+}
+
 /**
- * Whether `caller` may read or edit `target`'s account: their own, or as staff, who read any
- * account and edit those not above their own role.
+ * Whether `caller` may read or edit `target`'s account: their own; the administrator any; a
+ * manager those of its own companies. Staff edit only accounts not above their own role.
  */
 export function mayActOn(
-  caller: Pick<UserRow, 'id' | 'role'>,
-  target: Pick<UserRow, 'id' | 'role'>,
+  caller: AccountParty,
+  target: AccountParty,
   action: 'read' | 'edit' = 'edit',
 ): boolean {
   if (caller.id === target.id) return true;
   if (!isStaff(caller)) return false;
+  if (caller.role !== 'admin' && !shareAProject(caller, target)) return false;
   return action === 'read' || ROLE_RANK[caller.role] >= ROLE_RANK[target.role];
 }
 
 /** Refuses with 403 unless `caller` may read or edit `target`'s account. */
 export function requireAccess(
-  caller: Pick<UserRow, 'id' | 'role'>,
-  target: Pick<UserRow, 'id' | 'role'>,
+  caller: AccountParty,
+  target: AccountParty,
   action: 'read' | 'edit' = 'edit',
 ): void {
   if (!mayActOn(caller, target, action)) throw new Refusal(403, NOT_ALLOWED);

@@ -10,6 +10,7 @@ import { STORE_FILE } from '../persist.js';
 import { FIRST_LOGIN_WAIT_MS, OTP_LIFETIME_MS } from '../limits.js';
 import { ROLES, type OtpCodeRow } from '../seed/index.js';
 import {
+  ALREADY_VERIFIED,
   OTP_EXPIRED,
   OTP_LOCKED,
   OTP_SENT,
@@ -278,14 +279,35 @@ describe('POST /api/Auth/Register', () => {
     ['no user name', { username: '  ', password: 'x1', role: 1 }, USERNAME_REQUIRED],
     ['no password', { username: 'fresh', password: '', role: 1 }, PASSWORD_REQUIRED],
     ['an administrator account', { username: 'fresh', password: 'x1', role: 0 }, ROLE_NOT_ALLOWED],
+    ['a manager account', { username: 'fresh', password: 'x1', role: 2 }, ROLE_NOT_ALLOWED],
+    ['an engineer account', { username: 'fresh', password: 'x1', role: 3 }, ROLE_NOT_ALLOWED],
     ['an unknown role', { username: 'fresh', password: 'x1', role: 4 }, ROLE_NOT_ALLOWED],
+    ["a contractor's engineer account", { username: 'fresh', password: 'x1', role: 6 }, ROLE_NOT_ALLOWED],
+    ['a role past the last', { username: 'fresh', password: 'x1', role: 8 }, ROLE_NOT_ALLOWED],
+    ['no role', { username: 'fresh', password: 'x1', role: undefined }, ROLE_NOT_ALLOWED],
     ['a role as text', { username: 'fresh', password: 'x1', role: 'user' }, ROLE_NOT_ALLOWED],
   ])('refuses %s', async (_case, fields, message) => {
-    const before = server.state.users.length;
+    const before = JSON.stringify(server.state);
     const { status, json } = await post('/api/Auth/Register', registration(fields));
     expect(status).toBe(400);
     expect(json).toEqual({ message });
-    expect(server.state.users).toHaveLength(before);
+    expect(JSON.stringify(server.state)).toBe(before);
+    expect((await login(appRecord('fresh', 'x1'))).status).toBe(400);
+  });
+
+  it.each([
+    [1, 'user', 'User'],
+    [7, 'contractorUser', 'ContractorUser'],
+    [5, 'contractor', 'Contractor'],
+  ])('opens an account with the role %i the registration screen offers', async (role, stored, shown) => {
+    const { status, json } = await post(
+      '/api/Auth/Register',
+      registration({ username: 'fresh_one', password: 'fresh-secret', phone1: '07711113333', role }),
+    );
+    expect(status).toBe(200);
+    expect(json.role).toBe(shown);
+    expect(decodeJwt(json.token as string).Role).toBe(shown);
+    expect(server.state.users.find((user) => user.username === 'fresh_one')?.role).toBe(stored);
   });
 });
 
@@ -328,8 +350,14 @@ describe('one-time code', () => {
     expect(json.isNumberAuthenticated).toBe(true);
     expect(newcomer().isNumberAuthenticated).toBe(true);
     expect(decodeJwt(json.token as string).Role).toBe('User');
+    // Once verified, a code alone no longer counts; and this one is spent, even for the account.
     const again = await post(`/api/Auth/Validate/Otp/${newcomer().id}`, { otp: code });
-    expect(again).toEqual({ status: 400, json: { message: WRONG_OTP } });
+    expect(again).toEqual({ status: 403, json: { message: ALREADY_VERIFIED } });
+    const spent = await call('POST', `/api/Auth/Validate/Otp/${newcomer().id}`, {
+      body: { otp: code },
+      token: json.token as string,
+    });
+    expect(spent).toMatchObject({ status: 400, json: { message: WRONG_OTP } });
   });
 
   it('refuses a wrong code and keeps the right one pending; a new code replaces the old', async () => {
@@ -394,6 +422,44 @@ describe('one-time code', () => {
     const { status, json } = await post(`/api/Auth/Validate/Otp/${newcomer().id}`, body());
     expect(status).toBe(400);
     expect(json).toEqual({ message: WRONG_OTP });
+  });
+
+  describe('on an account whose phone is verified', () => {
+    const manager = () => server.state.users.find((user) => user.username === 'manager')!;
+
+    async function codeOf(bearer?: string) {
+      const sent = await call('POST', `/api/Auth/Send/Otp/${manager().id}`, { token: bearer });
+      const entry = server.log.find('POST', `/api/Auth/Send/Otp/${manager().id}`).at(-1) as OtpLogEntry;
+      return { code: entry.demoOtp!, token: sent.json.token as string };
+    }
+
+    it.each([
+      ['no bearer', async () => undefined],
+      ["the code request's own token", async (token: string) => token],
+      ["another account's full token", async () => (await login(appRecord('user', 'user123'))).json.token],
+    ])('gives no token for the right code with %s, and weighs no code', async (_case, bearer) => {
+      const { code, token } = await codeOf();
+      const result = await call('POST', `/api/Auth/Validate/Otp/${manager().id}`, {
+        body: { otp: code },
+        token: (await bearer(token)) as string | undefined,
+      });
+      expect(result.status).toBe(403);
+      expect(result.json).toEqual({ message: ALREADY_VERIFIED });
+      expect(server.state.otpCodes).toEqual([
+        expect.objectContaining({ userId: manager().id, wrongTries: 0 }),
+      ]);
+    });
+
+    it('takes the code from the account signed in with its password', async () => {
+      const signedIn = (await login(appRecord('manager', 'manager123'))).json.token as string;
+      const { code } = await codeOf(signedIn);
+      const result = await call('POST', `/api/Auth/Validate/Otp/${manager().id}`, {
+        body: { otp: code },
+        token: signedIn,
+      });
+      expect(result.status).toBe(200);
+      expect(decodeJwt(result.json.token as string)).toMatchObject({ sub: String(manager().id) });
+    });
   });
 
   it.each(['Send', 'Validate'])('answers 404 for an unknown account (%s)', async (action) => {

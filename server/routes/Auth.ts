@@ -27,14 +27,15 @@ export const OTP_EXPIRED = 'انتهت صلاحية رمز التحقق، اطل
 export const OTP_LOCKED = 'تم ايقاف رمز التحقق بعد محاولات خاطئة كثيرة، اطلب رمزا جديدا';
 export const TOO_MANY_CODES = 'تم ارسال رموز كثيرة لهذا الحساب، حاول مرة اخرى لاحقا';
 export const TOO_MANY_LOGINS = 'محاولات دخول خاطئة كثيرة، حاول مرة اخرى بعد قليل';
+export const ALREADY_VERIFIED = 'رقم الهاتف موثق مسبقا، سجل الدخول بكلمة المرور';
 
-/** The role integers the app sends; admin accounts are never opened from the app. */
-const ROLE_NUMBERS: ReadonlyMap<number, RoleName> = new Map([
+/**
+ * The roles anyone may open an account with, by the integers the app sends: a house owner, a
+ * contractor's user and a contractor. Staff and engineers are given their accounts, never take them.
+ */
+const OPEN_ROLES: ReadonlyMap<number, RoleName> = new Map([
   [1, 'user'],
-  [2, 'manager'],
-  [3, 'engineer'],
   [5, 'contractor'],
-  [6, 'contractorEngineer'],
   [7, 'contractorUser'],
 ]);
 
@@ -136,7 +137,7 @@ const authRoutes: RouteModule = (app, ctx) => {
       return sendMessage(reply, 400, USERNAME_TAKEN);
     }
     const roleValue = body?.role;
-    const role = typeof roleValue === 'number' ? ROLE_NUMBERS.get(roleValue) : undefined;
+    const role = typeof roleValue === 'number' ? OPEN_ROLES.get(roleValue) : undefined;
     if (!role) return sendMessage(reply, 400, ROLE_NOT_ALLOWED);
     const user: UserRow = {
       id: nextId(ctx.store.users),
@@ -178,10 +179,17 @@ const authRoutes: RouteModule = (app, ctx) => {
   });
 
   // A code is good for one success within its lifetime; a wrong code leaves it pending until it
-  // has taken too many wrong tries.
+  // has taken too many wrong tries. It proves a phone not verified yet: once the phone is, a code
+  // alone no longer signs in (that takes the password), and none is weighed, so none can be guessed.
   app.post<{ Params: { id: string } }>(`${PRIMARY_API}/Auth/Validate/Otp/:id`, async (request, reply) => {
     const user = findUser(ctx, request.params.id);
     if (!user) return sendMessage(reply, 404, USER_NOT_FOUND);
+    if (user.isNumberAuthenticated) {
+      const caller = await bearerCaller(ctx, request);
+      if (caller?.user.id !== user.id || caller.scope !== 'full') {
+        return sendMessage(reply, 403, ALREADY_VERIFIED);
+      }
+    }
     const typed = textOf(request.body as Body, 'otp').trim();
     const pending = ctx.store.otpCodes.find((row) => row.userId === user.id);
     if (!pending) return sendMessage(reply, 400, WRONG_OTP);

@@ -3,8 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app.js';
 import { signToken } from '../auth.js';
 import { putStoredFile } from '../routeTesting.js';
+import type { OtpLogEntry } from './Auth.js';
 import { NOT_ALLOWED } from '../auth.js';
-import { BAD_FIELD, NOT_SIGNED_IN, NOT_YOUR_ACCOUNT, USER_NOT_FOUND, USERNAME_TAKEN } from './User.js';
+import {
+  BAD_FIELD,
+  NOT_SIGNED_IN,
+  NOT_YOUR_ACCOUNT,
+  OWN_PHONE_ONLY,
+  USER_NOT_FOUND,
+  USERNAME_TAKEN,
+} from './User.js';
 
 let server: RunningServer;
 
@@ -53,8 +61,11 @@ describe('GET /api/User/:id', () => {
     });
   });
 
-  it.each(['admin', 'manager'])('lets %s read any account', async (staff) => {
-    for (const target of ['user', 'admin']) {
+  it.each([
+    ['the administrator', 'admin', ['user', 'manager', 'contractor', 'new_contractor']],
+    ['a manager', 'manager', ['user', 'admin', 'engineer', 'newcomer']],
+  ])('lets %s read the accounts it looks after', async (_case, staff, targets) => {
+    for (const target of targets) {
       const { status, json } = await read(account(target).id, await tokenOf(staff));
       expect(status).toBe(200);
       expect(json.username).toBe(target);
@@ -67,6 +78,8 @@ describe('GET /api/User/:id', () => {
     ["another account's token", 'user', 'engineer', 403, NOT_ALLOWED],
     ['a contractor asking for a house owner', 'user', 'contractor', 403, NOT_ALLOWED],
     ['a house owner asking for an unknown id', 999, 'user', 403, NOT_ALLOWED],
+    ["a manager asking for an account of another company's", 'contractor', 'manager', 403, NOT_ALLOWED],
+    ['a manager asking for an account of no company', 'new_contractor', 'manager', 403, NOT_ALLOWED],
     ['staff asking for an unknown id', 999, 'admin', 404, USER_NOT_FOUND],
     ['staff asking for an id that is no number', 'abc', 'admin', 404, USER_NOT_FOUND],
   ] as const)('refuses a read with %s', async (_case, target, caller, status, message) => {
@@ -146,5 +159,60 @@ describe('PUT /api/User/Update/:id', () => {
       status: 404,
       json: { message: USER_NOT_FOUND },
     });
+  });
+});
+
+describe('who may change which account', () => {
+  // (caller, account, body, expected status): every refusal leaves the whole store as it was.
+  it.each([
+    ['manager', 'user', { name: 'اسم جديد' }, 200],
+    ['manager', 'engineer', { job: 'مشرف' }, 200],
+    ['manager', 'newcomer', { address: 'البصرة' }, 200],
+    ['manager', 'contractor', { name: 'اسم جديد' }, 403],
+    ['manager', 'contractor_user', { name: 'اسم جديد' }, 403],
+    ['manager', 'new_contractor', { name: 'اسم جديد' }, 403],
+    ['manager', 'admin', { name: 'اسم جديد' }, 403],
+    ['admin', 'contractor', { name: 'اسم جديد' }, 200],
+    ['admin', 'contractor', { phone1: '07711119999' }, 403],
+    ['manager', 'user', { phone1: '07711119999' }, 403],
+    ['manager', 'newcomer', { phone1: '07711119999' }, 403],
+    ['admin', 'newcomer', { phone1: ' 07700000008 ' }, 200],
+    ['engineer', 'user', { name: 'اسم جديد' }, 403],
+    ['contractor', 'contractor_user', { name: 'اسم جديد' }, 403],
+    ['user', 'user', { phone1: '07711119999' }, 200],
+  ] as const)('%s changing %s with %j answers %i', async (caller, target, body, status) => {
+    const before = JSON.stringify(server.state);
+    const result = await update(account(target).id, body, await tokenOf(caller));
+    expect(result.status).toBe(status);
+    if (status === 200) {
+      const [[field, value]] = Object.entries(body);
+      expect(account(target)[field as keyof typeof body]).toBe(value.trim());
+    } else {
+      expect(JSON.stringify(server.state)).toBe(before);
+    }
+  });
+
+  it('says why a phone of another account is not changed', async () => {
+    expect(await update(account('user').id, { phone1: '07711119999' }, await tokenOf('admin'))).toEqual({
+      status: 403,
+      json: { message: OWN_PHONE_ONLY },
+    });
+  });
+
+  it("keeps a manager from taking over a contractor's account through its phone", async () => {
+    const contractor = account('contractor');
+    await update(contractor.id, { phone1: '07799990000' }, await tokenOf('manager'));
+    expect(account('contractor')).toMatchObject({ phone1: '07700000005', isNumberAuthenticated: true });
+    const sent = await fetch(`${server.url}/api/Auth/Send/Otp/${contractor.id}`, { method: 'POST' });
+    expect(sent.status).toBe(200);
+    const code = (server.log.find('POST', `/api/Auth/Send/Otp/${contractor.id}`).at(-1) as OtpLogEntry)
+      .demoOtp!;
+    const validated = await fetch(`${server.url}/api/Auth/Validate/Otp/${contractor.id}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ otp: code }),
+    });
+    expect(validated.status).toBe(403);
+    expect(await validated.json()).not.toHaveProperty('token');
   });
 });

@@ -10,6 +10,7 @@ export const USER_NOT_FOUND = 'المستخدم غير موجود';
 export const USERNAME_TAKEN = 'اسم المستخدم مستخدم مسبقا';
 export const BAD_FIELD = 'قيمة غير صالحة';
 export const VERIFY_FIRST = 'يرجى تأكيد رقم الهاتف اولا';
+export const OWN_PHONE_ONLY = 'لا يمكن تغيير رقم هاتف حساب مستخدم اخر';
 /** House areas one account may list: more than any company offers. */
 const MAX_HOUSE_AREAS = 100;
 
@@ -102,12 +103,15 @@ const userRoutes: RouteModule = (app, ctx) => {
       );
       if (others.length > 0) return sendMessage(reply, 403, VERIFY_FIRST);
     }
-    if (changes.phone1 !== undefined && changes.phone1 !== user.phone1) user.isNumberAuthenticated = false;
+    const phoneChanged = changes.phone1 !== undefined && changes.phone1 !== user.phone1;
+    // The phone is where the codes that sign an account in are sent: only its owner sets it.
+    if (phoneChanged && caller.user.id !== user.id) return sendMessage(reply, 403, OWN_PHONE_ONLY);
+    if (phoneChanged) user.isNumberAuthenticated = false;
     Object.assign(user, changes);
     return userJson(user, ctx.store, replyOrigin(ctx, request));
   });
 
-  // One's own record, or anyone's for staff: it holds card numbers, addresses and phones.
+  // One's own record, or for staff those it looks after: it holds card numbers, addresses and phones.
   app.get<{ Params: { id: string } }>(`${PRIMARY_API}/User/:id`, async (request, reply) => {
     const held = await bearerCaller(ctx, request);
     if (!held || held.scope === 'otp') return sendMessage(reply, 401, NOT_SIGNED_IN);

@@ -410,7 +410,12 @@ describe('updateUserById', () => {
 
   it('updates the account it is given, whatever the signed-in one, and stays that user', async () => {
     await h.signIn('admin', 'admin123');
-    h.notifier().state = h.notifier().state.copyWith({ username: 'user', name: 'اسم من المدير' });
+    // The other account's own phone: only its owner may change that.
+    h.notifier().state = h.notifier().state.copyWith({
+      username: 'user',
+      name: 'اسم من المدير',
+      phone1: account('user').phone1,
+    });
     await h.notifier().updateUserById(account('user').id);
     expect(lastRequest('PUT', `/api/User/Update/${account('user').id}`).headers.authorization).toMatch(
       /^Bearer /,
