@@ -100,7 +100,7 @@ const buyMenuRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/BuyMenu/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const projectId = Number(request.query.projectId);
       if (!Number.isInteger(projectId) || !inProject(caller, projectId))
@@ -113,7 +113,7 @@ const buyMenuRoutes: RouteModule = (app, ctx) => {
   );
 
   app.get<{ Params: { id: string } }>(`${PRIMARY_API}/BuyMenu/Get/:id`, async (request, reply) => {
-    const caller = await contractorCaller(ctx, request, reply);
+    const caller = await contractorCaller(ctx, request, reply, true);
     if (!caller) return reply;
     const row = callersList(caller, request.params.id);
     if (!row) return sendMessage(reply, 404, LIST_NOT_FOUND);

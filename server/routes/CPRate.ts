@@ -45,7 +45,7 @@ const cpRateRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/CPRate/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const contract = await visibleContract(ctx, reply, caller, request.query.contractId);
       if (!contract) return reply;

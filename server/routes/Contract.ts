@@ -92,7 +92,7 @@ const contractRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/Contract/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const tender = await visibleTender(ctx, reply, caller, request.query.tenderItemsId);
       if (!tender) return reply;
@@ -105,7 +105,7 @@ const contractRoutes: RouteModule = (app, ctx) => {
   );
 
   app.get<{ Params: { id: string } }>(`${PRIMARY_API}/Contract/Get/:id`, async (request, reply) => {
-    const caller = await contractorCaller(ctx, request, reply);
+    const caller = await contractorCaller(ctx, request, reply, true);
     if (!caller) return reply;
     const row = await visibleContract(ctx, reply, caller, request.params.id);
     return row ? contractJson(row, ctx.store) : reply;

@@ -160,7 +160,7 @@ const expenseRoutes: RouteModule = (app, ctx) => {
 
   // Signing: {"signature", "status"}.
   app.put<{ Params: { id: string } }>(`${PRIMARY_API}/Expense/Update/:id`, async (request, reply) => {
-    const caller = await contractorCaller(ctx, request, reply);
+    const caller = await contractorCaller(ctx, request, reply, true);
     if (!caller) return reply;
     const row = ctx.store.expenses.find((expense) => expense.id === Number(request.params.id));
     if (!row) return sendMessage(reply, 404, EXPENSE_NOT_FOUND);

@@ -32,7 +32,7 @@ const categoryRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/Category/GetAll`,
     async (request, reply) => {
-      const query = await projectListQuery(ctx, request, reply);
+      const query = await projectListQuery(ctx, request, reply, true);
       if (!query) return reply;
       const { projectId, name } = query;
       const rows = ctx.store.categories.filter(

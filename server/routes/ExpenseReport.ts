@@ -12,7 +12,7 @@ const expenseReportRoutes: RouteModule = (app, ctx) => {
     app.get<{ Querystring: Record<string, string | undefined> }>(
       `${PRIMARY_API}/Expense/Report/${level}`,
       async (request, reply) => {
-        const caller = await contractorCaller(ctx, request, reply);
+        const caller = await contractorCaller(ctx, request, reply, true);
         if (!caller) return reply;
         const selection = readSelection(request.query);
         if (!selection) return sendMessage(reply, 400, BAD_FIELD);

@@ -51,7 +51,7 @@ const itemsRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/Items/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const projectId = Number(request.query.projectId);
       if (!Number.isInteger(projectId) || !inProject(caller, projectId))

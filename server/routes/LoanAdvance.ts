@@ -70,7 +70,7 @@ const loanAdvanceRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/LoanAdvance/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const projectId = Number(request.query.projectId);
       if (!Number.isInteger(projectId) || !inProject(caller, projectId))
@@ -150,7 +150,7 @@ const loanAdvanceRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/PPRate/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const advance = await visibleAdvance(caller, reply, request.query.loanAdvanceId);
       if (!advance) return reply;

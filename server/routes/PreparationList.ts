@@ -104,7 +104,7 @@ const preparationRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/PreparationList/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const found = visibleTender(caller, request.query.tenderItemsId);
       if (!found) return sendMessage(reply, 404, TENDER_NOT_FOUND);
@@ -138,7 +138,7 @@ const preparationRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/PreparationItems/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const found = visibleList(caller, request.query.preparationListId);
       if (!found) return sendMessage(reply, 404, LIST_NOT_FOUND);

@@ -9,7 +9,7 @@ const priceRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/Price/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const itemsText = request.query.itemsId ?? '';
       if (itemsText === '') return pageOf([], request.query);

@@ -9,6 +9,7 @@ import { BAD_PATH, isPlainAmount, isStoredFile, NAME_LENGTH, TEXT_LENGTH, TEXT_T
 export const NOT_SIGNED_IN = 'يرجى تسجيل الدخول';
 export const NAME_REQUIRED = 'يرجى ادخال اسم الشركة';
 export const BAD_FIELD = 'قيمة غير صالحة';
+export const CONTRACTORS_ADD_COMPANIES = 'اضافة الشركات متاحة لحسابات المقاولين فقط';
 
 const TEXT_FIELDS = ['name', 'logo', 'subTitle', 'contact', 'phone'] as const;
 /** House areas one company may list. */
@@ -24,11 +25,13 @@ const projectRoutes: RouteModule = (app, ctx) => {
     return { ...page, data: page.data.map((project) => projectJson(project, origin)) };
   });
 
-  // A new company, which joins the caller's companies. Its two servers are the stand-in's own
-  // project servers: the stand-in has no others to point at.
+  // A new company, which joins the caller's companies; contractors open their own, the other
+  // roles are given theirs. Its two servers are the stand-in's own project servers: the stand-in
+  // has no others to point at.
   app.post(`${PRIMARY_API}/Project/Add`, async (request, reply) => {
     const caller = await bearerUser(ctx, request);
     if (!caller) return sendMessage(reply, 401, NOT_SIGNED_IN);
+    if (caller.role !== 'contractor') return sendMessage(reply, 403, CONTRACTORS_ADD_COMPANIES);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const texts: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = {};
     for (const field of TEXT_FIELDS) {

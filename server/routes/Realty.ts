@@ -9,6 +9,7 @@ import { nextId, type Store } from '../store.js';
 export const NOT_SIGNED_IN = 'يرجى تسجيل الدخول';
 export const CONTRACTORS_ONLY = 'هذه الخدمة للمقاولين فقط';
 export const EDITORS_ONLY = 'لا تمتلك صلاحية تعديل المشاريع';
+export const BOOK_KEEPERS_ONLY = 'لا تمتلك صلاحية عرض هذه البيانات';
 export const NOT_YOUR_PROJECT = 'لا تمتلك صلاحية الوصول الى هذه الشركة';
 export const REALTY_NOT_FOUND = 'المشروع غير موجود';
 export const USER_NOT_FOUND = 'المستخدم غير موجود';
@@ -19,7 +20,11 @@ const CONTRACTOR_ROLES: ReadonlySet<UserRow['role']> = new Set([
   'contractorEngineer',
   'contractorUser',
 ]);
-/** The roles that keep the books; a contractor user only follows the realty linked to them. */
+/**
+ * The roles that keep the books. A contractor user only follows the realty linked to them, as its
+ * card shows it: the figures, the movements with their photos and the tender items; the project's
+ * parties, categories, purchase lists, store, contracts, wages and reports are the book keepers'.
+ */
 const EDITOR_ROLES: ReadonlySet<UserRow['role']> = new Set(['contractor', 'contractorEngineer']);
 
 /** One page holding the whole list, as the server sends every list. */
@@ -47,7 +52,7 @@ export async function contractorCaller(
     return null;
   }
   if (editor && !EDITOR_ROLES.has(caller.role)) {
-    await sendMessage(reply, 403, EDITORS_ONLY);
+    await sendMessage(reply, 403, request.method === 'GET' ? BOOK_KEEPERS_ONLY : EDITORS_ONLY);
     return null;
   }
   return caller;
@@ -66,14 +71,16 @@ export interface ProjectListQuery {
 
 /**
  * The caller and the project of a list request ("projectId" and "name" in the query), when the
- * caller is a contractor of that project; otherwise the refusal is sent and null returned.
+ * caller is a contractor of that project (and, with `editor`, one that keeps the books);
+ * otherwise the refusal is sent and null returned.
  */
 export async function projectListQuery(
   ctx: StandinContext,
   request: FastifyRequest<{ Querystring: Record<string, string | undefined> }>,
   reply: FastifyReply,
+  editor = false,
 ): Promise<ProjectListQuery | null> {
-  const caller = await contractorCaller(ctx, request, reply);
+  const caller = await contractorCaller(ctx, request, reply, editor);
   if (!caller) return null;
   const projectId = Number(request.query.projectId);
   if (!Number.isInteger(projectId) || !inProject(caller, projectId)) {

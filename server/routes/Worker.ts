@@ -46,7 +46,7 @@ const workerRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/Worker/GetAll`,
     async (request, reply) => {
-      const query = await projectListQuery(ctx, request, reply);
+      const query = await projectListQuery(ctx, request, reply, true);
       if (!query) return reply;
       const { projectId, name } = query;
       const jobTypeText = request.query.jobType ?? '';
@@ -74,7 +74,7 @@ const workerRoutes: RouteModule = (app, ctx) => {
 
   // The job types as one object from name to id, in the order they are kept.
   app.get(`${PRIMARY_API}/Worker/Get/JobType`, async (request, reply) => {
-    const caller = await contractorCaller(ctx, request, reply);
+    const caller = await contractorCaller(ctx, request, reply, true);
     if (!caller) return reply;
     return Object.fromEntries(ctx.store.jobTypes.map((type) => [type.name, type.id]));
   });

@@ -159,7 +159,7 @@ const workersBenefitsRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${PRIMARY_API}/WorkersBenefits/GetAll`,
     async (request, reply) => {
-      const caller = await contractorCaller(ctx, request, reply);
+      const caller = await contractorCaller(ctx, request, reply, true);
       if (!caller) return reply;
       const q = request.query;
       const tender = await visibleTender(ctx, reply, caller, q.tenderItemsId);
