@@ -53,7 +53,7 @@ describe('the purchase list routes', () => {
       'contractor',
     );
     expect(json).toMatchObject({ currentPage: 2, totalCount: 12, isLast: true });
-    const first = await call('GET', '/api/BuyMenu/Get/1', 'contractor_user');
+    const first = await call('GET', '/api/BuyMenu/Get/1', 'contractor_engineer');
     expect(first.json).toMatchObject({ id: 1, discount: 12.5, totalAmount: 52530 });
     expect((first.json.buyMenuItems as unknown[]).length).toBe(2);
   });
@@ -129,7 +129,11 @@ describe('the preparation list routes', () => {
   };
 
   it('fill the lines with the item’s name and price, the party and the total', async () => {
-    const { json } = await call('GET', '/api/PreparationItems/GetAll?preparationListId=1', 'contractor_user');
+    const { json } = await call(
+      'GET',
+      '/api/PreparationItems/GetAll?preparationListId=1',
+      'contractor_engineer',
+    );
     expect((json.data as unknown[])[0]).toMatchObject({
       itemName: 'اسمنت مقاوم',
       itemPrice: 9500,

@@ -37,13 +37,22 @@ describe('the wage entry routes', () => {
       expect(await call('GET', path, as)).toEqual({ status, json: { message } });
   });
 
-  it("let a contractor's user read the wages of their realty and change nothing", async () => {
+  it("let a contractor's engineer read the wages, and a contractor's user neither read nor add one", async () => {
     const list = await call(
       'GET',
       '/api/WorkersBenefits/GetAll?workersBenefitsType=5&tenderItemsId=1',
-      'contractor_user',
+      'contractor_engineer',
     );
     expect((list.json.data as unknown[]).length).toBe(4);
+    expect(
+      (
+        await call(
+          'GET',
+          '/api/WorkersBenefits/GetAll?workersBenefitsType=5&tenderItemsId=1',
+          'contractor_user',
+        )
+      ).status,
+    ).toBe(403);
     expect((await call('POST', '/api/WorkersBenefits/Add', 'contractor_user', entry())).json).toEqual({
       message: EDITORS_ONLY,
     });
