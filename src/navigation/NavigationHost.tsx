@@ -128,7 +128,13 @@ function EntryView({
     case 'sheet':
     case 'dialog':
       return (
-        <OverlayEntry entry={entry} depth={depth} covered={covered} onDismiss={dismiss}>
+        <OverlayEntry
+          entry={entry}
+          depth={depth}
+          covered={covered}
+          onDismiss={dismiss}
+          onClose={() => close(entry.id)}
+        >
           {content}
         </OverlayEntry>
       );

@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { OverlayProps } from './OverlayView';
-import { close } from './pageStack';
 import { ScreenFailure } from './ScreenBoundary';
 
 /** The attributes that take an entry under a full page out of sight. */
@@ -41,7 +40,7 @@ const subscribe = (listener: () => void) => {
  * A sheet or dialog entry of the stack, drawn once the windows' code is here. Without that code
  * (offline before it arrived) a plain panel at the bottom says so, with a retry and a way back.
  */
-export function OverlayEntry(props: OverlayProps) {
+export function OverlayEntry({ onClose, ...props }: OverlayProps & { onClose: () => void }) {
   const View = useSyncExternalStore(subscribe, () => loaded);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -81,7 +80,7 @@ export function OverlayEntry(props: OverlayProps) {
           setFailure(null);
           setAttempt((count) => count + 1);
         }}
-        onClose={() => close(props.entry.id)}
+        onClose={onClose}
       />
     </Box>
   );
