@@ -211,6 +211,28 @@ for (const viewport of [
       }
     });
 
+    test('a report row’s long title stays in its column beside the date', async ({ page }) => {
+      await signInContractor(page);
+      await page.getByRole('button', { name: 'الادارة' }).click();
+      const rows = page.getByRole('list', { name: 'كشف مطابقة' }).getByRole('listitem');
+      // The newest movement comes first.
+      const row = rows.first();
+      await expect(row).toContainText('دفعة من صاحب العقار');
+      await row
+        .getByText('دفعة من صاحب العقار', { exact: true })
+        .evaluate((el, text) => (el.textContent = text), 'ب'.repeat(300));
+      const box = (await row.boundingBox())!;
+      const date = (await row.getByText('2026-03-15').boundingBox())!;
+      expect(date.x).toBeGreaterThanOrEqual(box.x);
+      expect(date.x + date.width).toBeLessThanOrEqual(box.x + box.width);
+      // Two lines at most, ended with an ellipsis.
+      const title = row.getByText('ب'.repeat(300));
+      expect(await title.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      // Nothing of it drawn past its column, over the date.
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      expect((await title.boundingBox())!.height).toBeLessThanOrEqual(2 * 14 * 1.6);
+    });
+
     test('nothing shows through above the realty page’s bar once the list scrolls', async ({ page }) => {
       await signInContractor(page);
       await page.getByRole('button', { name: 'المنازل' }).click();
@@ -225,6 +247,22 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('on a tablet, forms', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('in a sheet keep a readable width, centred', async ({ page }) => {
+    await signInContractor(page);
+    await page.getByRole('button', { name: 'الادارة' }).click();
+    await page.getByRole('tab', { name: 'الجهات' }).click();
+    await page.getByRole('button', { name: 'اضافة جهة' }).click();
+    const form = page.getByRole('dialog', { name: 'اضافة جهة' });
+    await expect(form.getByRole('textbox', { name: 'الاسم' })).toBeVisible();
+    const box = (await form.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(box.x - (768 - box.x - box.width))).toBeLessThanOrEqual(2);
+  });
+});
 
 test('a note’s first caption is whole', async ({ page }) => {
   await signIn(page, 'user', 'user123');

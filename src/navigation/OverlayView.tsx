@@ -59,6 +59,9 @@ function DialogEntry({ entry, depth, covered, onDismiss, children }: OverlayProp
   );
 }
 
+/** The widest a sheet grows; wider screens show it centred. */
+const SHEET_MAX_WIDTH = 640;
+
 /** How far down, or how fast, a drag must go for the sheet to close. */
 const CLOSE_SHARE = 0.25;
 const CLOSE_MIN = 60;
@@ -123,6 +126,9 @@ function SheetEntry({ entry, depth, covered, onDismiss, children }: OverlayProps
             transition: dragging ? 'none' : 'translate 150ms ease-out',
           },
           sx: {
+            // On a tablet a sheet keeps a readable width, centred, as bottom sheets do.
+            maxWidth: SHEET_MAX_WIDTH,
+            mx: 'auto',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
             maxHeight: entry.options.fullHeight ? '95dvh' : '85dvh',
