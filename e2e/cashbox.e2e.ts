@@ -133,3 +133,40 @@ test('a manager opens both cash boxes, filters a range, prints, and drills the r
     )
     .toBe('yearId=0&monthId=0&weekId=0');
 });
+
+test('a negative net in the report reads with its sign first, right to left', async ({ page }) => {
+  // More spent than received: the stand-in's years, with the spending raised.
+  await page.route('**/TheBoxList/Report/Years*', async (route) => {
+    const response = await route.fetch();
+    const rows = (await response.json()) as { receivedAmount: number; spentAmount: number }[];
+    for (const row of rows) row.spentAmount = row.receivedAmount + 3270501;
+    await route.fulfill({ response, json: rows });
+  });
+  await openCashBox(page);
+  await page.getByRole('tab', { name: 'صندوق المشروع' }).click();
+  await page.getByRole('button', { name: 'التقرير المالي' }).click();
+  const net = page.getByRole('group', { name: 'صافي المبلغ' });
+  await expect(net).toContainText('6,541,002');
+  // Where each character is drawn: the sign stands at the right of the digits, where a
+  // right-to-left reader meets it first, and the currency word at their left.
+  const drawn = await net
+    .locator('p')
+    .nth(1)
+    .evaluate((p) => {
+      const text = p.firstChild!;
+      const x = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().x;
+      };
+      const content = text.textContent!;
+      return {
+        sign: x(content.indexOf('-')),
+        lastDigit: x(content.lastIndexOf('2')),
+        currency: x(content.indexOf('د')),
+      };
+    });
+  expect(drawn.sign).toBeGreaterThan(drawn.lastDigit);
+  expect(drawn.currency).toBeLessThan(drawn.lastDigit);
+});

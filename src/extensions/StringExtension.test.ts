@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HouseIsToken, Role } from './Enums';
 import { toAmount, toEnglishNumbers, toHouseIsToken, toRole } from './StringExtension';
 
-const LRM = '\u200E';
+const RLM = '\u200F';
 
 describe('toAmount', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('toAmount', () => {
     ['0', {}, ' 0  د.ع'],
     ['999', {}, ' 999  د.ع'],
     ['1000', {}, ' 1,000  د.ع'],
-    ['-1500', {}, ` ${LRM}-1,500  د.ع`],
+    ['-1500', {}, ` ${RLM}-1,500  د.ع`],
     ['+42', {}, ' 42  د.ع'],
     ['007', {}, ' 7  د.ع'],
     ['-0', {}, ' 0  د.ع'],
@@ -25,7 +25,7 @@ describe('toAmount', () => {
   it.each([
     ['5.0', ' 5  د.ع'],
     ['1500.00', ' 1,500  د.ع'],
-    ['-250.0', ` ${LRM}-250  د.ع`],
+    ['-250.0', ` ${RLM}-250  د.ع`],
   ])('formats %s, a whole number written with a fraction, as that whole number', (text, expected) => {
     expect(toAmount(text)).toBe(expected);
   });
@@ -34,7 +34,7 @@ describe('toAmount', () => {
     ['12.5', ' 12.5  د.ع'],
     ['1234567.25', ' 1,234,567.25  د.ع'],
     ['0.75', ' 0.75  د.ع'],
-    ['-1500.5', ` ${LRM}-1,500.5  د.ع`],
+    ['-1500.5', ` ${RLM}-1,500.5  د.ع`],
     ['434.99999999999994', ' 434.99999999999994  د.ع'],
   ])('keeps the digits after the point of %s', (text, expected) => {
     expect(toAmount(text)).toBe(expected);

@@ -14,8 +14,9 @@ export interface ToAmountOptions {
 /** What stands where an amount is missing or is no number, as the screens and documents show it. */
 export const NO_AMOUNT = ' غير محدد';
 
-// Arabic number symbols give the minus sign a left-to-right mark, so it stays beside the digits.
-const MINUS = '\u200E-';
+// The sign is read first in the right-to-left line, at the right of the digits: a right-to-left
+// mark ties it to the line's direction (a left-to-right one showed "1,500-" to a reader).
+const MINUS = '\u200F-';
 
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
