@@ -262,6 +262,21 @@ test.describe('on a tablet, forms', () => {
     expect(box.width).toBeLessThanOrEqual(640);
     expect(Math.abs(box.x - (768 - box.x - box.width))).toBeLessThanOrEqual(2);
   });
+
+  test('of the houses filter caption each field no larger than its text', async ({ page }) => {
+    await signIn(page, 'manager', 'manager123');
+    await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'المنازل' }).click();
+    for (const name of ['مساحة', 'فئة', 'بلوك', 'دار']) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      await expect(field).toBeVisible();
+      const [caption, text] = await field.evaluate((input) => {
+        const label = input.closest('.MuiFormControl-root')!.querySelector('label')!;
+        return [parseFloat(getComputedStyle(label).fontSize), parseFloat(getComputedStyle(input).fontSize)];
+      });
+      expect(caption, name).toBeLessThanOrEqual(text);
+    }
+  });
 });
 
 test('a note’s first caption is whole', async ({ page }) => {

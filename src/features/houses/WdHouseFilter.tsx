@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useFocusNode, WdIconButton, WdTextField } from '../../components';
 import { Role } from '../../extensions';
 import { useWatchState } from '../../registry';
-import { h, r, sp, w } from '../../services/scaling';
+import { h, r, spMax, w } from '../../services/scaling';
 import { readableOn } from '../../services/theme/contrast';
 import { refUserModel } from '../accounts';
 import { SingleHouse } from './SingleHouse';
@@ -89,8 +89,9 @@ export function WdHouseFilter({ onSearch }: WdHouseFilterProps) {
               sx={{
                 flex,
                 minWidth: 0,
-                // Four fields share a phone's width: their labels are set small enough to read whole.
-                '&& .MuiInputLabel-root, && .MuiInputLabel-root.Mui-focused': { fontSize: `${sp(12)}px` },
+                // Four fields share a phone's width: their labels are set small enough to read whole,
+                // and on a tablet no larger than the text typed under them.
+                '&& .MuiInputLabel-root, && .MuiInputLabel-root.Mui-focused': { fontSize: `${spMax(12)}px` },
                 '&& .MuiInputBase-input': { px: '6px' },
                 // A label that floats over the border stays on the field's own colour.
                 bgcolor: surface,
