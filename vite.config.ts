@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compressAssets } from './scripts/vite/compressAssets';
@@ -17,6 +18,14 @@ export default defineConfig({
     // page's policy forbids; the empty-state drawing has no expressions, so every build the
     // player could pick is the light one.
     alias: [
+      // The style engine's own parser, not a second copy of it: the mirroring plugin walks the
+      // same elements the engine builds.
+      {
+        find: /^stylis$/,
+        replacement: fileURLToPath(
+          new URL('node_modules/@emotion/cache/node_modules/stylis/index.js', import.meta.url),
+        ),
+      },
       { find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' },
       {
         find: /^lottie-web\/build\/player\/lottie_svg\.js$/,

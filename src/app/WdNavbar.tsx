@@ -8,7 +8,7 @@ import { ViewAuth, ViewContactUs, ViewNumberOtp, ViewProfile, refUserModel } fro
 import { ViewHouses } from '../features/houses';
 import { ViewMainMenu, WdAddProject } from '../features/projects';
 import { ViewManage } from '../features/realty';
-import { push, SCREEN_NOT_LOADED } from '../navigation';
+import { openScreen, push, SCREEN_NOT_LOADED } from '../navigation';
 import { statusBar } from '../platform/statusBar';
 import {
   invalidate,
@@ -144,6 +144,7 @@ export function WdNavbar() {
         setSelected(NavPosition.home);
         return;
       case 'open': {
+        if (outcome.position !== visible) openScreen(pageAt(outcome.position));
         setSelected(outcome.position);
         const tinted =
           outcome.position === NavPosition.houses &&
@@ -176,6 +177,7 @@ export function WdNavbar() {
         setSelected(NavPosition.home);
         return;
       case 'open':
+        if (visible !== NavPosition.houses) openScreen(pageAt(NavPosition.houses));
         setValue(refStatusColor, true);
         setStatusBarColor(scheme.primary);
         setSelected(NavPosition.houses);

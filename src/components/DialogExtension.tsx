@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { showDialog, showSheet, useCloseEntry } from '../navigation';
+import { openScreen, showDialog, showSheet, useCloseEntry } from '../navigation';
 import { h, r, spMin, useWindowSize, w } from '../services/scaling';
 import { fontFamily } from '../services/theme/ThemeColor';
 import { WdIconButton } from './WdIconButton';
@@ -228,6 +228,7 @@ export function useDialog(title: string, options: UseDialogOptions = {}): Promis
 
 /** A dialog around the caller's column of components; a tap outside closes it. */
 export function useDialogEmpty(body: ReactNode): Promise<void> {
+  openScreen(body);
   return showDialog(<EmptyDialog body={body} />).then(settled);
 }
 
@@ -248,6 +249,7 @@ export function useModalBottomSheet(
 ): Promise<void> {
   const { onBuild, onTab, fill } = options;
   onBuild?.();
+  openScreen(body);
   return showSheet(<TitledSheet title={title} body={body} onTab={onTab} fill={fill} />, {
     dismissible: onTab === undefined,
     fullHeight: true,
@@ -274,6 +276,7 @@ export function useModalBottomSheetEmpty(
 ): Promise<void> {
   const { backgroundColor, isScrollControlled = true, onBuild, label, fill } = options;
   onBuild?.();
+  openScreen(body);
   return showSheet(<PlainSheet body={body} backgroundColor={backgroundColor} fill={fill} />, {
     dismissible: true,
     fullHeight: isScrollControlled,

@@ -20,5 +20,6 @@ export {
 export { NavigationHost } from './NavigationHost';
 export { prefetchOverlays } from './overlayEntry';
 export { EntryContext, useBackAction, useBackClosable, useCloseEntry, useIsCovered } from './EntryContext';
-export { lazyScreen, type LazyScreen } from './lazyScreen';
+export { lazyScreen, type LazyScreen, type LazyScreenOptions, type Prefetchable } from './lazyScreen';
 export { EntryBoundary, ScreenBoundary, SCREEN_NOT_LOADED, SCREEN_FAILED, RETRY } from './ScreenBoundary';
+export { beginOpening, openScreen, takeOpening } from './screenOpening';

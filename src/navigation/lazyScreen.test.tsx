@@ -93,3 +93,31 @@ describe('lazyScreen', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('lazyScreen with parts and an opening', () => {
+  it('draws the screen only once the parts it draws are in, and still draws it when a part fails', async () => {
+    let releasePart = () => {};
+    const part = { prefetch: vi.fn(() => new Promise<void>((resolve) => (releasePart = resolve))) };
+    const failing = { prefetch: vi.fn(() => Promise.reject(new Error('offline'))) };
+    const Lazy = lazyScreen(() => Promise.resolve(Hello), { parts: () => [part, failing] });
+    render(<Lazy name="علي" />);
+    await Promise.resolve();
+    expect(part.prefetch).toHaveBeenCalledTimes(1);
+    expect(failing.prefetch).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('جار التحميل')).toBeInTheDocument();
+    releasePart();
+    expect(await screen.findByText('مرحبا علي')).toBeInTheDocument();
+  });
+
+  it('on open, asks for the code and starts the load with the props, before anything is drawn', () => {
+    const load = vi.fn(() => new Promise<typeof Hello>(() => {}));
+    const open = vi.fn();
+    const Lazy = lazyScreen(load, { open });
+    Lazy.open({ name: 'سارة' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith({ name: 'سارة' });
+    Lazy.open({ name: 'سارة' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});

@@ -2,8 +2,29 @@ import { CircularProgress } from '@mui/material';
 import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
 import { ScreenBoundary } from './ScreenBoundary';
 
-/** A screen whose code arrives on first use; `prefetch` fetches it early (on an idle moment). */
-export type LazyScreen<P extends object> = ComponentType<P> & { prefetch: () => Promise<void> };
+/**
+ * A screen whose code arrives on first use; `prefetch` fetches it early (on an idle moment), and
+ * `open` is called on the tap that shows it: its code and its first load start side by side.
+ */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  prefetch: () => Promise<void>;
+  open: (props: P) => void;
+};
+
+/** Something whose code can be fetched ahead of its use. */
+export interface Prefetchable {
+  prefetch: () => Promise<void>;
+}
+
+export interface LazyScreenOptions<P extends object> {
+  /**
+   * What this screen draws on demand in its first frame (another screen, a heavy component):
+   * fetched with it, so its first frame does not wait for a second round of fetching.
+   */
+  parts?: () => readonly Prefetchable[];
+  /** Starts the screen's first load on the tap (see `beginOpening`), before its code is in. */
+  open?: (props: P) => void;
+}
 
 /**
  * Wraps a screen so its chunk loads only when it is first shown. Pages, sheet screens and heavy
@@ -13,7 +34,16 @@ export type LazyScreen<P extends object> = ComponentType<P> & { prefetch: () => 
  *
  *   const ViewLogin = lazyScreen(() => import('./ViewLogin').then((m) => m.ViewLogin));
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions<P> = {},
+): LazyScreen<P> {
+  const withParts = async (): Promise<ComponentType<P>> => {
+    // A part that fails is fetched again when it is drawn; the screen itself still shows.
+    const parts = (options.parts?.() ?? []).map((part) => part.prefetch().catch(() => undefined));
+    const [component] = await Promise.all([load(), ...parts]);
+    return component;
+  };
   let pending: Promise<ComponentType<P>> | null = null;
   // Set once the code is here. A screen first shown after that draws at once: a lazy component
   // suspends on its first render however early its code came, and React holds back the reveal
@@ -27,7 +57,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let inner = fresh();
   let failed = false;
   const once = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    pending ??= withParts().then(
       (component) => {
         loaded = component;
         return component;
@@ -70,6 +100,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Screen, {
     prefetch: async () => {
       await once();
+    },
+    open: (props: P) => {
+      // A failed fetch shows when the screen is drawn.
+      once().catch(() => undefined);
+      options.open?.(props);
     },
   });
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { read, setValue, valueProvider } from '../registry';
+import { openScreen } from './screenOpening';
 
 /** An overlay is something a screen shows by itself (a side drawer): only the back button sees it. */
 export type EntryKind = 'page' | 'sheet' | 'dialog' | 'overlay';
@@ -46,6 +47,7 @@ function publish(next: readonly StackEntry[]): void {
 }
 
 function open<T>(kind: EntryKind, content: ReactNode, options: EntryOptions = {}): Promise<T | undefined> {
+  openScreen(content);
   return new Promise<T | undefined>((resolve) => {
     const entry: StackEntry = {
       id: nextId++,

@@ -7,27 +7,24 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTextEditingController } from '../../components';
 import { WdDots, WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { FlashBarType, Role } from '../../extensions';
-import { read, readNotifier, readState, refAllFunction, useWatch, useWatchState } from '../../registry';
-import { describeFailure, requestErrorText } from '../../services/http';
+import { readNotifier, refAllFunction, useWatch, useWatchState } from '../../registry';
+import { describeFailure } from '../../services/http';
 import { showMsg } from '../../services/messages';
 import { h, SizeConfig, SizeKey, useWindowSize } from '../../services/scaling';
-import { refPermissions, refUserModel } from '../accounts';
-import { openNotifications, refSelectedProject, WdChooseProject } from '../projects';
+import { refUserModel } from '../accounts';
+import { openNotifications, WdChooseProject } from '../projects';
+import { takeOpening } from '../../navigation';
 import { ViewRealty } from '../realty';
 import { HouseCard } from './HouseCard';
 import { refHouse } from './HouseNotifier';
 import { refHouses } from './Houses';
-import { houseListKey, initFetchHouses } from './houseList';
+import { showsRealty } from './centrePage';
+import { loadHouses, refreshPermissions } from './housesOpening';
+import type { Houses } from './Houses';
 import type { SingleHouse } from './SingleHouse';
 import { WdHouseFilter } from './WdHouseFilter';
 
 export const HOUSES_LOAD_FAILED = 'تعذر تحميل المنازل';
-
-const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([
-  Role.contractor,
-  Role.contractorEngineer,
-  Role.contractorUser,
-]);
 
 /**
  * Page 2 of the navigation: the realty page for the contractor roles, otherwise the houses the
@@ -35,21 +32,8 @@ const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([
  */
 export function ViewHouses() {
   const user = useWatchState(refUserModel);
-  if (CONTRACTOR_ROLES.has(user.role)) return <ViewRealty />;
+  if (showsRealty(user.role)) return <ViewRealty />;
   return <HousesPage key={user.role} role={user.role} />;
-}
-
-/**
- * Refreshes the user and the grants. A refusal is said and the page carries on with the grants
- * it had: the list still loads.
- */
-async function refreshPermissions(): Promise<void> {
-  try {
-    await readNotifier(refPermissions).fetch();
-  } catch (error) {
-    console.debug(`the permissions could not be refreshed: ${describeFailure(error)}`);
-    void showMsg(requestErrorText(error), FlashBarType.warning);
-  }
 }
 
 function HousesPage({ role }: { role: Role }) {
@@ -68,25 +52,33 @@ function HousesPage({ role }: { role: Role }) {
   const controllerNote = useTextEditingController();
   const surface = theme.palette.scheme?.surface ?? theme.palette.background.paper;
 
-  const onRefresh = useCallback(async (singleHouse: SingleHouse | null = null): Promise<void> => {
-    const mine = ++loads.current;
-    setLoading(true);
-    try {
-      const key = houseListKey(readState(refUserModel), read(refSelectedProject));
-      const result = await initFetchHouses(key, { houses: read(refHouses), singleHouse });
-      if (result.timedOut) void showMsg(result.message ?? HOUSES_LOAD_FAILED, FlashBarType.warning);
-    } catch (error) {
-      console.debug(`the houses could not be loaded: ${describeFailure(error)}`);
-      void showMsg(HOUSES_LOAD_FAILED, FlashBarType.warning);
-    } finally {
-      // Loads may overlap; the page is busy until the latest one ended.
-      if (mine === loads.current) setLoading(false);
-    }
-  }, []);
+  const onRefresh = useCallback(
+    async (singleHouse: SingleHouse | null = null, running?: Promise<Houses>): Promise<void> => {
+      const mine = ++loads.current;
+      setLoading(true);
+      try {
+        const result = await (running ?? loadHouses(singleHouse));
+        if (result.timedOut) void showMsg(result.message ?? HOUSES_LOAD_FAILED, FlashBarType.warning);
+      } catch (error) {
+        console.debug(`the houses could not be loaded: ${describeFailure(error)}`);
+        void showMsg(HOUSES_LOAD_FAILED, FlashBarType.warning);
+      } finally {
+        // Loads may overlap; the page is busy until the latest one ended.
+        if (mine === loads.current) setLoading(false);
+      }
+    },
+    [],
+  );
 
   useEffect(() => {
     let live = true;
     readNotifier(refHouse).initClass();
+    // Started by the tap that opened the page, unless it was drawn without one.
+    const opened = takeOpening<Houses>('houses', role);
+    if (opened) {
+      void onRefresh(null, opened);
+      return;
+    }
     void (async () => {
       await refreshPermissions();
       // A refresh that changed the role has put a page of the new role in this one's place.
@@ -95,7 +87,7 @@ function HousesPage({ role }: { role: Role }) {
     return () => {
       live = false;
     };
-  }, [onRefresh]);
+  }, [onRefresh, role]);
 
   const pull = async () => {
     await refreshPermissions();

@@ -6,12 +6,13 @@ import {
   read,
   readNotifier,
   refAllFunction,
+  refAppDatabase,
   refBuildContext,
   refIsConnected,
   setValue,
 } from '../../registry';
 import { Project, refSelectedProject } from '../projects';
-import { UNREADABLE_RECORD_MESSAGE } from './houseInstalments';
+import { UNREADABLE_RECORD_MESSAGE, whenInstalmentsCached } from './houseInstalments';
 import { housesHarness } from './test/housesHarness';
 import { fetchHousesArchives, initFetchHouses, SingleHouse } from '.';
 
@@ -45,6 +46,7 @@ describe("a house's instalments", () => {
     expect(request.headers.authorization).toMatch(/^Bearer ey/);
     expect(archive).toMatchObject({ houseId: 101, timedOut: false });
     expect(titles(archive)).toEqual(['الاولى', 'الثانية', 'الثالثة', 'الرابعة', 'الخامسة']);
+    await whenInstalmentsCached();
     const rows = await harness.db.selectHouseDept(101, 1);
     expect(rows.map((row) => [row.title, row.houseId, row.projectId])).toEqual(
       titles(archive).map((title) => [title, 101, 1]),
@@ -99,6 +101,24 @@ describe("a house's instalments", () => {
     expect(shown).toEqual([UNREADABLE_RECORD_MESSAGE]);
   });
 
+  it('are given before the cache has taken them, and a later cached read waits for the write', async () => {
+    const house = await ownersHouse();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const replace = harness.db.replaceHouseDept.bind(harness.db);
+    vi.spyOn(read(refAppDatabase), 'replaceHouseDept').mockImplementation(async (...args) => {
+      await held;
+      return replace(...args);
+    });
+    expect(titles(await fetchHousesArchives(house))).toHaveLength(5);
+    harness.server.failures.add({ method: 'GET', path: '/projects/1/sales/api/House/Get/101', drop: true });
+    const offline = fetchHousesArchives(house);
+    release();
+    const cached = await offline;
+    expect(cached.timedOut).toBe(true);
+    expect(titles(cached)).toHaveLength(5);
+  });
+
   it('are not cached while the device says it is offline', async () => {
     const house = await ownersHouse();
     setValue(refIsConnected, false);
@@ -132,6 +152,7 @@ describe("a house's instalments", () => {
     await harness.signIn('engineer', 1);
     const house = new SingleHouse({ id: 1, houseId: 101, project: read(refSelectedProject) });
     await fetchHousesArchives(house);
+    await whenInstalmentsCached();
     expect((await harness.db.selectHouseDept(101, 1)).length).toBe(5);
     harness.server.failures.add({ method: 'GET', path: '/projects/2/sales/api/House/Get/101', drop: true });
     setValue(refSelectedProject, harness.project(2));

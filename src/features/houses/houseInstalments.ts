@@ -25,8 +25,18 @@ function projectScope(house: SingleHouse, role: Role): number | null {
   return knownProject(house.projectId) ?? knownProject(house.project?.id);
 }
 
+// The instalments are shown before they are written to the cache; a read of the cache waits for
+// the write still under way, so it never gives the rows the write replaces.
+let writing: Promise<void> = Promise.resolve();
+
+/** Settles once the instalments last fetched are in the cache (or failed to get there). */
+export function whenInstalmentsCached(): Promise<void> {
+  return writing;
+}
+
 async function cachedArchive(houseId: number | null, projectId: number | null): Promise<HouseArchives> {
   if (houseId === null) return new HouseArchives({ timedOut: true });
+  await writing;
   try {
     const rows = await read(refAppDatabase).selectHouseDept(houseId, projectId);
     return new HouseArchives({ timedOut: true, dept: rows.map((row) => Dept.fromJson(row.toJson())) });
@@ -73,15 +83,19 @@ export async function fetchHousesArchives(house: SingleHouse): Promise<HouseArch
   }
   // A sign-out while the answer was on its way leaves the next user's cache alone.
   if (read(refIsConnected) && readNotifier(refUserModel) === session) {
-    try {
-      const { t_house_dept } = await loadCache();
-      const rows = archive.dept.map((dept) =>
-        t_house_dept.fromJson(dept.copyWith({ houseId, projectId }).toJson()),
-      );
-      await read(refAppDatabase).replaceHouseDept(houseId, projectId, rows);
-    } catch (cacheError) {
-      console.debug(`the instalments could not be cached: ${String(cacheError)}`);
-    }
+    const fetched = archive;
+    const database = read(refAppDatabase);
+    writing = writing.then(async () => {
+      try {
+        const { t_house_dept } = await loadCache();
+        const rows = fetched.dept.map((dept) =>
+          t_house_dept.fromJson(dept.copyWith({ houseId, projectId }).toJson()),
+        );
+        await database.replaceHouseDept(houseId, projectId, rows);
+      } catch (cacheError) {
+        console.debug(`the instalments could not be cached: ${String(cacheError)}`);
+      }
+    });
   }
   return archive;
 }

@@ -172,6 +172,8 @@ export async function initFetchHouses(key: number, options: InitFetchHousesOptio
     let result = fetched;
     if (!isCurrent()) return result;
     if (!fetched.timedOut) {
+      // Shown first: the cache is written after.
+      setValue(refHouses, fetched);
       if (read(refIsConnected) && !isFiltered(singleHouse)) {
         try {
           await database.replaceHouses(key, await cacheRows(key, fetched.listHouses));
@@ -180,7 +182,9 @@ export async function initFetchHouses(key: number, options: InitFetchHousesOptio
           console.debug(`the houses could not be cached: ${String(error)}`);
         }
       }
-    } else if (fetched.listHouses.length === 0) {
+      return fetched;
+    }
+    if (fetched.listHouses.length === 0) {
       try {
         const rows = await database.selectHouses(key, projectFilter);
         const cached = rows.map((row) => SingleHouse.fromLocal(row.toJson()));

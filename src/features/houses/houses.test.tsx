@@ -40,7 +40,9 @@ describe('house providers', () => {
 });
 
 // The realty page has its own tests; here it only has to be the page a contractor gets.
-vi.mock('../realty', () => ({ ViewRealty: () => <h1>العقارات</h1> }));
+vi.mock('../realty', () => ({
+  ViewRealty: Object.assign(() => <h1>العقارات</h1>, { prefetch: () => Promise.resolve(), open: () => {} }),
+}));
 
 describe('ViewHouses', () => {
   it('lists no houses for a contractor, whose page is the realty', async () => {

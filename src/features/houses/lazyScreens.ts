@@ -1,7 +1,28 @@
-import { lazyScreen } from '../../navigation';
+import { beginOpening, lazyScreen } from '../../navigation';
+import { readState } from '../../registry';
+import { refUserModel } from '../accounts';
+import { ViewRealty } from '../realty';
+import { showsRealty } from './centrePage';
 
 // The houses pages, each fetched when it is first opened.
 
-export const ViewHouses = lazyScreen(() => import('./ViewHouses').then((m) => m.ViewHouses));
+const realtyCentre = () => showsRealty(readState(refUserModel).role);
+
+/** The centre page: the realty page for the contractor roles (fetched with it), else the houses. */
+export const ViewHouses = lazyScreen(() => import('./ViewHouses').then((m) => m.ViewHouses), {
+  parts: () => (realtyCentre() ? [ViewRealty] : []),
+  open: () => {
+    if (realtyCentre()) {
+      ViewRealty.open({});
+      return;
+    }
+    const role = readState(refUserModel).role;
+    beginOpening(
+      'houses',
+      role,
+      import('./housesOpening').then((m) => m.openHousesPage()),
+    );
+  },
+});
 export const ViewSunMi = lazyScreen(() => import('./ViewSunMi').then((m) => m.ViewSunMi));
 export const WdDept = lazyScreen(() => import('./WdDept').then((m) => m.WdDept));

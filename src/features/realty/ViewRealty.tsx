@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { dialogExtension } from '../../components';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { FlashBarType, Role } from '../../extensions';
-import { lazyScreen } from '../../navigation';
+import { lazyScreen, takeOpening } from '../../navigation';
 import {
   read,
   readNotifier,
@@ -21,6 +21,7 @@ import { h } from '../../services/scaling';
 import { refUserModel } from '../accounts';
 import { openNotifications, WdChooseProject } from '../projects';
 import { Realty } from './Realty';
+import { loadRealty } from './realtyOpening';
 import { refIsLoadingRealty, refRealty } from './RealtyNotifier';
 import { WdRealtyCard } from './WdRealtyCard';
 
@@ -44,13 +45,6 @@ export function ViewRealty() {
   const onPrimary = user.role === Role.contractorEngineer || user.role === Role.contractorUser;
   const barColor = onPrimary ? '#FFFFFF' : undefined;
 
-  const reload = async () => {
-    // The project chosen now, not the one of the page's first load.
-    const notifier = readNotifier(refRealty);
-    notifier.initRef();
-    await notifier.fetch();
-  };
-
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -62,7 +56,8 @@ export function ViewRealty() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      await reload();
+      // Started by the tap that opened the page, unless it was drawn without one.
+      await (takeOpening('realty') ?? loadRealty());
       if (live && read(refIsNewRegister) && readState(refUserModel).role === Role.contractor) {
         await openForm();
         setValue(refIsNewRegister, false);
@@ -127,7 +122,7 @@ export function ViewRealty() {
             title="العقارات"
             textColor={barColor}
             backgroundColor={onPrimary ? theme.palette.primary.main : undefined}
-            onChanged={() => void reload()}
+            onChanged={() => void loadRealty()}
           />
         </Box>
         <IconButton
@@ -138,7 +133,7 @@ export function ViewRealty() {
           <NotificationImportantRounded />
         </IconButton>
       </Box>
-      <WdRefreshIndicator onRefresh={reload}>
+      <WdRefreshIndicator onRefresh={loadRealty}>
         <Box sx={{ p: `${h(10)}px` }}>
           {shown.length === 0 && !loading ? (
             <WdEmptyData color={theme.palette.scheme?.onSurface} />

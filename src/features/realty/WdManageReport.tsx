@@ -18,19 +18,19 @@ import { WdDropdown, WdMultiSelect } from '../../components/choice';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { WdDatePicker } from '../../components/pickers';
 import { toAmount, toFormat2 } from '../../extensions';
-import { push } from '../../navigation';
+import { push, takeOpening } from '../../navigation';
 import { read, readNotifier, useWatchState } from '../../registry';
 import { h, w } from '../../services/scaling';
 import { requestErrorText } from '../../services/http';
 import { showMsg } from '../../services/messages';
 import { refSelectedProject } from '../projects';
-import { Worker, refWorker } from '../workers';
+import { refWorker } from '../workers';
 import type { Expense } from './Expense';
-import { ExpenseDoor } from './ExpenseDoor';
 import { refExpenseDoors } from './ExpenseDoorsNotifier';
 import type { Realty } from './Realty';
 import { refRealty } from './RealtyNotifier';
 import { Report, type ReportFilter } from './Report';
+import { loadReport, type ReportLoad } from './reportOpening';
 import { refReport } from './ReportNotifier';
 import { ViewChart } from './lazyScreens';
 
@@ -166,6 +166,16 @@ export function WdManageReport() {
 
   const projectId = () => read(refSelectedProject).id;
 
+  /** Takes in page 1 of `filter` when it is the latest asked for. */
+  const settleFirstPage = (load: number, filter: ReportFilter | null, ok: boolean): void => {
+    if (load !== firstLoad.current) return;
+    if (ok) {
+      shown.current = { filter, page: 1 };
+      moreFailed.current = false;
+    }
+    if (mounted.current) setFailed(!ok);
+  };
+
   /** Fetches page 1 of `filter`; true when its rows are the ones shown now. */
   const firstPage = async (filter: ReportFilter | null, showMessages: boolean): Promise<void> => {
     const load = ++firstLoad.current;
@@ -176,30 +186,16 @@ export function WdManageReport() {
       console.debug(`the report could not be read: ${String(error)}`);
       if (showMessages) void showMsg(requestErrorText(error));
     }
-    if (load !== firstLoad.current) return;
-    if (ok) {
-      shown.current = { filter, page: 1 };
-      moreFailed.current = false;
-    }
-    if (mounted.current) setFailed(!ok);
+    settleFirstPage(load, filter, ok);
   };
 
-  const refresh = async (): Promise<void> => {
-    const quietly = async (step: () => Promise<unknown>) => {
-      try {
-        await step();
-      } catch (error) {
-        console.debug(`a report choice list could not be loaded: ${String(error)}`);
-      }
-    };
-    await quietly(() => Worker.fetchWorkerByName({ isAll: true, showMsg: false }));
-    await quietly(async () => {
-      const notifier = readNotifier(refRealty);
-      notifier.initRef();
-      await notifier.fetch({ showMsg: false });
-    });
-    await firstPage(null, false);
-    await quietly(() => ExpenseDoor.fetchRealtyCategory({ showMsg: false }));
+  const refresh = async (opened?: Promise<ReportLoad>): Promise<void> => {
+    // A tap whose load could not even start (its code failed to come) leaves it to the page.
+    const running = opened ? await opened.catch(() => loadReport()) : loadReport();
+    await running.reportAsked;
+    const load = ++firstLoad.current;
+    settleFirstPage(load, null, await running.firstPage);
+    await running.done;
   };
 
   const withLoading = async (run: () => Promise<void>): Promise<void> => {
@@ -215,7 +211,9 @@ export function WdManageReport() {
 
   useEffect(() => {
     mounted.current = true;
-    void withLoading(refresh);
+    // Started by the tap that opened the page, unless it was drawn without one.
+    const opened = takeOpening<ReportLoad>('report');
+    void withLoading(() => refresh(opened ?? undefined));
     return () => {
       mounted.current = false;
     };
@@ -228,7 +226,7 @@ export function WdManageReport() {
     setWorkerId(null);
     setCategoryId(null);
     setChoicesKey((key) => key + 1);
-    await withLoading(refresh);
+    await withLoading(() => refresh());
   };
 
   const search = async (): Promise<void> => {
@@ -344,7 +342,7 @@ export function WdManageReport() {
           >
             الكشف البياني
           </Button>
-          <Collapse in={panelOpen}>
+          <Collapse in={panelOpen} mountOnEnter>
             <Box sx={{ display: 'grid', gap: 1, mt: 1.5 }} aria-hidden={!panelOpen}>
               <WdMultiSelect
                 key={`realty-${choicesKey}`}

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazyScreen';
+import { pop, push, showSheet } from './pageStack';
+import { beginOpening, openScreen, takeOpening } from './screenOpening';
+
+describe('a screen opening', () => {
+  it.each([
+    ['the same key', 7, 7, true],
+    ['another key', 7, 8, false],
+    ['no key on either side', undefined, undefined, true],
+  ])('is taken by the screen once, for %s', async (_what, started, asked, taken) => {
+    beginOpening('list', started, Promise.resolve('rows'));
+    const first = takeOpening<string>('list', asked);
+    if (taken) {
+      expect(await first).toBe('rows');
+      expect(takeOpening('list', asked)).toBeNull();
+    } else {
+      expect(first).toBeNull();
+      // Still there for its own key.
+      expect(await takeOpening('list', started)).toBe('rows');
+    }
+  });
+
+  it('gives the latest tap, and leaves a failure untaken without an unhandled rejection', async () => {
+    beginOpening('list', 1, Promise.reject(new Error('offline')));
+    beginOpening('list', 1, Promise.resolve('newer'));
+    expect(await takeOpening('list', 1)).toBe('newer');
+    beginOpening('other', 1, Promise.reject(new Error('offline')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(takeOpening('other', 1)).rejects.toThrow('offline');
+  });
+
+  it('starts on push and on a sheet, for a lazy screen only, with the element props', () => {
+    const open = vi.fn();
+    const Screen = lazyScreen<{ id: number }>(() => new Promise(() => {}), { open });
+    const Plain = (props: { id: number }) => <p>{props.id}</p>;
+    void push(<Screen id={3} />);
+    void showSheet(<Screen id={4} />);
+    void push(<Plain id={5} />);
+    openScreen('text');
+    openScreen(null);
+    expect(open.mock.calls).toEqual([[{ id: 3 }], [{ id: 4 }]]);
+    pop();
+    pop();
+    pop();
+  });
+});
