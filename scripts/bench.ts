@@ -3,8 +3,11 @@
 //   - the first and later 1,000-row PDF (src/services/pdf/PdfGenerator.bench.ts);
 //   - the cash-box statement of 1,000 movements (src/features/cashbox/theBoxStatement.bench.ts);
 //   - a start-up probe of the built app in Chromium at 4x CPU slowdown, side by side with a
-//     blank page of the same React and MUI versions, and the sign-in to the next page at 1x.
-// Run: npm run bench  (add --probe-only or --no-probe to run one half)
+//     blank page of the same React and MUI versions, and the sign-in to the next page at 1x;
+//   - a screen-open probe: tap to content of the bottom-bar tabs and the heavier pages, first
+//     and second open, at 1x and 4x, beside a blank page's pushed page (scripts/bench/screenOpen.ts).
+// Run: npm run bench  (add --probe-only or --no-probe to run one half, --screens-only for the
+// screen-open probe alone; BENCH_SCREEN_RUNS sets its number of sessions, 3 unless told)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -13,9 +16,11 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { printScreenOpen, screenOpenProbe } from './bench/screenOpen';
 import { compressAssets } from './vite/compressAssets';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 3);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const root = new URL('..', import.meta.url).pathname;
 const args = new Set(process.argv.slice(2));
@@ -266,6 +271,31 @@ async function startUpProbe(): Promise<void> {
     servers.push(await standIn(appPort, appDir), await standIn(blankPort, blankDir));
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-background-networking'] });
 
+    if (!args.has('--screens-only')) await startFigures(browser, appPort, blankPort, appDir);
+    for (const slowdown of [1, 4]) {
+      const result = await screenOpenProbe(
+        browser,
+        `http://127.0.0.1:${appPort}/`,
+        `http://127.0.0.1:${blankPort}/`,
+        slowdown,
+        SCREEN_RUNS,
+      );
+      printScreenOpen(result, SCREEN_RUNS);
+    }
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function startFigures(
+  browser: Browser,
+  appPort: number,
+  blankPort: number,
+  appDir: string,
+): Promise<void> {
+  {
     const app = await medianStart(browser, `http://127.0.0.1:${appPort}/`, 'منصة سنفار', 4);
     const blank = await medianStart(browser, `http://127.0.0.1:${blankPort}/`, 'منصة سنفار', 4);
     console.log(`\nStart-up at 4x CPU slowdown, 360 x 690, median of ${RUNS} cold starts`);
@@ -301,12 +331,8 @@ async function startUpProbe(): Promise<void> {
     }
     console.log('\nSign-in at 1x against the local stand-in, median of 3');
     line('tap to the next page', ms(median(signIns)), `target 300 ms: ${ratio(median(signIns), 300)}`);
-  } finally {
-    await browser?.close();
-    for (const server of servers) server.kill();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-if (!args.has('--probe-only')) await vitestBenches();
+if (!args.has('--probe-only') && !args.has('--screens-only')) await vitestBenches();
 if (!args.has('--no-probe')) await startUpProbe();

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { Scaffold, type ScaffoldKey } from '../services/messages';
+import { prefetchLikelyScreens } from './warmUp';
 import { WdNavbar } from './WdNavbar';
 
 /**
@@ -6,5 +8,7 @@ import { WdNavbar } from './WdNavbar';
  * keyed with the root frame key so messages show on it.
  */
 export function MainContent({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+  // Each root (the start, each sign-in) fetches what its user is likely to open next.
+  useEffect(() => prefetchLikelyScreens(), []);
   return <Scaffold scaffoldKey={scaffoldKey} bottomNavigationBar={<WdNavbar />} />;
 }

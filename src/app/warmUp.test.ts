@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { User, ViewAuth, ViewLogin, ViewProfile } from '../features/accounts';
-import { likelyNextPages } from './warmUp';
+import { Role } from '../extensions';
+import { User, ViewAuth, ViewContactUs, ViewLogin, ViewProfile } from '../features/accounts';
+import { ViewHouses } from '../features/houses';
+import { AddNewExpense, ViewManage, WdShowExpense, WdShowExpenseImages } from '../features/realty';
+import { WdManageTender, WdShowTender } from '../features/tenders';
+import { likelyNextPages, likelyNextScreens } from './warmUp';
 
 function tokenUntil(exp: number): string {
   const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '');
@@ -27,5 +31,32 @@ describe('the pages fetched on an idle moment', () => {
     ],
   ])('for %s are the ones likely next', (_who, user, pages) => {
     expect(likelyNextPages(user)).toEqual(pages);
+  });
+});
+
+describe('the screens fetched on idle moments after a start or a sign-in', () => {
+  const signedIn = (role: Role) =>
+    new User({
+      id: 2,
+      role,
+      isLogged: true,
+      isExpired: true,
+      token: tokenUntil(Math.floor(Date.now() / 1000) + 3600),
+    });
+  const tabs = [ViewHouses, ViewManage, ViewProfile, ViewContactUs];
+  const realtyCard = [WdShowTender, WdShowExpense, WdShowExpenseImages, AddNewExpense, WdManageTender];
+  it.each([
+    ['a visitor', new User({ id: 0, isLogged: false }), []],
+    [
+      'a session that ran out',
+      new User({ id: 2, isLogged: true, isExpired: true, token: tokenUntil(1000) }),
+      [],
+    ],
+    ['a house owner', signedIn(Role.user), tabs],
+    ['a manager', signedIn(Role.manager), tabs],
+    ['a contractor', signedIn(Role.contractor), [...tabs, ...realtyCard]],
+    ["a contractor's engineer", signedIn(Role.contractorEngineer), [...tabs, ...realtyCard]],
+  ])('for %s are its tabs and what hangs on them', (_who, user, screens) => {
+    expect(likelyNextScreens(user)).toEqual(screens);
   });
 });

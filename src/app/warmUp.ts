@@ -1,10 +1,20 @@
-import { ViewAuth, ViewLogin, ViewProfile, refUserModel, type User } from '../features/accounts';
+import {
+  ViewAuth,
+  ViewContactUs,
+  ViewLogin,
+  ViewProfile,
+  refUserModel,
+  type User,
+} from '../features/accounts';
+import { ViewHouses } from '../features/houses';
 import { ViewMainMenu } from '../features/projects';
-import { prefetchOverlays, type LazyScreen } from '../navigation';
+import { AddNewExpense, ViewManage, WdShowExpense, WdShowExpenseImages } from '../features/realty';
+import { WdManageTender, WdShowTender } from '../features/tenders';
+import { prefetchOverlays, type LazyScreen, type Prefetchable } from '../navigation';
 import { read, readState, refAppDatabase, refDio } from '../registry';
 import { loadedService } from '../services/deferredService';
 import { whenIdle, type IdleWindow } from '../services/whenIdle';
-import { hasValidSession } from './navbarGates';
+import { hasValidSession, isContractorRole } from './navbarGates';
 import { whenStartupEnds } from './startupTask';
 
 function describe(error: unknown): string {
@@ -23,6 +33,33 @@ function quietly(what: string, operation: Promise<unknown>): Promise<void> {
 /** The pages a user is likely to open next: the welcome and sign-in pages for a visitor, the profile otherwise. */
 export function likelyNextPages(user: User): LazyScreen<object>[] {
   return hasValidSession(user) ? [ViewProfile] : [ViewAuth, ViewLogin];
+}
+
+/**
+ * The screens a signed-in user is likely to open next: the bottom-bar tabs (each with the page
+ * its role sees in it), and for the contractor roles the realty card's sheets and the tender item
+ * page with its tabs. Nothing for a visitor or a session that ran out.
+ */
+export function likelyNextScreens(user: User): Prefetchable[] {
+  if (!hasValidSession(user)) return [];
+  const tabs = [ViewHouses, ViewManage, ViewProfile, ViewContactUs];
+  if (!isContractorRole(user.role)) return tabs;
+  return [...tabs, WdShowTender, WdShowExpense, WdShowExpenseImages, AddNewExpense, WdManageTender];
+}
+
+/**
+ * Fetches the code of the signed-in user's likely next screens, one idle moment each, so a tap
+ * finds it here and fetching never stands in the way of one. Runs for every root: after the
+ * start and after each sign-in.
+ */
+export function prefetchLikelyScreens(win: IdleWindow = window): void {
+  const screens = likelyNextScreens(readState(refUserModel));
+  const next = (index: number): void => {
+    const screen = screens[index];
+    if (!screen) return;
+    whenIdle(() => void quietly('fetching a screen', screen.prefetch()).then(() => next(index + 1)), win);
+  };
+  next(0);
 }
 
 /**

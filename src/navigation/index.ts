@@ -22,4 +22,4 @@ export { prefetchOverlays } from './overlayEntry';
 export { EntryContext, useBackAction, useBackClosable, useCloseEntry, useIsCovered } from './EntryContext';
 export { lazyScreen, type LazyScreen, type LazyScreenOptions, type Prefetchable } from './lazyScreen';
 export { EntryBoundary, ScreenBoundary, SCREEN_NOT_LOADED, SCREEN_FAILED, RETRY } from './ScreenBoundary';
-export { beginOpening, openScreen, takeOpening } from './screenOpening';
+export { beginOpening, lazyModule, openScreen, takeOpening, type LazyModule } from './screenOpening';

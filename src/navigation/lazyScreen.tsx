@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { ScreenBoundary } from './ScreenBoundary';
 
 /**
@@ -45,17 +45,8 @@ export function lazyScreen<P extends object>(
     return component;
   };
   let pending: Promise<ComponentType<P>> | null = null;
-  // Set once the code is here. A screen first shown after that draws at once: a lazy component
-  // suspends on its first render however early its code came, and React holds back the reveal
-  // of suspended content for a while.
+  // Set once the code is here; a screen first shown after that draws at once.
   let loaded: ComponentType<P> | null = null;
-  // A lazy component keeps the outcome of its one load for good, a failure too. The failed one
-  // stays until the failure has been shown (a fresh one at once would fetch again as soon as
-  // React draws anew, and never let the failure through); the next showing, or the failure's
-  // retry, takes a fresh one, which fetches again.
-  const fresh = () => lazy(async () => ({ default: await once() }));
-  let inner = fresh();
-  let failed = false;
   const once = (): Promise<ComponentType<P>> => {
     pending ??= withParts().then(
       (component) => {
@@ -63,40 +54,46 @@ export function lazyScreen<P extends object>(
         return component;
       },
       (error: unknown) => {
+        // The failure's retry, or the next showing, fetches again.
         pending = null;
-        failed = true;
         throw error;
       },
     );
     return pending;
   };
-  const renew = (): void => {
-    if (!failed) return;
-    failed = false;
-    inner = fresh();
+  // Not a lazy component under a suspense boundary: React holds back the reveal of suspended
+  // content (about 300 ms after its fallback showed), so a screen whose code came early would
+  // still wait. The screen is drawn as soon as its code is here. A fetch that failed is thrown
+  // to the boundary, which shows why in the screen's place; this showing is then gone, so
+  // nothing fetches again until the retry or the next showing draws it anew.
+  const Arriving = (props: P): JSX.Element => {
+    // Chosen once per showing, so a screen drawn at once is not drawn anew.
+    const [Ready, setReady] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Ready) return;
+      let live = true;
+      once().then(
+        (component) => {
+          if (live) setReady(() => component);
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready]);
+    if (failure) throw failure.error;
+    if (Ready) return <Ready {...props} />;
+    return <ScreenLoading />;
   };
-  const Current = (props: P): JSX.Element => {
-    const Inner = inner;
-    return <Inner {...props} />;
-  };
-  const Screen = (props: P): JSX.Element => {
-    // Chosen once per showing, so a screen that started suspended is not drawn anew when its code comes.
-    const [Ready] = useState(() => {
-      renew();
-      return loaded;
-    });
-    return (
-      <ScreenBoundary onRetry={renew}>
-        {Ready ? (
-          <Ready {...props} />
-        ) : (
-          <Suspense fallback={<ScreenLoading />}>
-            <Current {...props} />
-          </Suspense>
-        )}
-      </ScreenBoundary>
-    );
-  };
+  const Screen = (props: P): JSX.Element => (
+    <ScreenBoundary>
+      <Arriving {...props} />
+    </ScreenBoundary>
+  );
   return Object.assign(Screen, {
     prefetch: async () => {
       await once();

@@ -9,8 +9,46 @@ interface Opening {
 // in, takes it up instead of asking again. One per screen name: a newer tap replaces the older.
 const openings = new Map<string, Opening>();
 
-/** Starts a screen's first load on the tap, before the screen is drawn; `key` names what it loads. */
-export function beginOpening(name: string, key: unknown, load: Promise<unknown>): void {
+/** Code fetched on demand whose module is at hand, without a wait, once it has come. */
+export interface LazyModule<M> {
+  prefetch: () => Promise<void>;
+  load: () => Promise<M>;
+  current: () => M | null;
+}
+
+/** A module of a screen's loads: fetched with the screen (as one of its parts). */
+export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
+  let pending: Promise<M> | null = null;
+  let module: M | null = null;
+  const load = (): Promise<M> =>
+    (pending ??= fetch().then(
+      (loaded) => (module = loaded),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  return {
+    load,
+    prefetch: async () => {
+      await load();
+    },
+    current: () => module,
+  };
+}
+
+/**
+ * Starts a screen's first load on the tap, before the screen is drawn; `key` names what it
+ * loads. With its module at hand the request leaves at once, before the screen is built.
+ */
+export function beginOpening<M>(
+  name: string,
+  key: unknown,
+  module: LazyModule<M>,
+  run: (loaded: M) => Promise<unknown>,
+): void {
+  const ready = module.current();
+  const load = ready ? run(ready) : module.load().then(run);
   // Taken by the screen, which says what failed; left untaken, it fails quietly.
   load.catch(() => undefined);
   openings.set(name, { key, load });

@@ -1,4 +1,4 @@
-import { beginOpening, lazyScreen } from '../../navigation';
+import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
 import { readState } from '../../registry';
 import { refUserModel } from '../accounts';
 import { ViewRealty } from '../realty';
@@ -7,21 +7,18 @@ import { showsRealty } from './centrePage';
 // The houses pages, each fetched when it is first opened.
 
 const realtyCentre = () => showsRealty(readState(refUserModel).role);
+const housesLoads = lazyModule(() => import('./housesOpening'));
 
 /** The centre page: the realty page for the contractor roles (fetched with it), else the houses. */
 export const ViewHouses = lazyScreen(() => import('./ViewHouses').then((m) => m.ViewHouses), {
-  parts: () => (realtyCentre() ? [ViewRealty] : []),
+  parts: () => (realtyCentre() ? [ViewRealty] : [housesLoads]),
   open: () => {
     if (realtyCentre()) {
       ViewRealty.open({});
       return;
     }
     const role = readState(refUserModel).role;
-    beginOpening(
-      'houses',
-      role,
-      import('./housesOpening').then((m) => m.openHousesPage()),
-    );
+    beginOpening('houses', role, housesLoads, (m) => m.openHousesPage());
   },
 });
 export const ViewSunMi = lazyScreen(() => import('./ViewSunMi').then((m) => m.ViewSunMi));

@@ -19,11 +19,11 @@ import {
 import { WdChooseItem } from '../../components/choice';
 import { WdModernRow } from '../../components/display';
 import { FlashBarType } from '../../extensions';
-import { lazyScreen, pop, useCloseEntry } from '../../navigation';
+import { pop, useCloseEntry } from '../../navigation';
 import { readState, useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
-import { refTenders, type Tender } from '../tenders';
+import { refTenders, WdShowTender, type Tender } from '../tenders';
 import { Worker } from '../workers';
 import { amountInWords } from './amountInWords';
 import { Expense } from './Expense';
@@ -31,8 +31,6 @@ import { ExpenseDoor } from './ExpenseDoor';
 import { refExpenseDoors } from './ExpenseDoorsNotifier';
 import { offerExpenseImage } from './offerExpenseImage';
 import type { Realty } from './Realty';
-
-const WdShowTender = lazyScreen(() => import('../tenders/WdShowTender').then((m) => m.WdShowTender));
 
 export const COMPLETE_THE_DATA = 'من فضلك اكمل البيانات';
 export const FILL_ALL_FIELDS = 'يرجى ملئ جميع الحقول';

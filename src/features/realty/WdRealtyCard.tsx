@@ -30,24 +30,19 @@ import { lazyScreen } from '../../navigation';
 import { read, readNotifier, readState, refPrimaryUrl, useWatch } from '../../registry';
 import { h } from '../../services/scaling';
 import { refUserModel } from '../accounts';
-import { Tender } from '../tenders';
+import { Tender, WdShowTender } from '../tenders';
 import { openManageStorage } from '../storage';
 import { WdShowWorkers, type Worker } from '../workers';
 import { refBookedExpenses } from './Expense';
 import { ExpenseDoor } from './ExpenseDoor';
 import { ExpenseImage } from './ExpenseImage';
+import { AddNewExpense, WdShowExpense, WdShowExpenseImages } from './lazyScreens';
 import type { Realty } from './Realty';
 import { refRealty } from './RealtyNotifier';
 
-const WdShowExpense = lazyScreen(() => import('./WdShowExpense').then((m) => m.WdShowExpense));
-const WdShowExpenseImages = lazyScreen(() =>
-  import('./WdShowExpenseImages').then((m) => m.WdShowExpenseImages),
-);
-const AddNewExpense = lazyScreen(() => import('./AddNewExpense').then((m) => m.AddNewExpense));
 const WdScanQrCodeRealtyUser = lazyScreen(() =>
   import('./WdScanQrCodeRealtyUser').then((m) => m.WdScanQrCodeRealtyUser),
 );
-const WdShowTender = lazyScreen(() => import('../tenders/WdShowTender').then((m) => m.WdShowTender));
 
 export const TYPE_LABEL: Readonly<Record<RealtyInitialType, string>> = {
   [RealtyInitialType.contract]: 'مقاولة',

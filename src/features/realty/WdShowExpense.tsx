@@ -8,7 +8,8 @@ import { useEffect, useRef, useState } from 'react';
 import { dialogExtension, useTextEditingController, WdCircleButton } from '../../components';
 import { WdEmptyData, WdRefreshIndicator, WdTextColored } from '../../components/display';
 import { FlashBarType, Role, toAmount, toFormat2, toTimeArabic } from '../../extensions';
-import { lazyScreen, useCloseEntry } from '../../navigation';
+import { useCloseEntry } from '../../navigation';
+import { WdShowExpenseImages } from './lazyScreens';
 import { readState, useWatch, useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
@@ -21,10 +22,6 @@ import { SignatureForm } from './SignatureForm';
 import { signatureText } from './signatureText';
 import { printExpenseReceipt } from './printExpenseReceipt';
 import type { Realty } from './Realty';
-
-const WdShowExpenseImages = lazyScreen(() =>
-  import('./WdShowExpenseImages').then((m) => m.WdShowExpenseImages),
-);
 
 export const ALREADY_SIGNED = 'تم توقيع الطلب و لا يسمح بتعديله';
 export const NOT_STORED_YET = 'لا يمكن توقيع هذه العملية قبل حفظها في الخادم، حدث القائمة ثم حاول مرة اخرى';

@@ -11,7 +11,7 @@ export { Report } from './Report';
 export { ReportNotifier, refReport } from './ReportNotifier';
 export { ExpenseDoor } from './ExpenseDoor';
 export { ExpenseDoorsNotifier, refExpenseDoors } from './ExpenseDoorsNotifier';
-export { ViewManage, ViewRealty, WdShowExpense } from './lazyScreens';
+export { AddNewExpense, ViewManage, ViewRealty, WdShowExpense, WdShowExpenseImages } from './lazyScreens';
 export { Expense, refIsLoadingExpenses, EXPENSE_SIGNED, type ExpenseInit } from './Expense';
 export { ExpenseNotifier, refExpenses } from './ExpenseNotifier';
 export { printExpenseReceipt } from './printExpenseReceipt';

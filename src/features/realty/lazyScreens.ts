@@ -1,5 +1,5 @@
 import { Role } from '../../extensions';
-import { beginOpening, lazyScreen, type Prefetchable } from '../../navigation';
+import { beginOpening, lazyModule, lazyScreen, type Prefetchable } from '../../navigation';
 import { readState } from '../../registry';
 import { refUserModel } from '../accounts';
 import { ViewTheBox } from '../cashbox';
@@ -11,6 +11,8 @@ export const ViewExpenseDoors = lazyScreen(() =>
 );
 
 const role = () => readState(refUserModel).role;
+const realtyLoads = lazyModule(() => import('./realtyOpening'));
+const reportLoads = lazyModule(() => import('./reportOpening'));
 
 /** The page of the management tab drawn on demand inside it, by role. */
 function managePart(): Prefetchable | null {
@@ -23,15 +25,11 @@ function managePart(): Prefetchable | null {
 export const ViewManage = lazyScreen(() => import('./ViewManage').then((m) => m.ViewManage), {
   parts: () => {
     const part = managePart();
-    return part ? [part] : [];
+    return part ? [part] : [reportLoads];
   },
   open: () => {
     if (role() === Role.contractor || role() === Role.contractorEngineer) {
-      beginOpening(
-        'report',
-        undefined,
-        import('./reportOpening').then((m) => m.loadReport()),
-      );
+      beginOpening('report', undefined, reportLoads, async (m) => m.loadReport());
       return;
     }
     if (role() === Role.manager) ViewTheBox.open({});
@@ -44,13 +42,15 @@ export { ViewChart } from '../cashbox';
 
 /** The contractor roles' realty page, fetched when it is first opened. */
 export const ViewRealty = lazyScreen(() => import('./ViewRealty').then((m) => m.ViewRealty), {
-  open: () =>
-    beginOpening(
-      'realty',
-      undefined,
-      import('./realtyOpening').then((m) => m.loadRealty()),
-    ),
+  parts: () => [realtyLoads],
+  open: () => beginOpening('realty', undefined, realtyLoads, (m) => m.loadRealty()),
 });
 
 /** The movements of a realty (or of one of its tender items), fetched when first shown. */
 export const WdShowExpense = lazyScreen(() => import('./WdShowExpense').then((m) => m.WdShowExpense));
+
+/** The sheets of a realty card, fetched when first opened (or on an idle moment before). */
+export const WdShowExpenseImages = lazyScreen(() =>
+  import('./WdShowExpenseImages').then((m) => m.WdShowExpenseImages),
+);
+export const AddNewExpense = lazyScreen(() => import('./AddNewExpense').then((m) => m.AddNewExpense));

@@ -1,10 +1,10 @@
 import { BackArrowIcon } from '../../components';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { pop } from '../../navigation';
+import { pop, takeOpening } from '../../navigation';
 import { useWindowSize } from '../../services/scaling';
 import type { Realty } from '../realty';
-import { Tender } from './Tender';
+import { Tender, type TenderById } from './Tender';
 import { TENDER_TABS } from './tenderTabs';
 
 export interface WdManageTenderProps {
@@ -29,7 +29,8 @@ export function WdManageTender({ index, tender, realty }: WdManageTenderProps) {
 
   useEffect(() => {
     let live = true;
-    Tender.fetchTenderById(tender)
+    // Started by the tap that opened the page, unless it was drawn without one.
+    (takeOpening<TenderById>('tenderItem', tender) ?? Tender.fetchTenderById(tender))
       .then(({ done, tender: fresh }) => {
         if (live && done && fresh) setItem(fresh.copyWith({ id: tender.id }));
       })

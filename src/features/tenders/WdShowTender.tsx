@@ -9,7 +9,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { dialogExtension, WdElevatedButton, WdIconButton } from '../../components';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { ProgressStatus, progressStatusLabel, Role, toDecimalText } from '../../extensions';
-import { push } from '../../navigation';
+import { push, takeOpening } from '../../navigation';
 import { readState, useWatch, useWatchState } from '../../registry';
 import { h, useWindowSize } from '../../services/scaling';
 import { refUserModel } from '../accounts';
@@ -154,7 +154,8 @@ export function WdShowTender({ realty, readOnly = false }: WdShowTenderProps) {
   };
 
   useEffect(() => {
-    void Tender.fetchTender(realty.id);
+    // Started by the tap that opened the sheet, unless it was drawn without one.
+    void (takeOpening('tenders', realty.id) ?? Tender.fetchTender(realty.id));
     // One load per opening, for the realty it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
