@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Role } from '../extensions';
+import { ViewChart } from '../features/cashbox';
 import { User, ViewAuth, ViewContactUs, ViewLogin, ViewProfile } from '../features/accounts';
 import { ViewHouses } from '../features/houses';
 import { AddNewExpense, ViewManage, WdShowExpense, WdShowExpenseImages } from '../features/realty';
 import { WdManageTender, WdShowTender } from '../features/tenders';
-import { likelyNextPages, likelyNextScreens } from './warmUp';
+import { likelyNextScreens } from './likelyScreens';
+import { likelyNextPages } from './warmUp';
 
 function tokenUntil(exp: number): string {
   const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '');
@@ -44,7 +46,14 @@ describe('the screens fetched on idle moments after a start or a sign-in', () =>
       token: tokenUntil(Math.floor(Date.now() / 1000) + 3600),
     });
   const tabs = [ViewHouses, ViewManage, ViewProfile, ViewContactUs];
-  const realtyCard = [WdShowTender, WdShowExpense, WdShowExpenseImages, AddNewExpense, WdManageTender];
+  const realtyCard = [
+    WdShowTender,
+    WdShowExpense,
+    WdShowExpenseImages,
+    AddNewExpense,
+    WdManageTender,
+    ViewChart,
+  ];
   it.each([
     ['a visitor', new User({ id: 0, isLogged: false }), []],
     [
@@ -53,7 +62,7 @@ describe('the screens fetched on idle moments after a start or a sign-in', () =>
       [],
     ],
     ['a house owner', signedIn(Role.user), tabs],
-    ['a manager', signedIn(Role.manager), tabs],
+    ['a manager', signedIn(Role.manager), [...tabs, ViewChart]],
     ['a contractor', signedIn(Role.contractor), [...tabs, ...realtyCard]],
     ["a contractor's engineer", signedIn(Role.contractorEngineer), [...tabs, ...realtyCard]],
   ])('for %s are its tabs and what hangs on them', (_who, user, screens) => {

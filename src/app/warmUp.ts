@@ -1,20 +1,10 @@
-import {
-  ViewAuth,
-  ViewContactUs,
-  ViewLogin,
-  ViewProfile,
-  refUserModel,
-  type User,
-} from '../features/accounts';
-import { ViewHouses } from '../features/houses';
+import { ViewAuth, ViewLogin, ViewProfile, refUserModel, type User } from '../features/accounts';
 import { ViewMainMenu } from '../features/projects';
-import { AddNewExpense, ViewManage, WdShowExpense, WdShowExpenseImages } from '../features/realty';
-import { WdManageTender, WdShowTender } from '../features/tenders';
-import { prefetchOverlays, type LazyScreen, type Prefetchable } from '../navigation';
+import { prefetchOverlays, type LazyScreen } from '../navigation';
 import { read, readState, refAppDatabase, refDio } from '../registry';
 import { loadedService } from '../services/deferredService';
 import { whenIdle, type IdleWindow } from '../services/whenIdle';
-import { hasValidSession, isContractorRole } from './navbarGates';
+import { hasValidSession } from './navbarGates';
 import { whenStartupEnds } from './startupTask';
 
 function describe(error: unknown): string {
@@ -36,30 +26,21 @@ export function likelyNextPages(user: User): LazyScreen<object>[] {
 }
 
 /**
- * The screens a signed-in user is likely to open next: the bottom-bar tabs (each with the page
- * its role sees in it), and for the contractor roles the realty card's sheets and the tender item
- * page with its tabs. Nothing for a visitor or a session that ran out.
- */
-export function likelyNextScreens(user: User): Prefetchable[] {
-  if (!hasValidSession(user)) return [];
-  const tabs = [ViewHouses, ViewManage, ViewProfile, ViewContactUs];
-  if (!isContractorRole(user.role)) return tabs;
-  return [...tabs, WdShowTender, WdShowExpense, WdShowExpenseImages, AddNewExpense, WdManageTender];
-}
-
-/**
- * Fetches the code of the signed-in user's likely next screens, one idle moment each, so a tap
- * finds it here and fetching never stands in the way of one. Runs for every root: after the
- * start and after each sign-in.
+ * Fetches the code of the signed-in user's likely next screens on idle moments (see
+ * `likelyScreens`, itself fetched on the first): runs for every root, after the start and after
+ * each sign-in. A failure is logged; the taps fetch what they need.
  */
 export function prefetchLikelyScreens(win: IdleWindow = window): void {
-  const screens = likelyNextScreens(readState(refUserModel));
-  const next = (index: number): void => {
-    const screen = screens[index];
-    if (!screen) return;
-    whenIdle(() => void quietly('fetching a screen', screen.prefetch()).then(() => next(index + 1)), win);
-  };
-  next(0);
+  whenIdle(
+    () =>
+      void quietly(
+        'fetching the likely screens',
+        import('./likelyScreens').then((m) =>
+          m.prefetchInTurn(m.likelyNextScreens(readState(refUserModel)), win),
+        ),
+      ),
+    win,
+  );
 }
 
 /**

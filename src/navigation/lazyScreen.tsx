@@ -34,6 +34,8 @@ export interface LazyScreenOptions<P extends object> {
  *
  *   const ViewLogin = lazyScreen(() => import('./ViewLogin').then((m) => m.ViewLogin));
  */
+// A wrapper nobody uses is left out of the build: making one does nothing until it is drawn.
+/* @__NO_SIDE_EFFECTS__ */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions<P> = {},

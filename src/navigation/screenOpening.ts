@@ -17,6 +17,7 @@ export interface LazyModule<M> {
 }
 
 /** A module of a screen's loads: fetched with the screen (as one of its parts). */
+/* @__NO_SIDE_EFFECTS__ */
 export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
   let pending: Promise<M> | null = null;
   let module: M | null = null;

@@ -193,7 +193,7 @@ export function ViewMainMenu() {
                   transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
                 }}
               >
-                <PostCard post={post} skeleton={isLoading} />
+                <PostCard post={post} skeleton={isLoading} first={item.index === 0} />
               </div>
             );
           })}

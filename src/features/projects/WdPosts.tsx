@@ -43,7 +43,16 @@ export function handlePostTap(post: SinglePost, imageUrl: string): void {
 }
 
 /** The card of one post of the home feed; drawn as a placeholder while the feed refreshes. */
-export function WdPosts({ post, skeleton = false }: { post: SinglePost; skeleton?: boolean }) {
+export function WdPosts({
+  post,
+  skeleton = false,
+  first = false,
+}: {
+  post: SinglePost;
+  skeleton?: boolean;
+  /** The feed's first post: its picture is the largest thing of the first screen. */
+  first?: boolean;
+}) {
   useWindowSize();
   const primaryUrl = useWatch(refPrimaryUrl);
   const [shown, setShown] = useState(post);
@@ -151,6 +160,7 @@ export function WdPosts({ post, skeleton = false }: { post: SinglePost; skeleton
             src={imageUrl}
             alt=""
             data-hero-tag={`post_${post.id ?? ''}`}
+            fetchPriority={first ? 'high' : undefined}
             onError={() => setFailed(true)}
             sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
           />

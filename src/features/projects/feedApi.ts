@@ -3,6 +3,7 @@ import { isDioException, isJsonObject, ResponseFormatError } from '../../service
 import { refUserModel, type User } from '../accounts';
 import { Announcements } from './Announcements';
 import { bearerHeaders } from './bearer';
+import { askForFirstPictures } from './firstPictures';
 import { Posts } from './Posts';
 import { refSelectedProject, UNREADABLE_ANSWER } from './ProjectsNotifier';
 import type { SinglePost } from './SinglePost';
@@ -94,7 +95,9 @@ export async function fetchAllPosts(
       params: { ...scope, pageSize: POSTS_PAGE_SIZE, pageNumber: page, active: true },
       headers: userHeaders(),
     });
-    return posts.fromJson(answer.data);
+    const given = posts.fromJson(answer.data);
+    if (page === 1) askForFirstPictures(given.listPosts, baseUrl);
+    return given;
   } catch (error) {
     const text = failureText(error, report);
     if (text === null) throw error;
