@@ -8,12 +8,19 @@ export function CircleShell({
   color,
   onPressed,
   label,
+  badge = false,
   children,
 }: {
   color: string;
   onPressed?: () => void;
   /** The button's accessible name, for an icon without a caption. */
   label?: string;
+  /**
+   * A circle that only shows something (a list's number) is no control: it is drawn as it is,
+   * in the surface's text colour, rather than as a button without an action, whose disabled
+   * colour would say "unavailable" about a plain value.
+   */
+  badge?: boolean;
   children: ReactNode;
 }) {
   useWindowSize();
@@ -34,14 +41,20 @@ export function CircleShell({
         boxSizing: 'border-box',
       }}
     >
-      <IconButton
-        aria-label={label}
-        disabled={!onPressed}
-        onClick={onPressed}
-        sx={{ width: 40, height: 40, p: 0, color }}
-      >
-        {children}
-      </IconButton>
+      {badge ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.primary' }}>
+          {children}
+        </Box>
+      ) : (
+        <IconButton
+          aria-label={label}
+          disabled={!onPressed}
+          onClick={onPressed}
+          sx={{ width: 40, height: 40, p: 0, color }}
+        >
+          {children}
+        </IconButton>
+      )}
     </Box>
   );
 }

@@ -80,12 +80,12 @@ function ConfirmDialog({
               onTab?.();
               close();
             }}
-            sx={{ color: '#FFFFFF', bgcolor: 'primary.main', borderRadius: '8px' }}
+            sx={{ color: 'ink.onPrimaryFill', bgcolor: 'primary.main', borderRadius: '8px' }}
           >
             نعم
           </Button>
         )}
-        <Button onClick={() => close()} sx={{ color: 'primary.main' }}>
+        <Button onClick={() => close()} sx={{ color: 'ink.primary' }}>
           الغاء
         </Button>
       </DialogActions>

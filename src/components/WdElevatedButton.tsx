@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { r, sp, useWindowSize } from '../services/scaling';
+import { textOn } from '../services/theme/contrast';
 
 export interface BorderSide {
   color: string;
@@ -9,7 +10,7 @@ export interface BorderSide {
 
 export interface WdElevatedButtonProps {
   backgroundColor: string;
-  /** Text and icons; default the surface colour. */
+  /** Text and icons; without one the surface colour, or the ink that reads where that does not. */
   foregroundColor?: string;
   child: ReactNode;
   /** Without it the button is drawn disabled and ignores taps. */
@@ -45,7 +46,13 @@ export function WdElevatedButton({
       sx={{
         bgcolor: backgroundColor,
         color:
-          foregroundColor ?? ((theme) => theme.palette.scheme?.surface ?? theme.palette.background.paper),
+          foregroundColor ??
+          ((theme) =>
+            textOn(
+              backgroundColor,
+              theme.palette.scheme?.surface ?? theme.palette.background.paper,
+              theme.palette,
+            )),
         '&:hover': { bgcolor: backgroundColor, filter: 'brightness(0.95)' },
         borderRadius: `${r(radius ?? 4)}px`,
         border: side ? `${side.width ?? 1}px solid ${side.color}` : undefined,

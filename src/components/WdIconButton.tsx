@@ -2,13 +2,14 @@ import { Button, IconButton, type SvgIconProps } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { r, spMax, spMin, useWindowSize } from '../services/scaling';
+import { textOn } from '../services/theme/contrast';
 
 export interface WdIconButtonProps {
   /** Used when there is no `image`. */
   icon: ComponentType<SvgIconProps>;
   image?: ReactNode;
   backgroundColor?: string;
-  /** The icon and the label; default white. */
+  /** The icon and the label; without one white, or near-black where white does not read on the fill. */
   color?: string;
   onPressed?: () => void;
   /** Empty: an icon button; otherwise an icon followed by this label. */
@@ -32,7 +33,7 @@ export function WdIconButton({
   icon: Icon,
   image,
   backgroundColor,
-  color = '#FFFFFF',
+  color: givenColor,
   onPressed,
   label = '',
   size,
@@ -44,6 +45,8 @@ export function WdIconButton({
 }: WdIconButtonProps) {
   useWindowSize();
   const theme = useTheme();
+  const color =
+    givenColor ?? (backgroundColor ? textOn(backgroundColor, '#FFFFFF', theme.palette) : '#FFFFFF');
   const shadow = theme.palette.scheme?.shadow ?? '#000000';
   const shape = {
     bgcolor: backgroundColor,

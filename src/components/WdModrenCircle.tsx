@@ -9,10 +9,13 @@ export interface WdModrenCircleProps {
   onPressed?: () => void;
 }
 
-/** The tinted circle of `WdCircleButton` around any content. */
+/**
+ * The tinted circle of `WdCircleButton` around any content; without an action it is a badge
+ * (a number, a mark), not a disabled button.
+ */
 export function WdModrenCircle({ child, color, onPressed }: WdModrenCircleProps) {
   return (
-    <CircleShell color={color} onPressed={onPressed}>
+    <CircleShell color={color} onPressed={onPressed} badge={!onPressed}>
       {child}
     </CircleShell>
   );

@@ -22,10 +22,22 @@ describe('buttons without an action', () => {
     ['WdIconButton with a label', <WdIconButton icon={Edit} label="تعديل" />],
     ['WdIconButton without a label', <WdIconButton icon={Edit} />],
     ['WdCircleButton', <WdCircleButton icon={Delete} color="#E57373" />],
-    ['WdModrenCircle', <WdModrenCircle child={<span>٣</span>} color="#F39C12" />],
   ])('%s is drawn disabled', (_name, element) => {
     withTheme(element);
     expect(screen.getByRole('button')).toBeDisabled();
+  });
+
+  it.each([
+    ['light', ThemeColor.lightTheme, 'rgb(33, 33, 33)'],
+    ['dark', ThemeColor.darkTheme, 'rgb(255, 255, 255)'],
+  ])('WdModrenCircle is a badge in the %s text colour, not a disabled button', (_name, theme, ink) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <WdModrenCircle child={<span>٣#</span>} color="#2196F3" />
+      </ThemeProvider>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('٣#').parentElement).toHaveStyle({ color: ink });
   });
 });
 
@@ -55,11 +67,42 @@ describe('buttons with an action', () => {
 });
 
 describe('WdElevatedButton', () => {
-  it('stretches across its parent with the surface colour on its fill', () => {
-    withTheme(<WdElevatedButton backgroundColor="#81C784" child="حفظ" onPressed={() => {}} />);
+  it.each([
+    ['the surface colour on a fill it reads on', ThemeColor.lightTheme, '#2E7D32', 'rgb(255, 255, 255)'],
+    [
+      'near-black on a light fill white does not read on',
+      ThemeColor.lightTheme,
+      '#81C784',
+      'rgb(33, 33, 33)',
+    ],
+    ['the dark surface on the light fill', ThemeColor.darkTheme, '#81C784', 'rgb(33, 33, 33)'],
+    [
+      'white on a dark fill the dark surface does not read on',
+      ThemeColor.darkTheme,
+      '#2E7D32',
+      'rgb(255, 255, 255)',
+    ],
+    ['a fill named by its palette role', ThemeColor.lightTheme, 'primary.main', 'rgb(33, 33, 33)'],
+  ])('stretches across its parent, with %s', (_name, theme, fill, ink) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <WdElevatedButton backgroundColor={fill} child="حفظ" onPressed={() => {}} />
+      </ThemeProvider>,
+    );
     const button = screen.getByRole('button', { name: 'حفظ' });
-    expect(button).toHaveStyle({
-      width: '100%',
+    expect(button).toHaveStyle({ width: '100%', color: ink });
+  });
+
+  it('keeps a text colour it is given, readable or not', () => {
+    withTheme(
+      <WdElevatedButton
+        backgroundColor="#81C784"
+        foregroundColor="#FFFFFF"
+        child="حفظ"
+        onPressed={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'حفظ' })).toHaveStyle({
       backgroundColor: 'rgb(129, 199, 132)',
       color: 'rgb(255, 255, 255)',
     });

@@ -12,15 +12,15 @@ export interface WdChooseChipProps {
 /** One selectable chip of a group that chooses among a few values. */
 export function WdChooseChip({ selected, onSelected, label }: WdChooseChipProps) {
   const allFunction = useWatch(refAllFunction);
-  const { scheme } = useTheme().palette;
-  const ink = selected ? '#FFFFFF' : scheme.onSurface;
+  const { scheme, ink: inks } = useTheme().palette;
+  const ink = selected ? inks.onPrimaryFill : scheme.onSurface;
   // A chosen chip is painted in its selected colour, which covers its green ground.
   const fill = selected ? scheme.primary : scheme.surface;
   return (
     <Chip
       clickable
       aria-pressed={selected}
-      icon={selected ? <Check sx={{ '&&': { color: '#FFFFFF' } }} /> : undefined}
+      icon={selected ? <Check sx={{ '&&': { color: inks.onPrimaryFill } }} /> : undefined}
       label={allFunction.showText(label, { color: ink })}
       onClick={() => onSelected(!selected)}
       sx={{

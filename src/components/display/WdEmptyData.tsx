@@ -103,7 +103,7 @@ export function WdEmptyData({ color, onRefresh }: WdEmptyDataProps) {
           sx={{
             bgcolor: 'primary.main',
             '&:hover': { bgcolor: 'primary.main' },
-            color: color ?? '#FFFFFF',
+            color: color ?? 'ink.onPrimaryFill',
             fontWeight: 700,
             fontSize: 18,
             textTransform: 'none',

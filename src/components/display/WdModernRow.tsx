@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { refAllFunction, useWatch } from '../../registry';
 import { spMax, useWindowSize } from '../../services/scaling';
+import { schemeInk } from '../../services/theme/ink';
 
 export interface WdModernRowProps {
   /** The caption over the value. */
@@ -55,7 +56,13 @@ export function WdModernRow({ title, value, icon: Icon, color, valueWidth, maxLi
           minWidth: 0,
         }}
       >
-        {allFunction.showText(title, { bold: true, size: spMax(12), color, textAlign: 'start' })}
+        {allFunction.showText(title, {
+          bold: true,
+          size: spMax(12),
+          // The caption sits on the row's 5 % tint and keeps its colour's hue, toned to read.
+          color: schemeInk(color, theme.palette.scheme, 0.05),
+          textAlign: 'start',
+        })}
         <Box data-value-box sx={{ width: valueWidth, maxWidth: '100%' }}>
           {allFunction.showText(value, {
             bold: true,

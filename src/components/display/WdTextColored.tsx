@@ -1,16 +1,21 @@
 import { Box } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { refAllFunction, useWatch } from '../../registry';
 import { r, spMax, useWindowSize, w } from '../../services/scaling';
+import { schemeInk } from '../../services/theme/ink';
 
 export interface WdTextColoredProps {
   color: string;
   text: string;
 }
 
-/** A text tag tinted with its own colour (states, names). */
+/**
+ * A text tag tinted with its own colour (states, names); the text is in that colour's hue,
+ * toned where the colour itself would not read on its tint.
+ */
 export function WdTextColored({ color, text }: WdTextColoredProps) {
   useWindowSize();
+  const scheme = useTheme().palette.scheme;
   const allFunction = useWatch(refAllFunction);
   return (
     <Box
@@ -22,7 +27,7 @@ export function WdTextColored({ color, text }: WdTextColoredProps) {
         borderRadius: `${r(8)}px`,
       }}
     >
-      {allFunction.showText(text, { bold: true, size: spMax(12), color })}
+      {allFunction.showText(text, { bold: true, size: spMax(12), color: schemeInk(color, scheme, 0.1) })}
     </Box>
   );
 }

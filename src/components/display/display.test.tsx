@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStore } from '../../registry';
+import { contrastRatio, over, TEXT_CONTRAST } from '../../services/theme/contrast';
 import { ThemeColor } from '../../services/theme/ThemeColor';
 import { WdCircleImage } from './WdCircleImage';
 import { WdLabel } from './WdLabel';
@@ -76,11 +77,23 @@ describe('WdModernRow', () => {
 });
 
 describe('WdTextColored', () => {
-  it('writes the text in its colour inside a border of the same colour', () => {
-    withTheme(<WdTextColored color="#EA0F31" text="متأخر" />);
+  it.each([
+    ['a red that reads on its tint', ThemeColor.lightTheme, '#C62828', 'rgb(198, 40, 40)'],
+    ['a red that reads on its dark tint', ThemeColor.darkTheme, '#EA0F31', null],
+    ['a light green that does not', ThemeColor.lightTheme, '#81C784', null],
+    ['an orange that does not', ThemeColor.lightTheme, '#F39C12', null],
+  ])('writes %s in its hue, readable, inside a border of the colour itself', (_name, theme, colour, asIs) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <WdTextColored color={colour} text="متأخر" />
+      </ThemeProvider>,
+    );
     const text = screen.getByText('متأخر');
-    expect(text).toHaveStyle({ color: 'rgb(234, 15, 49)', fontWeight: '700' });
-    expect(text.parentElement).toHaveStyle({ borderColor: '#EA0F31' });
+    expect(text).toHaveStyle({ fontWeight: '700' });
+    if (asIs) expect(text).toHaveStyle({ color: asIs });
+    const tint = over(colour, 0.1, theme.palette.scheme.surface);
+    expect(contrastRatio(getComputedStyle(text).color, tint)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(text.parentElement).toHaveStyle({ borderColor: colour });
   });
 });
 

@@ -1,12 +1,16 @@
+import { ThemeProvider, type Theme } from '@mui/material';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readNotifier, refBuildContext, resetStore } from '../../registry';
+import { contrastRatio, TEXT_CONTRAST } from '../theme/contrast';
+import { ThemeColor } from '../theme/ThemeColor';
 import { FLASH_SHOWN_MS, FLASH_SLIDE_MS, FlashBarType, Scaffold, ScaffoldKey, showMsg } from '.';
 
-function mountFrame() {
+function mountFrame(theme?: Theme) {
   const key = new ScaffoldKey();
   readNotifier(refBuildContext).state = key;
-  const view = render(<Scaffold scaffoldKey={key}>جسم الصفحة</Scaffold>);
+  const frame = <Scaffold scaffoldKey={key}>جسم الصفحة</Scaffold>;
+  const view = render(theme ? <ThemeProvider theme={theme}>{frame}</ThemeProvider> : frame);
   return { key, view };
 }
 
@@ -49,21 +53,31 @@ describe('the message bar', () => {
     expect(debug).toHaveBeenCalledWith('context is null');
   });
 
-  it.each([
-    [FlashBarType.success, 'نجاح', 'rgb(129, 199, 132)'],
-    [FlashBarType.error, 'خطاء', 'rgb(229, 115, 115)'],
-    [FlashBarType.info, 'معلومات', 'rgb(115, 172, 229)'],
-    [FlashBarType.warning, 'انتبه !', 'rgb(255, 183, 77)'],
-  ])('titles a %s message %j in its colour, right to left', (type, title, colour) => {
-    mountFrame();
-    act(() => {
-      void showMsg('تم الحفظ', type);
+  describe.each([
+    ['light', ThemeColor.lightTheme],
+    ['dark', ThemeColor.darkTheme],
+  ])('in the %s theme', (_name, theme) => {
+    it.each([
+      [FlashBarType.success, 'نجاح', '#81C784'],
+      [FlashBarType.error, 'خطاء', '#E57373'],
+      [FlashBarType.info, 'معلومات', '#73ACE5'],
+      [FlashBarType.warning, 'انتبه !', '#FFB74D'],
+    ])('marks a %s message %j in its colour, its title readable in that hue', (type, title, colour) => {
+      mountFrame(theme);
+      act(() => {
+        void showMsg('تم الحفظ', type);
+      });
+      const bar = screen.getByRole('alert');
+      expect(bar).toHaveAttribute('dir', 'rtl');
+      expect(bar).toHaveTextContent('تم الحفظ');
+      expect(bar).toHaveStyle({ borderColor: colour });
+      const titleColour = getComputedStyle(screen.getByText(title)).color;
+      const surface = theme.palette.scheme.surface;
+      expect(contrastRatio(titleColour, surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      // Where the type's colour reads as it is (on the dark surface), it is the title's colour.
+      if (contrastRatio(colour, surface) >= TEXT_CONTRAST)
+        expect(contrastRatio(titleColour, colour)).toBeCloseTo(1, 5);
     });
-    const bar = screen.getByRole('alert');
-    expect(bar).toHaveAttribute('dir', 'rtl');
-    expect(bar).toHaveTextContent('تم الحفظ');
-    expect(screen.getByText(title)).toHaveStyle({ color: colour });
-    expect(bar).toHaveStyle({ borderColor: colour });
   });
 
   it('is a warning unless told otherwise', () => {

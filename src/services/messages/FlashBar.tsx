@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { FlashBarType } from '../../extensions/Enums';
 import { h, r, spMax, w } from '../scaling/units';
+import { inkOn } from '../theme/contrast';
 import { FLASH_EASING, FLASH_SHOWN_MS, FLASH_SLIDE_MS, flashBarStyles } from './flashBarStyle';
 
 type Phase = 'entering' | 'shown' | 'leaving';
@@ -108,7 +109,15 @@ export function FlashBar({ text, type, onGone }: FlashBarProps) {
       >
         <style.Icon sx={{ fontSize: r(20), color: style.color, flexShrink: 0 }} />
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-          <Typography component="p" sx={{ color: style.color, fontWeight: 700, fontSize: spMax(16) }}>
+          <Typography
+            component="p"
+            sx={{
+              // The type's colour marks the bar; the title takes its hue toned until it reads.
+              color: (theme) => inkOn(style.color, theme.palette.background.paper),
+              fontWeight: 700,
+              fontSize: spMax(16),
+            }}
+          >
             {style.title}
           </Typography>
           <Typography
