@@ -240,7 +240,7 @@ export function ViewRegister() {
             type="button"
             underline="always"
             onClick={() => void openPrivacyPolicy()}
-            sx={{ color: 'primary.main' }}
+            sx={{ color: 'ink.primary' }}
           >
             أوافق على الشروط وسياسة الخصوصية
           </Link>

@@ -67,7 +67,7 @@ function AdvanceCard({ advance }: { advance: LoanAdvance }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Assignment sx={{ color: primary }} />
-          <Typography sx={{ fontWeight: 700, color: primary }}>تفاصيل السلفة</Typography>
+          <Typography sx={{ fontWeight: 700, color: 'ink.primary' }}>تفاصيل السلفة</Typography>
         </Box>
         <Typography dir="ltr">{`#${advance.id ?? ''}`}</Typography>
       </Box>

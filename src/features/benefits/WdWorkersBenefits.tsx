@@ -456,7 +456,7 @@ function WdCard({ entry, kind, realty, selectionMode, onStartSelection }: WdCard
         <Typography sx={{ fontWeight: 700 }}>{heading}</Typography>
       </Box>
       <Divider />
-      <Typography sx={{ fontWeight: 700, color: primary, textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 700, color: 'ink.primary', textAlign: 'center' }}>
         {numberText(entry.id)}
       </Typography>
       <Divider />

@@ -9,6 +9,7 @@ import { useState, type ComponentType } from 'react';
 import { WdExpandButton } from '../../components';
 import { amountText } from './amountText';
 import type { TheBoxList } from './TheBox';
+import { useInk } from '../../services/theme';
 
 // The palette's standard green and red, as the amount of a movement is written.
 const INCOME_AMOUNT = '#2E7D32';
@@ -53,6 +54,7 @@ export function TheBoxMovementCard({
   projectId: number | null;
 }) {
   const theme = useTheme();
+  const ink = useInk();
   const [expanded, setExpanded] = useState(false);
   const income = movement.isIncome;
   const person = movement.person ?? '';
@@ -77,13 +79,13 @@ export function TheBoxMovementCard({
         </Typography>
         <Typography
           component="span"
-          sx={{ fontWeight: 700, fontSize: 14, flex: 1, color: income ? INCOME_TITLE : SPENDING_TITLE }}
+          sx={{ fontWeight: 700, fontSize: 14, flex: 1, color: ink(income ? INCOME_TITLE : SPENDING_TITLE) }}
         >
           {movement.title ?? ''}
         </Typography>
         <Typography
           component="span"
-          sx={{ fontWeight: 700, fontSize: 14, color: income ? INCOME_AMOUNT : SPENDING_AMOUNT }}
+          sx={{ fontWeight: 700, fontSize: 14, color: ink(income ? INCOME_AMOUNT : SPENDING_AMOUNT) }}
         >
           {`${amountText(movement.amount.abs(), projectId)} `}
         </Typography>

@@ -9,6 +9,19 @@ import { Project, refSelectedProject } from '../projects';
 import { renderOnStandIn, standIn } from '../../test/standIn';
 import { CHOOSE_MONTH, CHOOSE_WEEK, CHOOSE_YEAR } from './chartLevels';
 import { ViewChart } from './ViewChart';
+import { contrastRatio, TEXT_CONTRAST } from '../../services/theme';
+/** The text reads on the light card (4.5:1 on white) and keeps its colour's hue. */
+function expectInk(element: HTMLElement, family: 'blue' | 'orange') {
+  const colour = getComputedStyle(element).color;
+  expect(contrastRatio(colour, '#FFFFFF')).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+  if (family === 'blue') {
+    expect(b).toBeGreaterThan(Math.max(r, g));
+  } else {
+    expect(r).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(b);
+  }
+}
 
 // The chart draws in a browser; here its rows and figures are what is checked.
 vi.mock('./ChartFinancialChart', () => ({ ChartFinancialChart: () => null }));
@@ -111,9 +124,7 @@ describe('the financial report page', () => {
     await waitFor(() => expect(card('صافي المبلغ')).toHaveTextContent('0 د.ع'));
     expect(card('إجمالي الإيرادات')).toHaveTextContent('0 د.ع');
     expect(rows()).toEqual([]);
-    expect(getComputedStyle(within(card('صافي المبلغ')).getByText('صافي المبلغ')).color).toBe(
-      'rgb(13, 71, 161)',
-    );
+    expectInk(within(card('صافي المبلغ')).getByText('صافي المبلغ'), 'blue');
     expect(s.messages()).toEqual([]);
   });
 
@@ -139,9 +150,7 @@ describe('the financial report page', () => {
       expect(card('إجمالي المصروفات')).toHaveTextContent(`300.5 ${word}`);
       expect(card('صافي المبلغ')).toHaveTextContent(`-200.25 ${word}`);
       // Orange for a net below zero.
-      expect(getComputedStyle(within(card('صافي المبلغ')).getByText('صافي المبلغ')).color).toBe(
-        'rgb(138, 75, 0)',
-      );
+      expectInk(within(card('صافي المبلغ')).getByText('صافي المبلغ'), 'orange');
       expect(rows()[1]).toHaveTextContent(`0 ${word}`);
     },
   );

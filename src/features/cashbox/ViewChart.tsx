@@ -10,6 +10,7 @@ import { FilterTimeType } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { read, readNotifier, useWatch, useWatchState } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
+import { textOn, useInk } from '../../services/theme';
 import { refSelectedProject } from '../projects';
 import { amountText } from './amountText';
 import type { Chart } from './Chart';
@@ -57,6 +58,8 @@ function SummaryCard({
   color: string;
   icon: ComponentType<SvgIconProps>;
 }) {
+  // The card colours are light on their tint: text in the same hue, toned so it reads there.
+  const ink = useInk();
   return (
     <Box
       role="group"
@@ -72,28 +75,14 @@ function SummaryCard({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 12, color: darken(color) }}>{title}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 20, color: darken(color), overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 12, color: ink(color, 0.2) }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 20, color: ink(color, 0.2), overflowWrap: 'anywhere' }}>
           {amount}
         </Typography>
       </Box>
       <Icon aria-hidden sx={{ fontSize: 30, color: alpha(color, 0.7) }} />
     </Box>
   );
-}
-
-// The card colours are light on their tint: text in the same hue, darker, so it reads there.
-function darken(color: string): string {
-  switch (color) {
-    case RECEIVED_COLOR:
-      return '#1B5E20';
-    case SPENT_COLOR:
-      return '#B71C1C';
-    case NET_NEGATIVE_COLOR:
-      return '#8A4B00';
-    default:
-      return '#0D47A1';
-  }
 }
 
 function ChartSummaryCards({ rows, projectId }: { rows: readonly Chart[]; projectId: number | null }) {
@@ -156,7 +145,7 @@ function ChartFilterTabs({ level }: { level: FilterTimeType }) {
               fontSize: 14,
               fontWeight: 700,
               bgcolor: selected ? 'primary.main' : 'transparent',
-              color: selected ? '#FFFFFF' : theme.palette.text.secondary,
+              color: selected ? textOn(theme.palette.primary.main, '#FFFFFF') : theme.palette.text.secondary,
             }}
           >
             {label}
@@ -169,6 +158,7 @@ function ChartFilterTabs({ level }: { level: FilterTimeType }) {
 
 function ChartDataDetails({ rows, projectId }: { rows: readonly Chart[]; projectId: number | null }) {
   const theme = useTheme();
+  const ink = useInk();
   // One drill at a time: a second tap while the level below is asked for (a double tap) would
   // ask for it again.
   const drilling = useRef(false);
@@ -205,10 +195,10 @@ function ChartDataDetails({ rows, projectId }: { rows: readonly Chart[]; project
             >
               <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{row.groupKey}</Typography>
               <Box sx={{ textAlign: 'end' }}>
-                <Typography sx={{ fontSize: 12, color: DETAIL_RECEIVED_COLOR }}>
+                <Typography sx={{ fontSize: 12, color: ink(DETAIL_RECEIVED_COLOR) }}>
                   {amountText(row.receivedValue, projectId)}
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: DETAIL_SPENT_COLOR }}>
+                <Typography sx={{ fontSize: 12, color: ink(DETAIL_SPENT_COLOR) }}>
                   {amountText(row.spentValue, projectId)}
                 </Typography>
               </Box>

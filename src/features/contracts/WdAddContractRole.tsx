@@ -98,7 +98,7 @@ export function WdAddContractRole({ contract, realty, tender, onSave }: WdAddCon
   };
 
   const heading = (title: string) => (
-    <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>
+    <Typography component="h2" sx={{ color: 'ink.onPrimaryFill', fontWeight: 700, fontSize: 18 }}>
       {title}
     </Typography>
   );
@@ -124,7 +124,7 @@ export function WdAddContractRole({ contract, realty, tender, onSave }: WdAddCon
         >
           <BackArrowIcon sx={{ color: theme.palette.primary.main }} />
         </IconButton>
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>
+        <Typography component="h1" sx={{ color: 'ink.onPrimaryFill', fontWeight: 700, fontSize: 20 }}>
           قواعد العقد
         </Typography>
       </Box>
@@ -165,7 +165,7 @@ export function WdAddContractRole({ contract, realty, tender, onSave }: WdAddCon
           </Box>
           <WdElevatedButton
             backgroundColor={theme.palette.background.paper}
-            foregroundColor={theme.palette.primary.main}
+            foregroundColor={theme.palette.ink.primary}
             busy={saving}
             onPressed={saving ? undefined : () => void save()}
             child={

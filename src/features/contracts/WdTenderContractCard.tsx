@@ -89,9 +89,9 @@ function ContractCard({ contract, onPrint, onRules, onToggle }: ContractCardProp
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <WdCircleButton icon={Print} color={PRINT_ORANGE} label="طباعة العقد" onPressed={onPrint} />
-          <Typography sx={{ fontWeight: 700, color: primary }}>{contract.workerName}</Typography>
+          <Typography sx={{ fontWeight: 700, color: 'ink.primary' }}>{contract.workerName}</Typography>
         </Box>
-        <Typography sx={{ fontWeight: 700, color: primary }}>#{contract.id ?? ''}</Typography>
+        <Typography sx={{ fontWeight: 700, color: 'ink.primary' }}>#{contract.id ?? ''}</Typography>
       </Box>
       <DividerWithIcon theme={theme} />
       {contract.isSigned && (

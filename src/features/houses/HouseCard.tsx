@@ -179,11 +179,11 @@ function NoteDialog({ house, purchase, sell, note }: NoteDialogProps) {
           variant="contained"
           disabled={isSaving}
           onClick={() => void addNote()}
-          sx={{ color: '#FFFFFF', bgcolor: 'primary.main', borderRadius: '8px' }}
+          sx={{ color: 'ink.onPrimaryFill', bgcolor: 'primary.main', borderRadius: '8px' }}
         >
           نعم
         </Button>
-        <Button onClick={() => close()} sx={{ color: 'primary.main' }}>
+        <Button onClick={() => close()} sx={{ color: 'ink.primary' }}>
           الغاء
         </Button>
       </DialogActions>
@@ -424,7 +424,7 @@ export function HouseCard({
           })}
         </Box>
         {house.project && (
-          <Typography sx={{ textAlign: 'center', color: 'primary.main', mt: 1 }}>
+          <Typography sx={{ textAlign: 'center', color: 'ink.primary', mt: 1 }}>
             {house.project.name}
           </Typography>
         )}

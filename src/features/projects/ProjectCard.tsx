@@ -113,7 +113,7 @@ export function ProjectCard({ project, onShowAreas }: ProjectCardProps) {
               onPressed={onShowAreas}
             />
           ) : (
-            <Typography sx={{ fontWeight: 700, color: scheme.primary, fontSize: sp(12) }}>
+            <Typography sx={{ fontWeight: 700, color: 'ink.primary', fontSize: sp(12) }}>
               لم تتم اضافة مساحات الى هذا المشروع
             </Typography>
           )}

@@ -4,7 +4,6 @@ import Add from '@mui/icons-material/Add';
 import Assignment from '@mui/icons-material/Assignment';
 import Send from '@mui/icons-material/Send';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { darken } from '@mui/material/styles';
 import Decimal from 'decimal.js';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -106,8 +105,6 @@ export function AddNewExpense({ realty, isExpense, worker }: AddNewExpenseProps)
   // Read synchronously, so a second tap in the same frame cannot book again.
   const busy = useRef(false);
   const outline = theme.palette.scheme?.outline ?? theme.palette.text.secondary;
-  // The theme's primary colour, dark enough to read on the sheet.
-  const primary = darken(theme.palette.primary.main, 0.4);
 
   useEffect(() => {
     void Worker.fetchWorkerByName();
@@ -219,7 +216,7 @@ export function AddNewExpense({ realty, isExpense, worker }: AddNewExpenseProps)
         textAlign="right"
         onChanged={(text) => setDigits(bareDigits(text))}
       />
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: primary }} aria-live="polite">
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'ink.primary' }} aria-live="polite">
         {digits !== '' ? amountInWords(digits) : ENTER_THE_AMOUNT}
       </Typography>
       <ButtonBase

@@ -58,11 +58,11 @@ export function WdDoorDialog({ title, expenseDoor }: WdDoorDialogProps) {
           variant="contained"
           disabled={saving}
           onClick={() => void save()}
-          sx={{ color: '#FFFFFF', bgcolor: 'primary.main', borderRadius: '8px' }}
+          sx={{ color: 'ink.onPrimaryFill', bgcolor: 'primary.main', borderRadius: '8px' }}
         >
           نعم
         </Button>
-        <Button onClick={() => close()} sx={{ color: 'primary.main' }}>
+        <Button onClick={() => close()} sx={{ color: 'ink.primary' }}>
           الغاء
         </Button>
       </DialogActions>

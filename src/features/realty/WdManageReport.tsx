@@ -33,6 +33,7 @@ import { Report, type ReportFilter } from './Report';
 import { loadReport, type ReportLoad } from './reportOpening';
 import { refReport } from './ReportNotifier';
 import { ViewChart } from './lazyScreens';
+import { useInk } from '../../services/theme';
 
 export const NO_MORE = 'لا يوجد المزيد';
 export const REPORT_LOAD_FAILED = 'تعذر تحميل كشف المطابقة، اسحب القائمة للأسفل لإعادة المحاولة';
@@ -72,6 +73,7 @@ function TotalRow({
 function ReportRow({ expense }: { expense: Expense }) {
   const amount = new Decimal(String(expense.exchangeAmount));
   const received = amount.greaterThan(0);
+  const ink = useInk();
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: h(90), px: 1 }}>
@@ -95,7 +97,11 @@ function ReportRow({ expense }: { expense: Expense }) {
             {expense.title ?? ''}
           </Typography>
           <Typography
-            sx={{ fontWeight: 700, fontSize: 14, color: received ? RECEIVED_ROW_COLOR : SPENT_ROW_COLOR }}
+            sx={{
+              fontWeight: 700,
+              fontSize: 14,
+              color: ink(received ? RECEIVED_ROW_COLOR : SPENT_ROW_COLOR),
+            }}
           >
             {toAmount(amount.abs().toFixed())}
           </Typography>
@@ -107,7 +113,7 @@ function ReportRow({ expense }: { expense: Expense }) {
           <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
             {expense.creationDate ? toFormat2(expense.creationDate) : ''}
           </Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'primary.main' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'ink.primary' }}>
             {expense.id ?? ''}
           </Typography>
         </Box>
@@ -406,7 +412,7 @@ export function WdManageReport() {
                 onClick={() => void search()}
                 sx={{
                   bgcolor: scheme.surface,
-                  color: 'primary.main',
+                  color: 'ink.primary',
                   fontWeight: 700,
                   '&:hover': { bgcolor: scheme.surface },
                 }}

@@ -29,6 +29,7 @@ import { ProgressStatus, RealtyInitialType, Role, toAmount, toFormat2 } from '..
 import { lazyScreen } from '../../navigation';
 import { read, readNotifier, readState, refPrimaryUrl, useWatch } from '../../registry';
 import { h } from '../../services/scaling';
+import { schemeInk } from '../../services/theme';
 import { refUserModel } from '../accounts';
 import { Tender, WdShowTender } from '../tenders';
 import { openManageStorage } from '../storage';
@@ -59,9 +60,6 @@ export const STATUS_LOOK: Readonly<Record<ProgressStatus, { label: string; color
 const GREEN = '#81C784';
 const RED = '#E57373';
 const TEAL = '#009688';
-
-/** A figure's colour dark enough to read on the card's light boxes. */
-const readable = (color: string) => darken(color, 0.5);
 
 /** Every stored digit of an amount, grouped, with the dinar sign. */
 export function realtyAmount(amount: number): string {
@@ -95,6 +93,8 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
   const primary = theme.palette.primary.main;
   const tertiary = scheme?.tertiary ?? scheme?.secondary ?? theme.palette.secondary.main;
   const outline = scheme?.outline ?? theme.palette.text.secondary;
+  // The figures keep their meaning colours' hues, toned to read on the financial box in either theme.
+  const readable = (color: string) => schemeInk(color, scheme, { color: tertiary, opacity: 0.15 });
   const status = STATUS_LOOK[realty.progressStatus];
 
   /**
@@ -197,7 +197,9 @@ export function WdRealtyCard({ realty }: { realty: Realty }) {
         gap: `${h(5)}px`,
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: primary }}>التفاصيل المالية</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: readable(primary) }}>
+        التفاصيل المالية
+      </Typography>
       {plainRow('الوفرة', realty.currentBudget, primary)}
       {rowWithButton('مجموع المستلم', realty.amountReceived, GREEN, false)}
       {rowWithButton('مجموع المصروف', realty.totalExpenses, RED, true)}

@@ -5,6 +5,7 @@ import { toFormat2 } from '../../extensions';
 import { useWatchState } from '../../registry';
 import { refItemsStorageArchive } from './ItemsStorageArchiveNotifier';
 import { dinarText, quantityText } from './stockAmounts';
+import { useInk } from '../../services/theme';
 
 export interface ItemArchiveListProps {
   /** The stock item's id; -1 for an item that has none. */
@@ -14,6 +15,7 @@ export interface ItemArchiveListProps {
 /** The price history of a stock item, one row per purchase, in the order the server sent. */
 export function ItemArchiveList({ itemId }: ItemArchiveListProps) {
   const rows = useWatchState(refItemsStorageArchive);
+  const ink = useInk();
   if (itemId === -1 || rows.length === 0) return <WdEmptyData />;
   return (
     <List aria-label="سجل الاسعار" sx={{ p: 2 }} dir="rtl">
@@ -29,7 +31,7 @@ export function ItemArchiveList({ itemId }: ItemArchiveListProps) {
             )}
             <Box sx={{ flex: 1 }}>
               {price !== null && (
-                <Typography sx={{ fontWeight: 700, color: '#C0392B' }}>{` ${price} `}</Typography>
+                <Typography sx={{ fontWeight: 700, color: ink('#C0392B') }}>{` ${price} `}</Typography>
               )}
             </Box>
             {row.date !== null && (

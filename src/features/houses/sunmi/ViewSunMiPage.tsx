@@ -244,7 +244,7 @@ export function ViewSunMiPage() {
         </Box>
         <Typography
           component="h1"
-          sx={{ fontWeight: 700, fontSize: sp(14), color: scheme.primary, textAlign: 'center', my: 1 }}
+          sx={{ fontWeight: 700, fontSize: sp(14), color: 'ink.primary', textAlign: 'center', my: 1 }}
         >
           {houses[0]?.project?.name || 'الرئيسية'}
         </Typography>
