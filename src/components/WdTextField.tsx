@@ -1,4 +1,4 @@
-import { InputAdornment, TextField } from '@mui/material';
+import { Box, InputAdornment, TextField } from '@mui/material';
 import {
   useEffect,
   useLayoutEffect,
@@ -283,7 +283,20 @@ export function WdTextField(props: WdTextFieldProps) {
       ref={rootRef}
       fullWidth
       variant="outlined"
-      label={label}
+      label={
+        label === '' ? (
+          label
+        ) : (
+          // Floated onto the border, half of the caption would stand on whatever is behind the
+          // field (a coloured page): the caption carries the field's own fill, so it reads on it.
+          <Box
+            component="span"
+            sx={{ bgcolor: fillColor ?? ((theme) => theme.palette.scheme.surface), borderRadius: '2px' }}
+          >
+            {label}
+          </Box>
+        )
+      }
       value={value.text}
       type={obscure ? 'password' : 'text'}
       multiline={maxLines > 1}

@@ -189,12 +189,12 @@ export class AllFunction {
         { key: caption, sx: { width, display: 'flex', flexDirection: 'column', alignItems: 'center' } },
         createElement(
           Typography,
-          { sx: { fontSize: 12, color: primary ? 'primary.main' : 'text.secondary' } },
+          { sx: { fontSize: 12, color: primary ? 'ink.primary' : 'text.secondary' } },
           caption,
         ),
         createElement(
           Typography,
-          { sx: { fontSize: 14, fontWeight: 700, color: primary ? 'primary.main' : 'text.primary' } },
+          { sx: { fontSize: 14, fontWeight: 700, color: primary ? 'ink.primary' : 'text.primary' } },
           value,
         ),
       );

@@ -100,7 +100,7 @@ export function WdDropDownNames({ names, onSelect }: WdDropDownNamesProps) {
                     p: '12px',
                     textAlign: 'start',
                     bgcolor: index % 2 === 0 ? grey50 : '#FFFFFF',
-                    color: isSelected ? 'primary.main' : '#000000',
+                    color: isSelected ? 'ink.primary' : '#000000',
                     fontWeight: isSelected ? 700 : 400,
                     fontSize: 14,
                   }}

@@ -44,7 +44,12 @@ export function WdLabel({ width, label, value, color }: WdLabelProps) {
         ref={rootRef}
         fullWidth
         variant="outlined"
-        label={label}
+        label={
+          // Half of the floated caption stands above the box: it carries the box's fill.
+          <Box component="span" sx={{ bgcolor: scheme?.surface ?? theme.palette.background.paper }}>
+            {label}
+          </Box>
+        }
         value={text}
         slotProps={{
           input: { readOnly: true },

@@ -107,6 +107,7 @@ function CirclePicture({ image, name }: { image: string | null; name: string }) 
 
 function ContactCard({ image, phone, title, isSocial = false, socialLinks = [] }: ContactCardProps) {
   const call = callUri(phone);
+  const { onPrimaryFill } = useTheme().palette.ink;
   return (
     <Card
       role="article"
@@ -134,12 +135,12 @@ function ContactCard({ image, phone, title, isSocial = false, socialLinks = [] }
       {call && (
         <WdElevatedButton
           backgroundColor="primary.main"
-          foregroundColor="#FFFFFF"
+          foregroundColor={onPrimaryFill}
           onPressed={() => void read(refAllFunction).launchWebsite({ uri: call })}
           child={
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Call />
-              <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>اتصل بنا</Typography>
+              <Typography sx={{ fontWeight: 700, color: onPrimaryFill }}>اتصل بنا</Typography>
             </Box>
           }
         />

@@ -1,12 +1,12 @@
 import Search from '@mui/icons-material/Search';
 import { Box, useTheme } from '@mui/material';
-import { darken } from '@mui/material/styles';
 import { useState } from 'react';
 import { useFocusNode, WdIconButton, WdTextField } from '../../components';
 import { Role } from '../../extensions';
 import { useWatchState } from '../../registry';
 import { h, r, spMax, w } from '../../services/scaling';
 import { readableOn } from '../../services/theme/contrast';
+import { schemeInk } from '../../services/theme/ink';
 import { refUserModel } from '../accounts';
 import { SingleHouse } from './SingleHouse';
 
@@ -52,8 +52,8 @@ export function WdHouseFilter({ onSearch }: WdHouseFilterProps) {
     dar: undefined,
   };
   const scheme = theme.palette.scheme;
-  // The scheme's outline, a shade darker: on the white fields it must read as text does.
-  const outline = darken(scheme?.outline ?? scheme?.onBackground ?? theme.palette.text.primary, 0.15);
+  // The scheme's outline, toned until it reads on the fields as text does, in either theme.
+  const outline = schemeInk(scheme?.outline ?? scheme?.onBackground ?? theme.palette.text.primary, scheme);
   const surface = scheme?.surface ?? theme.palette.background.paper;
   const search = () => onSearch(house);
   // The owner's field sits on the page's own colour, not on a white field: its text and

@@ -51,7 +51,7 @@ export function WdListTile({
         slotProps={{ primary: { sx: { color: scheme.onSurface, fontSize: 14 } } }}
       />
       <Typography
-        sx={{ fontWeight: 700, fontSize: size, color: color ?? 'primary.dark', whiteSpace: 'nowrap' }}
+        sx={{ fontWeight: 700, fontSize: size, color: color ?? 'ink.primary', whiteSpace: 'nowrap' }}
       >
         {trailing}
       </Typography>

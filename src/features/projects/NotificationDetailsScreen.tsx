@@ -50,7 +50,7 @@ export function NotificationDetailsScreen({
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 1 }}>
           <Typography
             component="h2"
-            sx={{ fontWeight: 700, fontSize: 24, color: theme.palette.primary.dark, maxWidth: w(200) }}
+            sx={{ fontWeight: 700, fontSize: 24, color: theme.palette.ink.primary, maxWidth: w(200) }}
           >
             {title}
           </Typography>

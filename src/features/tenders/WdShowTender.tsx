@@ -23,6 +23,7 @@ import { TenderImage } from './TenderImage';
 import { refTenders } from './TenderNotifier';
 import { TENDER_TAB_LABELS } from './tenderTabLabels';
 import { WdTenderField } from './WdTenderField';
+import { textOn } from '../../services/theme';
 
 export const DELETE_QUESTION = 'هل انت متأكد من حذف هذا التندر ؟';
 export const TENDERS_LOAD_FAILED = 'تعذر تحميل فقرات التندر';
@@ -72,13 +73,12 @@ function TenderCard({
           height: 40,
           borderRadius: '50%',
           bgcolor: circle,
-          color: '#FFFFFF',
+          color: textOn(circle, '#FFFFFF'),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           fontWeight: 700,
           flexShrink: 0,
-          textShadow: '0 0 2px rgba(0,0,0,0.9)',
         }}
       >
         {tender.id ?? ''}

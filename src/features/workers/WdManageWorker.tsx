@@ -19,10 +19,10 @@ export const PARTIES_LOAD_FAILED = 'تعذر تحميل الجهات، تحقق 
 const DELETED_RED = '#E57373';
 
 function PartyRow({ worker }: { worker: Worker }) {
-  const { scheme } = useTheme().palette;
+  const { scheme, ink } = useTheme().palette;
   const deleted = worker.isDeleted;
   const name = worker.name ?? '';
-  const colour = deleted ? '#FFFFFF' : scheme.primary;
+  const colour = deleted ? '#FFFFFF' : ink.primary;
   return (
     <ListItem
       component="div"
