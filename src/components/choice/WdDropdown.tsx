@@ -72,9 +72,16 @@ export function WdDropdown<T>({
       <InputLabel
         id={labelId}
         shrink={hasItems}
-        // Scaled as the value is (at most its phone size), so on a tablet the caption never
-        // outgrows the value it names.
-        sx={{ fontSize: `${spMax(11)}px`, color: textColor, '&.Mui-focused': { color: textColor } }}
+        sx={{
+          // Scaled as the value is (at most its phone size), so on a tablet the caption never
+          // outgrows the value it names.
+          fontSize: `${spMax(11)}px`,
+          color: textColor,
+          '&.Mui-focused': { color: textColor },
+          // Floated onto the border over a coloured page, the caption carries the surface it is
+          // written for, so it reads whatever the page's tint.
+          '&.MuiInputLabel-shrink': { bgcolor: 'background.paper', borderRadius: '2px' },
+        }}
       >
         {label}
       </InputLabel>

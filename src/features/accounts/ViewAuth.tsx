@@ -58,7 +58,8 @@ export function ViewAuth() {
   const privateIp = useTextEditingController();
   const privateKey = useTextEditingController();
   const closePage = useCloseEntry();
-  const scheme = useTheme().palette.scheme;
+  const palette = useTheme().palette;
+  const scheme = palette.scheme;
   const light = scheme.brightness === 'light';
   useWindowSize();
   // The system back goes where the back arrow goes: a fresh root, with nothing of before.
@@ -173,7 +174,7 @@ export function ViewAuth() {
         <Box aria-hidden sx={{ height: h(10) }} />
         <WdElevatedButton
           backgroundColor={scheme.surface}
-          foregroundColor={scheme.primary}
+          foregroundColor={palette.ink.primary}
           side={{ color: scheme.tertiary || scheme.secondary }}
           child="انشاء حساب جديد"
           onPressed={() => void pushAndRemoveUntilFirst(<ViewRegister />)}

@@ -358,7 +358,7 @@ export function ViewProfile() {
               )}
             </Box>
             <WdShowQrCode data={String(user.id)} color={color.onSurface} backgroundColor={color.surface} />
-            {allFunction.showText(String(user.id), { bold: true, color: color.primary })}
+            {allFunction.showText(String(user.id), { bold: true, color: theme.palette.ink.primary })}
             {user.role === Role.user && (
               <WdIconButton
                 icon={HolidayVillage}
@@ -371,7 +371,7 @@ export function ViewProfile() {
               data-testid="profile-counter"
               sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 1 }}
             >
-              <Typography sx={{ color: color.primary }}>
+              <Typography sx={{ color: 'ink.primary' }}>
                 {isContractor ? 'عدد المشاريع' : 'عدد الدور'}
               </Typography>
               <Box

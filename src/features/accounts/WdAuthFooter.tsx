@@ -16,7 +16,8 @@ export interface WdAuthFooterProps {
 /** The foot of the sign-in and registration forms: a divider, the other form's button, the skyline. */
 export function WdAuthFooter({ otherLabel, onOther }: WdAuthFooterProps) {
   const [allFunction] = useState(() => read(refAllFunction));
-  const scheme = useTheme().palette.scheme;
+  const palette = useTheme().palette;
+  const scheme = palette.scheme;
   const light = scheme.brightness === 'light';
   const size = allFunction.size;
   const block = SizeConfig.safeBlockVertical;
@@ -27,7 +28,7 @@ export function WdAuthFooter({ otherLabel, onOther }: WdAuthFooterProps) {
       {allFunction.gab()}
       <WdElevatedButton
         backgroundColor={scheme.surface}
-        foregroundColor={scheme.primary}
+        foregroundColor={palette.ink.primary}
         side={{ color: scheme.tertiary || scheme.secondary }}
         child={otherLabel}
         onPressed={onOther}
