@@ -16,11 +16,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-/** The success bars of the last saves have gone (a page above them hides them from roles). */
-async function barsGone(page: Page): Promise<void> {
-  await expect(page.locator('[role="alert"]', { hasText: 'نجاح' })).toHaveCount(0, { timeout: 8000 });
-}
-
 /** From the realty card, the tender sheet and the item's contractors' wages shortcut. */
 async function openContracts(page: Page) {
   await signIn(page, 'contractor', 'contractor123');
@@ -100,7 +95,6 @@ test('a contractor adds a contract to a tender item, signs it, attaches a photo,
   await card.getByRole('button', { name: 'عرض التفاصيل' }).click();
   const payments = page.getByRole('dialog', { name: 'تفاصيل الدفعات' });
   await expect(payments.getByText('لا توجد بيانات حتى الان')).toBeVisible();
-  await barsGone(page);
   await expectAccessible(page);
 
   await payments.getByRole('button', { name: 'اضافة توقيع' }).click();
@@ -123,7 +117,6 @@ test('a contractor adds a contract to a tender item, signs it, attaches a photo,
   await payments.getByRole('button', { name: 'صور العقد' }).click();
   const images = page.getByRole('dialog', { name: 'صور العقد' });
   await expect(images.getByText('لا توجد صور')).toBeVisible();
-  await barsGone(page);
   await expectAccessible(page);
   await images.getByRole('button', { name: 'رفع صورة جديدة' }).click();
   const photo = page.getByRole('dialog', { name: 'رفع صورة جديدة' });

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { keptColourPairs } from '../src/services/theme/keptColourPairs';
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 /**
@@ -27,42 +28,88 @@ export const test = base.extend<{ pageErrors: string[] }>({
 export { expect };
 export type { Page, APIRequestContext };
 
-/**
- * The themes fix their primary colours (the light blue 0xFF31A3DC, the dark green 0xFF94CA52)
- * and the designs put them against white; those pairs are kept as designed, and a contrast
- * finding on exactly such a pair is not counted. Any other contrast finding is.
- */
-const FIXED_COLOUR_PAIRS = [
-  ['#31a3dc', '#ffffff'],
-  ['#94ca52', '#ffffff'],
-];
+type Scheme = 'light' | 'dark';
 
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
 }
 
-function isFixedPair(data: ContrastData | undefined): boolean {
+/** A contrast finding on a pair the designs set together is let pass in the light theme only. */
+function isKeptPair(data: ContrastData | undefined, scheme: Scheme): boolean {
+  if (scheme !== 'light') return false;
   const fg = data?.fgColor?.toLowerCase();
   const bg = data?.bgColor?.toLowerCase();
-  return FIXED_COLOUR_PAIRS.some(([a, b]) => (fg === a && bg === b) || (fg === b && bg === a));
+  return keptColourPairs.some((pair) => pair.text.toLowerCase() === fg && pair.on.toLowerCase() === bg);
 }
 
-/** No serious or critical accessibility violation on what the page shows now. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
+/**
+ * The page shows `scheme` and stands still: the app has redrawn in that scheme (the page's
+ * background has reached its colour), and every transition and finite animation has ended (a
+ * dialog fading in, the theme's fade, a message bar sliding in). Spinners and pulsing
+ * placeholders run for ever and are not waited for.
+ */
+async function settle(page: Page, scheme: Scheme): Promise<void> {
+  await page.waitForFunction(
+    (background) =>
+      getComputedStyle(document.body).backgroundColor === background &&
+      !document.querySelector('[role="alert"][data-phase="entering"]') &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    scheme === 'dark' ? 'rgb(33, 33, 33)' : 'rgb(255, 255, 255)',
+    { timeout: 10_000, polling: 50 },
+  );
+}
+
+async function seriousViolations(page: Page, scheme: Scheme, onlyColours: boolean): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const result = await (onlyColours ? builder.withRules(['color-contrast']) : builder).analyze();
+  return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       ...v,
       nodes:
         v.id === 'color-contrast'
-          ? v.nodes.filter((n) => !n.any.some((check) => isFixedPair(check.data as ContrastData)))
+          ? v.nodes.filter((n) => !n.any.some((check) => isKeptPair(check.data as ContrastData, scheme)))
           : v.nodes,
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  expect(bad, 'serious or critical accessibility violations').toEqual([]);
+    .map(
+      (v) =>
+        `${scheme} ${v.id}: ${v.help} (${v.nodes
+          .map(
+            (n) =>
+              `${n.target.join(' ')}${contrastOf(n.any)} ${n.html.replace(/ class="[^"]*"/g, '').slice(0, 160)}`,
+          )
+          .join(', ')})`,
+    );
+}
+
+function contrastOf(checks: { data?: unknown }[]): string {
+  const data = checks.map((c) => c.data as (ContrastData & { contrastRatio?: number }) | undefined)[0];
+  return data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}]` : '';
+}
+
+/**
+ * No serious or critical accessibility violation on what the page shows now, in the scheme it
+ * shows and in the other one: the check switches the page's colour scheme, checks again and
+ * switches back. A finding does not stop the road, so one run lists every screen's faults.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const shown: Scheme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
+    ? 'dark'
+    : 'light';
+  const other: Scheme = shown === 'dark' ? 'light' : 'dark';
+  await settle(page, shown);
+  const found = await seriousViolations(page, shown, false);
+  await page.emulateMedia({ colorScheme: other });
+  await settle(page, other);
+  // Only the colours change with the scheme; the other rules were checked in the first pass.
+  found.push(...(await seriousViolations(page, other, true)));
+  await page.emulateMedia({ colorScheme: shown });
+  await settle(page, shown);
+  expect.soft(found, 'serious or critical accessibility violations').toEqual([]);
 }
 
 export interface LoggedRequest {

@@ -46,8 +46,6 @@ test('the on-site server list opens from the welcome page, filters and prints a 
   expect(new URL(first).pathname).toBe('/api/House/GetAll');
   expect([...new URL(first).searchParams.keys()]).toEqual(['key', 'pageSize', 'name', 'block', 'fea', 'dar']);
   expect(new URL(first).searchParams.get('pageSize')).toBe('10000');
-  // The success bar of the sign-in is shared by every page; the page itself is what is checked.
-  await expect(page.locator('[role="alert"][data-phase]')).toHaveCount(0);
   await expectAccessible(page);
 
   // Typing asks once the typing pauses; a filter that matches nothing keeps the header and the filter.

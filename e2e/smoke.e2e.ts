@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test('the served app renders Arabic text right to left', async ({ page }) => {
   await page.goto('/');
@@ -8,4 +8,5 @@ test('the served app renders Arabic text right to left', async ({ page }) => {
   await expect(heading).toBeVisible();
   const direction = await heading.evaluate((el) => getComputedStyle(el).direction);
   expect(direction).toBe('rtl');
+  await expectAccessible(page);
 });

@@ -16,21 +16,6 @@ async function openTenders(page: Page, username: string, password: string): Prom
   return sheet;
 }
 
-/** The success bars of the last saves have gone (their own colours are the message bar's). */
-async function barsGone(page: Page): Promise<void> {
-  // Located by attribute: a page above the bars hides them from the accessibility tree.
-  await expect(page.locator('[role="alert"]', { hasText: 'نجاح' })).toHaveCount(0, { timeout: 8000 });
-}
-
-/** Every transition has ended (a dialog fading in is checked for contrast at its own colours). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** A real pointer drag across the card, from its middle, by a share of its width (right is +). */
 async function swipe(page: Page, card: Locator, share: number): Promise<void> {
   await card.scrollIntoViewIfNeeded();
@@ -110,7 +95,6 @@ test('a contractor adds a tender item to a realty, edits it and deletes it with 
   const label = (await priceRow.getByRole('rowheader').boundingBox())!;
   const value = (await priceRow.getByRole('cell').boundingBox())!;
   expect(label.x).toBeGreaterThan(value.x + value.width - 1);
-  await barsGone(page);
   await expectAccessible(page);
   await itemPage.getByRole('button', { name: 'تعديل الوقت والغرامات' }).click();
   const editor = page.getByRole('dialog', { name: 'تعديل الوقت والغرامات' });
@@ -128,7 +112,6 @@ test('a contractor adds a tender item to a realty, edits it and deletes it with 
   await swipe(page, card, 0.6);
   let question = page.getByRole('dialog', { name: 'حذف' });
   await expect(question).toContainText('هل انت متأكد من حذف هذا التندر ؟');
-  await settled(page);
   await expectAccessible(page);
   await question.getByRole('button', { name: 'الغاء' }).click();
   await expect(card).toBeVisible();
