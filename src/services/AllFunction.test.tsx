@@ -15,6 +15,7 @@ import { FlashBarType, showMsg } from './messages';
 import { SizeConfig } from './scaling/SizeConfig';
 import { UtileSize } from './scaling/UtileSize';
 import { ThemeColor } from './theme/ThemeColor';
+import { contrastRatio, TEXT_CONTRAST } from './theme/contrast';
 
 vi.mock('./messages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./messages')>()),
@@ -226,13 +227,17 @@ describe('building blocks', () => {
     });
   });
 
-  it('lays out the position labels from "دار" to "مساحة", the area in the primary colour', () => {
+  it('lays out the position labels from "دار" to "مساحة", the area in the primary ink', () => {
     new SizeConfig().initSize({ width: 360, height: 690, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
     const all = new AllFunction();
     all.size = UtileSize.getMobile();
     const { container } = withTheme(all.buildFilters('250', 'B', '12', 'A'));
     expect(container.textContent).toBe('دار12بلوكBفئةAمساحة250');
-    expect(screen.getByText('250')).toHaveStyle({ color: 'rgb(49, 163, 220)' });
+    // The primary hue, toned to read on white: the light blue itself is 2.8:1 there.
+    expect(screen.getByText('250')).toHaveStyle({ color: ThemeColor.lightTheme.palette.ink.primary });
+    expect(contrastRatio(getComputedStyle(screen.getByText('250')).color, '#FFFFFF')).toBeGreaterThanOrEqual(
+      TEXT_CONTRAST,
+    );
     expect(screen.getByText('دار').parentElement).toHaveStyle({ width: `${3.6 * 17}px` });
   });
 
