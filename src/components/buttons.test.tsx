@@ -118,6 +118,18 @@ describe('WdElevatedButton', () => {
 });
 
 describe('WdIconButton', () => {
+  it.each([
+    ['white on a fill it reads on', '#2E7D32', undefined, 'rgb(255, 255, 255)'],
+    ['near-black on a light fill white does not read on', '#81C784', undefined, 'rgb(33, 33, 33)'],
+    ['white without a fill', undefined, undefined, 'rgb(255, 255, 255)'],
+    ['the colour it is given, readable or not', '#81C784', '#FFFFFF', 'rgb(255, 255, 255)'],
+  ])('labels itself in %s', (_name, fill, colour, ink) => {
+    withTheme(
+      <WdIconButton icon={Edit} label="اضافة" backgroundColor={fill} color={colour} onPressed={() => {}} />,
+    );
+    expect(screen.getByRole('button', { name: 'اضافة' })).toHaveStyle({ color: ink });
+  });
+
   it('is exactly the size given', () => {
     withTheme(<WdIconButton icon={Edit} size={30} onPressed={() => {}} />);
     expect(screen.getByRole('button')).toHaveStyle({ width: '30px', height: '30px' });
