@@ -125,10 +125,11 @@ test('a contractor adds a contract to a tender item, signs it, attaches a photo,
   await page.getByRole('button', { name: 'معرض الصور' }).click();
   await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PICTURE });
   await photo.getByRole('button', { name: 'رفع الصورة' }).click();
-  // The picker tells of the upload first; the picture is attached once its message has gone.
-  await expect(images.getByRole('list', { name: 'صور العقد' }).getByRole('listitem')).toHaveCount(1, {
-    timeout: 10_000,
-  });
+  // The picture is attached as soon as the upload is answered, while its success bar is still up.
+  await expect(images.getByRole('list', { name: 'صور العقد' }).getByRole('listitem')).toHaveCount(1);
+  await expect(
+    page.locator('[role="alert"][data-phase]').filter({ hasText: 'تم رفع الصورة بنجاح' }),
+  ).toBeVisible();
   const attached = (await serverLog(request)).filter((e) => e.path === '/api/Attachment');
   expect(attached).toHaveLength(1);
   expect(attached[0].body).toMatchObject({ entityType: 3, entityId: 4 });

@@ -205,7 +205,7 @@ describe('WdChoosePic choosing a picture', () => {
 });
 
 describe('WdChoosePic uploading', () => {
-  it('closes its sheet at once, sends the folders then the file, and hands on the stored path after the message', async () => {
+  it('closes its sheet at once, sends the folders then the file, and hands on the stored path while the message is up', async () => {
     const user = userEvent.setup();
     const onUploaded = openHostSheet({});
     await choosePicture(user, picture('face.png', 'picture-bytes'));
@@ -214,7 +214,8 @@ describe('WdChoosePic uploading', () => {
 
     await waitFor(() => expect(shown).toHaveLength(1));
     expect(shown[0]).toMatchObject({ text: uploadedMessage, type: FlashBarType.success });
-    expect(onUploaded).not.toHaveBeenCalled();
+    // The bar is still up (the test has not closed it): the host has the path already.
+    await waitFor(() => expect(onUploaded).toHaveBeenCalledTimes(1));
 
     const [request] = uploads();
     expect(request.headers.authorization).toBe(`Bearer ${token}`);
@@ -229,8 +230,6 @@ describe('WdChoosePic uploading', () => {
       /name="files"; filename="face\.png"\r\nContent-Type: application\/octet-stream\r\n\r\nGIF89apicture-bytes\r\n/,
     );
 
-    await act(async () => shown[0].close());
-    await waitFor(() => expect(onUploaded).toHaveBeenCalledTimes(1));
     const [path, title] = onUploaded.mock.calls[0];
     expect(path).toMatch(/^uploads\/7\/userProfileImage\/.+-face\.png$/);
     expect(title).toBe('');
@@ -247,9 +246,8 @@ describe('WdChoosePic uploading', () => {
     await choosePicture(user, picture('front.png', 'x'));
     if (typed !== '') await user.type(screen.getByLabelText('عنوان الصورة'), typed);
     await user.click(screen.getByRole('button', { name: 'رفع الصورة' }));
-    await waitFor(() => expect(shown).toHaveLength(1));
-    await act(async () => shown[0].close());
     await waitFor(() => expect(onUploaded).toHaveBeenCalledTimes(1));
+    expect(shown).toHaveLength(1);
     expect(onUploaded.mock.calls[0][1]).toBe(expected);
   });
 

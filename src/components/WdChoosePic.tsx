@@ -28,7 +28,7 @@ export interface WdChoosePicProps {
   showTitle: boolean;
   /** The server folder, inside the user's project folder, that receives the file. */
   subDirectoryName: string;
-  /** Called once the file is stored, with its stored path and the title ("" without one); awaited. */
+  /** Called as soon as the file is stored, with its stored path and the title ("" without one); awaited. */
   onUploaded: (storedPath: string, title: string) => Promise<void> | void;
 }
 
@@ -167,7 +167,9 @@ export function WdChoosePic({ showTitle, subDirectoryName, onUploaded }: WdChoos
       await showMsg(uploadFailedMessage, FlashBarType.error);
       return;
     }
-    await showMsg(uploadedMessage, FlashBarType.success);
+    // The host records the path while the bar is still up: a save pressed right after the
+    // upload, or a list reloaded for it, must already see the stored file.
+    void showMsg(uploadedMessage, FlashBarType.success);
     await onUploaded(path, typedTitle);
   };
 
