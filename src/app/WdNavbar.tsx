@@ -23,7 +23,7 @@ import {
   useWatchState,
 } from '../registry';
 import { FlashBarType, showMsg } from '../services/messages';
-import { h, useWindowSize, w } from '../services/scaling';
+import { frameBandHeight, h, useWindowSize, w } from '../services/scaling';
 import { CENTRE_SIZE, CentreButton, NOTCH_MARGIN } from './CentreButton';
 import { NavAvatar, avatarUrl } from './NavAvatar';
 import { NavItem } from './NavItem';
@@ -213,7 +213,7 @@ export function WdNavbar() {
           flex: 1,
           minHeight: 0,
           overflow: 'auto',
-          pt: `${h(40)}px`,
+          pt: frameBandHeight(),
           // The centre button stands above the bar: the last row of a page stays clear of it.
           pb: `${CENTRE_SIZE / 2 + NOTCH_MARGIN}px`,
           bgcolor: tinted ? scheme.primary : scheme.surface,

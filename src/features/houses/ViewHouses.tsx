@@ -10,7 +10,7 @@ import { FlashBarType, Role } from '../../extensions';
 import { readNotifier, refAllFunction, useWatch, useWatchState } from '../../registry';
 import { describeFailure } from '../../services/http';
 import { showMsg } from '../../services/messages';
-import { h, SizeConfig, SizeKey, useWindowSize } from '../../services/scaling';
+import { h, paintsFrameBandAbove, SizeConfig, SizeKey, useWindowSize } from '../../services/scaling';
 import { refUserModel } from '../accounts';
 import { openNotifications, WdChooseProject } from '../projects';
 import { takeOpening } from '../../navigation';
@@ -131,16 +131,7 @@ function HousesPage({ role }: { role: Role }) {
             zIndex: 2,
             bgcolor: 'primary.main',
             color: '#FFFFFF',
-            // The page's frame keeps a band free above the page; once the list scrolls, the bar
-            // stands at the band's foot, and the band is painted with it so no row shows through.
-            '&::before': {
-              content: '""',
-              position: 'absolute',
-              insetInline: 0,
-              bottom: '100%',
-              height: `${h(40)}px`,
-              bgcolor: 'inherit',
-            },
+            ...paintsFrameBandAbove(),
             minHeight: h(60),
             display: 'flex',
             alignItems: 'center',

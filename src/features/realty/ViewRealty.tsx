@@ -17,7 +17,7 @@ import {
 } from '../../registry';
 import { describeFailure, requestErrorText } from '../../services/http';
 import { showMsg } from '../../services/messages';
-import { h } from '../../services/scaling';
+import { h, paintsFrameBandAbove } from '../../services/scaling';
 import { refUserModel } from '../accounts';
 import { openNotifications, WdChooseProject } from '../projects';
 import { Realty } from './Realty';
@@ -95,16 +95,7 @@ export function ViewRealty() {
           px: 1,
           bgcolor: onPrimary ? 'primary.main' : 'background.paper',
           color: barColor,
-          // The page's frame keeps a band free above the page; once the list scrolls, the bar
-          // stands at the band's foot, and the band is painted with it so no row shows through.
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            insetInline: 0,
-            bottom: '100%',
-            height: `${h(40)}px`,
-            bgcolor: 'inherit',
-          },
+          ...paintsFrameBandAbove(),
         }}
       >
         <Box sx={{ width: h(60) }}>

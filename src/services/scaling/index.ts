@@ -14,3 +14,4 @@ export {
 } from './windowMetrics';
 export { ScalingRoot } from './ScalingRoot';
 export { READABLE_WIDTH, MAX_INPUT_TEXT } from './readableWidth';
+export { frameBandHeight, paintsFrameBandAbove } from './frameBand';
