@@ -6,6 +6,7 @@ import { read, readNotifier, refSecondaryUrl, setValue } from '../../registry';
 import { refUserModel, User } from '../accounts';
 import { Project, refSelectedProject } from '../projects';
 import { renderOnStandIn, standIn } from '../../test/standIn';
+import { ViewTheBox as LazyTheBox } from './lazyScreens';
 import { ViewTheBox } from './ViewTheBox';
 
 const s = standIn();
@@ -29,6 +30,12 @@ beforeEach(() => {
 
 /** The manager of project 1 (or the same servers under another project id) opens the page. */
 async function open(projectId = 1) {
+  await signIn(projectId);
+  renderOnStandIn(<ViewTheBox />);
+  await screen.findAllByRole('article');
+}
+
+async function signIn(projectId = 1) {
   const signedIn = await s.signInAs('manager');
   const project = new Project({
     id: projectId,
@@ -46,8 +53,6 @@ async function open(projectId = 1) {
   setValue(refSelectedProject, project);
   // The project drop-down writes the sales server as it selects a project.
   setValue(refSecondaryUrl, project.sellUrl);
-  renderOnStandIn(<ViewTheBox />);
-  await screen.findAllByRole('article');
 }
 
 const header = () => screen.getByRole('heading', { level: 2 });
@@ -91,6 +96,23 @@ describe('the cash-box page', () => {
     expect(sent.map((entry) => String(entry.headers.authorization ?? 'none').split(' ')[0])).toEqual(
       sent.map(() => 'Bearer'),
     );
+  });
+
+  it("asks for today's sales box on the tap, before the page is drawn, and once: the persons follow it", async () => {
+    await signIn();
+    LazyTheBox.open({});
+    await waitFor(() => expect(asked(SALES)).toEqual([day(new Date())]));
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(s.server.log.find('GET', SALES)[0].headers.authorization).toMatch(/^Bearer .+/);
+
+    renderOnStandIn(<LazyTheBox />);
+    await screen.findAllByRole('article');
+    await waitFor(() => expect(s.server.log.find('GET', PERSONS)).toHaveLength(1));
+    expect(asked(SALES)).toEqual([day(new Date())]);
+    const [box] = s.server.log.find('GET', SALES);
+    const [persons] = s.server.log.find('GET', PERSONS);
+    expect(persons.headers.authorization).toMatch(/^Bearer .+/);
+    expect(persons.seq).toBeGreaterThan(box.seq);
   });
 
   it('shows each box from its own server with its own figures; a tap on the shown tab reloads today', async () => {

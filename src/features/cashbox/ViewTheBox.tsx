@@ -36,13 +36,13 @@ import { WdDropDownNames } from '../../components/choice';
 import { WdRefreshIndicator } from '../../components/display';
 import { WdDatePicker } from '../../components/pickers';
 import { toArabicDayName, toArabicMonthName, toFormat2 } from '../../extensions';
-import { push } from '../../navigation';
+import { push, takeOpening } from '../../navigation';
 import { read, readNotifier, refSecondaryUrl, setValue, useWatch, useWatchState } from '../../registry';
 import { h, w } from '../../services/scaling';
 import { Project, refSelectedProject, WdChooseProject } from '../projects';
 import { amountText } from './amountText';
 import { ViewChart } from './lazyScreens';
-import { FinancialAmount, TheBox, type FigureKey } from './TheBox';
+import { TheBox, type FigureKey } from './TheBox';
 import {
   refFinancialAmount,
   refIsLoadingPersons,
@@ -53,6 +53,7 @@ import {
 } from './TheBoxListNotifier';
 import { TheBoxMovementCard } from './TheBoxMovementCard';
 import { BOX_TITLES } from './theBoxTitles';
+import { startBox, tabServer } from './theBoxOpening';
 import { WdTheBoxPdf } from './WdTheBoxPdf';
 
 const ORANGE = '#FF9800';
@@ -61,11 +62,6 @@ const BLUE = '#73ACE5';
 // Figure cards carry white text: the same hues, dark enough under it.
 const CARD_GREEN = '#2E7D32';
 const CARD_RED = '#C62828';
-
-/** The server of a tab: the sales server for the first, the management server for the second. */
-export function tabServer(project: Project, tab: number): string {
-  return tab === 1 ? project.webManage : project.sellUrl;
-}
 
 /** A "yyyy-MM-dd" text as a local date; null for none or one that is no date. */
 function parseDay(text: string | null): Date | null {
@@ -563,22 +559,21 @@ export function ViewTheBox() {
   };
 
   const restart = (tabIndex: number, project: Project, rebuild = true) => {
-    const notifier = readNotifier(refListBox);
-    notifier.initRef();
     setFilter(TheBox.ofDay());
-    setValue(refFinancialAmount, FinancialAmount.zero());
-    setValue(refSecondaryUrl, tabServer(project, tabIndex));
-    notifier.clearTheBox();
     if (rebuild) setBodyKey((key) => key + 1);
-    void load(TheBox.ofDay());
+    const today = TheBox.ofDay();
+    setApplied(today);
+    void startBox(tabIndex, project, today);
   };
 
   // Before the first body's own first steps (its panel's persons): they then go to the sales
   // box with the signed-in user's bearer, and the body, fresh already, is not built twice.
   useLayoutEffect(() => {
-    restart(0, read(refSelectedProject), false);
+    const project = read(refSelectedProject);
+    // The tap that opened the page has already pointed the box at today's sales box.
+    if (takeOpening('theBox', project)) return;
+    restart(0, project, false);
     // Opening loads today's sales box once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const tapTab = (index: number) => {

@@ -1,12 +1,19 @@
 import { WdDatePicker } from '../../components/pickers';
-import { lazyScreen } from '../../navigation';
+import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
+import { read } from '../../registry';
+import { refSelectedProject } from '../projects';
+
+const boxLoads = lazyModule(() => import('./theBoxOpening'));
 
 /**
  * The manager's cash-box page, fetched when the management page first shows it, with the date
- * pickers its filter panel holds from its first frame.
+ * pickers its filter panel holds from its first frame; today's sales box is asked for on the tap.
  */
 export const ViewTheBox = lazyScreen(() => import('./ViewTheBox').then((m) => m.ViewTheBox), {
-  parts: () => [WdDatePicker],
+  parts: () => [WdDatePicker, boxLoads],
+  open: () => {
+    beginOpening('theBox', read(refSelectedProject), boxLoads, (m) => m.openTheBox());
+  },
 });
 
 /** The financial report page with its chart, fetched when it is first opened. */

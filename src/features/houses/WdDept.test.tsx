@@ -13,6 +13,7 @@ import { HouseArchives } from './HouseArchives';
 import { Houses } from './Houses';
 import { SingleHouse } from './SingleHouse';
 import { UNREADABLE_RECORD_MESSAGE } from './houseInstalments';
+import { WdDept as LazyDept } from './lazyScreens';
 import { DEPT_TITLE, WdDept } from './WdDept';
 
 const calls = vi.hoisted(() => ({
@@ -68,12 +69,8 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-function show() {
-  return render(
-    <ThemeProvider theme={ThemeColor.lightTheme}>
-      <WdDept />
-    </ThemeProvider>,
-  );
+function show(page = <WdDept />) {
+  return render(<ThemeProvider theme={ThemeColor.lightTheme}>{page}</ThemeProvider>);
 }
 
 const rowTitles = () =>
@@ -132,6 +129,20 @@ describe('WdDept', () => {
     expect(last).toHaveTextContent('1,500,000');
     expect(last).toHaveTextContent(dayFromToday(-3));
     expect(screen.queryByRole('button', { name: 'تحديث' })).not.toBeInTheDocument();
+  });
+
+  it('asks for the house list on the tap, before the page is drawn, and once; the instalments follow it', async () => {
+    housesAre(house(1));
+    recordsAre({ 1: [dept('الثانية', '900', '0', dayFromToday(-1))] });
+    LazyDept.open({});
+    await waitFor(() => expect(calls.initFetchHouses).toHaveBeenCalledTimes(1));
+    expect(calls.initFetchHouses).toHaveBeenCalledWith(7);
+    expect(calls.fetchHousesArchives).not.toHaveBeenCalled();
+    show(<LazyDept />);
+    await waitFor(() => expect(rowTitles()).toEqual(['الدفعة :  الثانية']));
+    await loadEnded();
+    expect(calls.initFetchHouses).toHaveBeenCalledTimes(1);
+    expect(calls.fetchHousesArchives.mock.calls.map(([asked]) => asked.houseId)).toEqual([1]);
   });
 
   it.each([

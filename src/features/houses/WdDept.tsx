@@ -3,6 +3,7 @@ import { Box, Skeleton, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { SizeKey, toAmount, toDateText } from '../../extensions';
+import { takeOpening } from '../../navigation';
 import { read, readNotifier, refAllFunction, useWatch } from '../../registry';
 import { instalmentColors, isOverdueInstalment } from '../../services/AllFunction';
 import { showMsg } from '../../services/messages';
@@ -11,7 +12,7 @@ import { SizeConfig } from '../../services/scaling/SizeConfig';
 import { refUserModel } from '../accounts';
 import { refSelectedProject } from '../projects';
 import type { Dept } from './Dept';
-import { refHouses } from './Houses';
+import { refHouses, type Houses } from './Houses';
 import { UNREADABLE_RECORD_MESSAGE, fetchHousesArchives } from './houseInstalments';
 import { houseListKey, initFetchHouses } from './houseList';
 import { WdListTile } from './WdListTile';
@@ -22,16 +23,17 @@ export const DEPT_TITLE = 'الدفعات المستحقة';
  * Loads the owner's houses, then the instalments of each house one after another, handing the
  * list so far to `publish` after every house. A house whose record cannot be had is skipped
  * with a message; the others are still asked for. `isCurrent` turns false once the page is
- * gone or the user changed, and then nothing more is asked or published.
+ * gone or the user changed, and then nothing more is asked or published. `started` is a load of
+ * the house list already under way (the tap's), taken in place of asking again.
  */
 export async function fetchAllDept(
   publish: (list: readonly Dept[]) => void,
   isCurrent: () => boolean,
+  started: Promise<Houses> | null = null,
 ): Promise<void> {
   const session = readNotifier(refUserModel);
   const live = () => isCurrent() && readNotifier(refUserModel) === session;
-  const key = houseListKey(session.state, read(refSelectedProject));
-  const houses = await initFetchHouses(key);
+  const houses = await (started ?? initFetchHouses(houseListKey(session.state, read(refSelectedProject))));
   let list: readonly Dept[] = [];
   if (live()) publish(list);
   for (const house of houses.listHouses) {
@@ -111,7 +113,7 @@ export function WdDept() {
   // A pull during a load joins it: two loads on one list would show rows twice.
   const running = useRef<Promise<void> | null>(null);
 
-  const load = useCallback((): Promise<void> => {
+  const load = useCallback((started: Promise<Houses> | null = null): Promise<void> => {
     if (running.current) return running.current;
     setLoading(true);
     const run = (async () => {
@@ -119,6 +121,7 @@ export function WdDept() {
         await fetchAllDept(
           (next) => setList(next),
           () => mounted.current,
+          started,
         );
       } catch (error) {
         console.debug(`the instalments could not be loaded: ${String(error)}`);
@@ -134,7 +137,8 @@ export function WdDept() {
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    // Started by the tap that opened the page, unless it was drawn without one.
+    void load(takeOpening<Houses>('dept', readNotifier(refUserModel)));
     return () => {
       mounted.current = false;
     };
@@ -161,8 +165,8 @@ export function WdDept() {
           {DEPT_TITLE}
         </Typography>
       </Box>
-      <WdRefreshIndicator onRefresh={load}>
-        {!isLoading && overdue.length === 0 && <WdEmptyData onRefresh={load} />}
+      <WdRefreshIndicator onRefresh={() => load()}>
+        {!isLoading && overdue.length === 0 && <WdEmptyData onRefresh={() => load()} />}
         {overdue.length > 0 && (
           <Box
             component="ul"

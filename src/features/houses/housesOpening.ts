@@ -32,3 +32,11 @@ export async function openHousesPage(): Promise<Houses> {
   await refreshPermissions();
   return loadHouses();
 }
+
+/**
+ * The overdue page's first load: the signed-in owner's houses, whose instalments it then asks
+ * for house by house.
+ */
+export function loadOwnHouses(): Promise<Houses> {
+  return initFetchHouses(houseListKey(readState(refUserModel), read(refSelectedProject)));
+}

@@ -1,5 +1,5 @@
 import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
-import { readState } from '../../registry';
+import { readNotifier, readState } from '../../registry';
 import { refUserModel } from '../accounts';
 import { ViewRealty } from '../realty';
 import { showsRealty } from './centrePage';
@@ -22,4 +22,10 @@ export const ViewHouses = lazyScreen(() => import('./ViewHouses').then((m) => m.
   },
 });
 export const ViewSunMi = lazyScreen(() => import('./ViewSunMi').then((m) => m.ViewSunMi));
-export const WdDept = lazyScreen(() => import('./WdDept').then((m) => m.WdDept));
+/** The owner's overdue instalments; the house list is asked for on the tap. */
+export const WdDept = lazyScreen(() => import('./WdDept').then((m) => m.WdDept), {
+  parts: () => [housesLoads],
+  open: () => {
+    beginOpening('dept', readNotifier(refUserModel), housesLoads, (m) => m.loadOwnHouses());
+  },
+});
