@@ -92,6 +92,10 @@ test('a receipt printed while its code cannot arrive says the document could not
 test('a tab body and a pushed page whose code cannot arrive leave the bar and the page stack usable', async ({
   page,
 }) => {
+  // The chart is among the screens fetched on idle moments after sign-in: its code is kept away
+  // until the retry, or an idle fetch in the online stretch below would bring it first.
+  const CHART_CODE = '**/assets/ViewChart-*';
+  await page.route(CHART_CODE, (route) => route.abort('internetdisconnected'));
   await signIn(page, 'contractor', 'contractor123');
   await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveCount(0);
   await codeOffline(page);
@@ -121,6 +125,7 @@ test('a tab body and a pushed page whose code cannot arrive leave the bar and th
   await page.getByRole('button', { name: 'الكشف البياني' }).click();
   await expect(failure).toBeVisible();
   await codeOnline(page);
+  await page.unroute(CHART_CODE);
   await page.getByRole('button', { name: 'اعادة المحاولة' }).click();
   await expect(page.getByRole('heading', { name: 'التقرير المالي' })).toBeVisible();
   await page.goBack();
