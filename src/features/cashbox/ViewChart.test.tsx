@@ -8,6 +8,7 @@ import { refUserModel, User } from '../accounts';
 import { Project, refSelectedProject } from '../projects';
 import { renderOnStandIn, standIn } from '../../test/standIn';
 import { CHOOSE_MONTH, CHOOSE_WEEK, CHOOSE_YEAR } from './chartLevels';
+import { ViewChart as LazyChart } from './lazyScreens';
 import { ViewChart } from './ViewChart';
 import { contrastRatio, TEXT_CONTRAST } from '../../services/theme';
 /** The text reads on the light card (4.5:1 on white) and keeps its colour's hue. */
@@ -31,6 +32,13 @@ const REPORT = '/projects/1/manage/api/TheBoxList/Report';
 const asked = (level: string) => s.server.log.find('GET', `${REPORT}/${level}`).map((entry) => entry.query);
 
 async function open(projectId = 1) {
+  await signIn(projectId);
+  renderOnStandIn(<p>الصندوق</p>);
+  act(() => void push(<ViewChart />));
+  await screen.findByRole('heading', { name: 'التقرير المالي' });
+}
+
+async function signIn(projectId = 1) {
   const signedIn = await s.signInAs('manager');
   readNotifier(refUserModel).state = new User({
     id: signedIn.id,
@@ -40,9 +48,6 @@ async function open(projectId = 1) {
   });
   setValue(refSelectedProject, new Project({ id: projectId }));
   setValue(refSecondaryUrl, s.server.projectUrl(1, 'manage'));
-  renderOnStandIn(<p>الصندوق</p>);
-  act(() => void push(<ViewChart />));
-  await screen.findByRole('heading', { name: 'التقرير المالي' });
 }
 
 const rows = () => within(screen.getByRole('list', { name: 'تفاصيل البيانات' })).queryAllByRole('button');
@@ -51,6 +56,17 @@ const selectedTab = () =>
   screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
 
 describe('the financial report page', () => {
+  it('asks for the years on the tap, before the page is drawn, and once', async () => {
+    await signIn();
+    LazyChart.open({});
+    await waitFor(() => expect(asked('Years')).toEqual(['yearId=0&monthId=0&weekId=0']));
+    expect(screen.queryByRole('heading', { name: 'التقرير المالي' })).not.toBeInTheDocument();
+    expect(s.server.log.find('GET', `${REPORT}/Years`)[0].headers.authorization).toMatch(/^Bearer .+/);
+    renderOnStandIn(<LazyChart />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(1));
+    expect(asked('Years')).toHaveLength(1);
+  });
+
   it('opens on the years, drills one level a tap down to the days, and every visit starts at the years', async () => {
     const user = userEvent.setup();
     await open();

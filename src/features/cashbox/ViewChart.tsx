@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import Decimal from 'decimal.js';
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { FilterTimeType } from '../../extensions';
-import { useCloseEntry } from '../../navigation';
+import { takeOpening, useCloseEntry } from '../../navigation';
 import { read, readNotifier, useWatch, useWatchState } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { textOn, useInk } from '../../services/theme';
@@ -15,7 +15,8 @@ import { refSelectedProject } from '../projects';
 import { amountText } from './amountText';
 import type { Chart } from './Chart';
 import { ChartFinancialChart } from './ChartFinancialChart';
-import { emptySelection, rowStep, tabStep, type LevelStep } from './chartLevels';
+import { openChart } from './chartOpening';
+import { rowStep, tabStep, type LevelStep } from './chartLevels';
 import { refChart, refSelectedTheBoxChart, selectedFilterProvider } from './TheBoxChartNotifier';
 
 const RECEIVED_COLOR = '#4CAF50';
@@ -219,11 +220,10 @@ export function ViewChart() {
   const project = useWatch(refSelectedProject);
 
   useEffect(() => {
-    // Every visit starts at the years, with nothing chosen: the ids are zeroed before the
-    // request, so the years of a drill left off last time are not narrowed to one of them.
-    const notifier = readNotifier(refChart);
-    notifier.initClass();
-    void runStep({ kind: 'show', level: FilterTimeType.year, selection: emptySelection() });
+    // Every visit starts at the years; the tap that opened the page has asked for them already,
+    // unless it was drawn without one.
+    const opened = takeOpening<boolean>('chart') ?? openChart();
+    opened.catch((error: unknown) => console.debug(`the report could not be read: ${String(error)}`));
   }, []);
 
   return (

@@ -16,5 +16,12 @@ export const ViewTheBox = lazyScreen(() => import('./ViewTheBox').then((m) => m.
   },
 });
 
-/** The financial report page with its chart, fetched when it is first opened. */
-export const ViewChart = lazyScreen(() => import('./ViewChart').then((m) => m.ViewChart));
+const chartLoads = lazyModule(() => import('./chartOpening'));
+
+/** The financial report page with its chart, fetched when it is first opened; its years are asked for on the tap. */
+export const ViewChart = lazyScreen(() => import('./ViewChart').then((m) => m.ViewChart), {
+  parts: () => [chartLoads],
+  open: () => {
+    beginOpening('chart', undefined, chartLoads, (m) => m.openChart());
+  },
+});
