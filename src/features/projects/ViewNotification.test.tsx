@@ -5,6 +5,7 @@ import { readNotifier, readState } from '../../registry';
 import { NotificationApp } from './NotificationApp';
 import { refNotifications } from './NotificationNotifier';
 import { renderOnStandIn, standIn } from './test/standIn';
+import { ViewNotificationSheet } from './lazyScreens';
 import { ViewNotification } from './ViewNotification';
 
 // The animation engine draws on a canvas that jsdom lacks.
@@ -26,6 +27,18 @@ describe('the notifications', () => {
       [2, false, 'https://example.com/dept', 'uploads/feed/picture-2.png'],
       [1, true, 'https://example.com/welcome', 'uploads/feed/picture-1.png'],
     ]);
+  });
+
+  it('asks for the list on the tap, before the sheet is drawn, and once', async () => {
+    const user = await h.signInAs('user');
+    const sent = () => h.server.log.find('GET', '/api/Notification/GetAll');
+    ViewNotificationSheet.open({});
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(cards()).toEqual([]);
+    expect(sent()[0].headers.authorization).toBe(`Bearer ${user.token}`);
+    renderOnStandIn(<ViewNotificationSheet />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(sent().map((entry) => entry.query)).toEqual(['userId=2&pageSize=100']);
   });
 
   it('reads on page after page until the last', async () => {

@@ -2,6 +2,7 @@ import { Box, Skeleton, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { WdEmptyData, WdRefreshIndicator } from '../../components/display';
 import { serverImageUrl } from '../../components/images';
+import { takeOpening } from '../../navigation';
 import { readNotifier, refPrimaryUrl, useWatch, useWatchState } from '../../registry';
 import { NotificationCard } from './NotificationCard';
 import { refIsLoadingNotifications, refNotifications, refNotificationsError } from './NotificationNotifier';
@@ -26,7 +27,8 @@ export function ViewNotification() {
   const primaryUrl = useWatch(refPrimaryUrl);
 
   useEffect(() => {
-    void readNotifier(refNotifications).fetchNotification();
+    // Started by the tap that opened the sheet, unless it was drawn without one.
+    void (takeOpening('notifications') ?? readNotifier(refNotifications).fetchNotification());
   }, []);
 
   let body;

@@ -1,8 +1,19 @@
-import { lazyScreen } from '../../navigation';
+import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
+import { readNotifier } from '../../registry';
 
-/** The notifications list, loaded when a bell first opens it. */
-export const ViewNotificationSheet = lazyScreen(() =>
-  import('./ViewNotification').then((m) => m.ViewNotification),
+const notificationLoads = lazyModule(() => import('./NotificationNotifier'));
+
+/** The notifications list, loaded when a bell first opens it; the list is asked for on the tap. */
+export const ViewNotificationSheet = lazyScreen(
+  () => import('./ViewNotification').then((m) => m.ViewNotification),
+  {
+    parts: () => [notificationLoads],
+    open: () => {
+      beginOpening('notifications', undefined, notificationLoads, (m) =>
+        readNotifier(m.refNotifications).fetchNotification(),
+      );
+    },
+  },
 );
 
 /** The page of one notification. */
