@@ -24,6 +24,7 @@ import { deferred, httpFailure, recordMessages } from './test/screenFrame';
 import { User } from './User';
 import { UserNotifier, refUserModel } from './UserNotifier';
 import { MemoryStore } from './UserNotifier.testing';
+import { ViewProfile as ViewProfileTab } from './lazyScreens';
 import { SIGN_OUT_INCOMPLETE_MESSAGE, ViewProfile } from './ViewProfile';
 
 let fetchById: ReturnType<typeof vi.spyOn>;
@@ -193,6 +194,21 @@ describe('the first opening', () => {
       close(sheets()[0].id);
     });
     await waitFor(() => expect(read(refIsNewRegister)).toBe(false));
+  });
+
+  it('asks for the user on the tap that opens it, and drawn, waits for that answer instead of asking again', async () => {
+    const answer = deferred();
+    fetchById.mockReturnValue(answer.promise);
+    resetStore();
+    readNotifier(refUserModel).state = person();
+    ViewProfileTab.open({});
+    await waitFor(() => expect(fetchById).toHaveBeenCalledTimes(1));
+    renderFor(person(), { isNewRegister: true });
+    await act(async () => {});
+    expect(sheets()).toHaveLength(0);
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(sheets()).toHaveLength(1));
+    expect(fetchById).toHaveBeenCalledTimes(1);
   });
 
   it.each([Role.contractor, Role.engineer])('opens no wizard for a newly registered %s', async (role) => {

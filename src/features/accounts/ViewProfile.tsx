@@ -27,7 +27,7 @@ import { CoverPicture, serverImageUrl } from '../../components/images';
 import { WdChoosePic } from '../../components/WdChoosePic';
 import { WdIconButton } from '../../components/WdIconButton';
 import { Role } from '../../extensions';
-import { push, pushAndRemoveUntilFirst, pushOnNewRoot, useBackClosable } from '../../navigation';
+import { push, pushAndRemoveUntilFirst, pushOnNewRoot, takeOpening, useBackClosable } from '../../navigation';
 import {
   invalidate,
   read,
@@ -47,6 +47,7 @@ import { refHouses } from '../houses';
 import { refRealty } from '../realty';
 import { refUserModel } from './UserNotifier';
 import { ViewAuth, ViewNumberOtp } from './lazyScreens';
+import { fetchData } from './profileOpening';
 import type { User } from './User';
 import { WdProfileShowDetails, draftOf, draftProblem } from './WdProfileShowDetails';
 
@@ -64,15 +65,6 @@ const turning = keyframes({ from: { transform: 'rotate(0deg)' }, to: { transform
 function failureName(error: unknown): string {
   const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
   return typeof name === 'string' ? name : typeof error;
-}
-
-/**
- * Refreshes the signed-in user from the server (the device's copy while offline). A new account
- * that has no token before its phone is verified has nothing to ask the server with.
- */
-async function fetchData(): Promise<void> {
-  if (readState(refUserModel).token === '') return;
-  await readNotifier(refUserModel).fetchById();
 }
 
 /** What the account still lacks, each with the step that mends it. */
@@ -219,7 +211,8 @@ export function ViewProfile() {
     // After the first frame: refresh the user, then the one-time wizard of a new house owner.
     const firstOpen = async (): Promise<void> => {
       try {
-        await fetchData();
+        // The tap that opened the page has already asked, unless the page was drawn without one.
+        await (takeOpening('profile') ?? fetchData());
       } catch (error) {
         console.debug('refreshing the profile failed', failureName(error));
         return;

@@ -1,4 +1,6 @@
-import { lazyScreen } from '../../navigation';
+import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
+
+const profileLoads = lazyModule(() => import('./profileOpening'));
 
 // The account pages, each fetched when it is first opened (or early, on an idle moment).
 
@@ -6,5 +8,9 @@ export const ViewAuth = lazyScreen(() => import('./ViewAuth').then((m) => m.View
 export const ViewLogin = lazyScreen(() => import('./ViewLogin').then((m) => m.ViewLogin));
 export const ViewRegister = lazyScreen(() => import('./ViewRegister').then((m) => m.ViewRegister));
 export const ViewNumberOtp = lazyScreen(() => import('./ViewNumberOtp').then((m) => m.ViewNumberOtp));
-export const ViewProfile = lazyScreen(() => import('./ViewProfile').then((m) => m.ViewProfile));
+/** The profile tab: the signed-in user is asked for again on the tap that opens it. */
+export const ViewProfile = lazyScreen(() => import('./ViewProfile').then((m) => m.ViewProfile), {
+  parts: () => [profileLoads],
+  open: () => beginOpening('profile', undefined, profileLoads, (m) => m.fetchData()),
+});
 export const ViewContactUs = lazyScreen(() => import('./ViewContactUs').then((m) => m.ViewContactUs));
