@@ -19,3 +19,5 @@ export { TextEditingController, useTextEditingController } from './TextEditingCo
 export { FocusNode, useFocusNode } from './FocusNode';
 export { bareDigits, groupDigits } from './numberText';
 export { useRefusalOnce } from './useRefusalOnce';
+export { useSendOnce, type SendOnce } from './useSendOnce';
+export { IconLabel } from './IconLabel';

@@ -1,4 +1,3 @@
-import AddCircle from '@mui/icons-material/AddCircle';
 import Category from '@mui/icons-material/Category';
 import Person from '@mui/icons-material/Person';
 import RequestQuote from '@mui/icons-material/RequestQuote';
@@ -7,12 +6,11 @@ import TextSnippet from '@mui/icons-material/TextSnippet';
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
-import { useRefusalOnce, WdElevatedButton, WdIconButton, WdTextField } from '../../components';
+import { useRefusalOnce, useSendOnce, WdIconButton } from '../../components';
 import { WdModernRow } from '../../components/display';
 import { FlashBarType, toDecimalText, toPlainText } from '../../extensions';
 import { push, useCloseEntry } from '../../navigation';
 import { readNotifier, readState } from '../../registry';
-import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import { refUserModel } from '../accounts';
@@ -20,6 +18,7 @@ import type { Realty } from '../realty';
 import type { Tender } from '../tenders';
 import { showWorkersSheet } from '../workers';
 import { Contract, contractTemplate, type ContractInit } from './Contract';
+import { AddButton, DecimalField } from './contractFormParts';
 import { captionColour, typedDecimal } from './contractFigures';
 import { refContract } from './ContractNotifier';
 import { WdAddContractRole } from './lazyScreens';
@@ -27,9 +26,6 @@ import { WdAddContractRole } from './lazyScreens';
 export const CHOOSE_PARTY = 'من فضلك اختر اسم الجهة';
 export const CONTRACT_ZERO = 'لا يمكن ان تكون الكمية صفر';
 export const CONTRACT_OVER = 'الكمية لايمكن ان تكون اكبر من الكمية ';
-
-const DECIMAL = [new InputFormatterQuantity(formatterPatterns.quantity)];
-const GREEN = '#81C784';
 
 export interface WdAddContractProps {
   tender: Tender;
@@ -59,8 +55,7 @@ export function WdAddContract({ tender, contractedQuantity, realty }: WdAddContr
   // The latest working contract for the rules page, which saves into it after this form drew.
   const working = useRef(contract);
   working.current = contract;
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { saving, sending, send } = useSendOnce();
 
   const update = (changes: Partial<ContractInit>): void => {
     working.current = working.current.copyWith(changes);
@@ -108,7 +103,7 @@ export function WdAddContract({ tender, contractedQuantity, realty }: WdAddContr
   };
 
   const submit = async (): Promise<void> => {
-    if (busy.current) return;
+    if (sending()) return;
     const current = working.current;
     if (current.workerId === null) {
       void showMsg(CHOOSE_PARTY, FlashBarType.warning);
@@ -118,17 +113,8 @@ export function WdAddContract({ tender, contractedQuantity, realty }: WdAddContr
       void showMsg(CONTRACT_ZERO, FlashBarType.warning);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    let ok = false;
-    try {
-      ok = await readNotifier(refContract).addContract(current);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
     // A refused contract keeps the form and what was typed.
-    if (ok) close();
+    if (await send(() => readNotifier(refContract).addContract(current))) close();
   };
 
   return (
@@ -145,21 +131,15 @@ export function WdAddContract({ tender, contractedQuantity, realty }: WdAddContr
           color={captionColour(theme.palette.primary.main)}
         />
       </ButtonBase>
-      <WdTextField
+      <DecimalField
         label="السعر"
-        prefix={<RequestQuote />}
-        keyboardType="decimal"
-        inputFormatters={DECIMAL}
-        requiredLength={1}
+        icon={RequestQuote}
         initialText={contract.price === 0 ? '' : toPlainText(contract.price)}
         onChanged={(text) => update({ price: typedDecimal(text)?.toNumber() ?? 0 })}
       />
-      <WdTextField
+      <DecimalField
         label="الكمية"
-        prefix={<Scale />}
-        keyboardType="decimal"
-        inputFormatters={DECIMAL}
-        requiredLength={1}
+        icon={Scale}
         initialText={toPlainText(contract.quantity ?? 0)}
         onChanged={changeQuantity}
       />
@@ -177,21 +157,7 @@ export function WdAddContract({ tender, contractedQuantity, realty }: WdAddContr
           onPressed={openRules}
         />
       </Box>
-      <WdElevatedButton
-        backgroundColor={GREEN}
-        foregroundColor="#FFFFFF"
-        busy={saving}
-        onPressed={saving ? undefined : () => void submit()}
-        child={
-          <Box
-            component="span"
-            sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-          >
-            <AddCircle fontSize="small" aria-hidden />
-            اضافة
-          </Box>
-        }
-      />
+      <AddButton saving={saving} onPressed={() => void submit()} />
     </Box>
   );
 }

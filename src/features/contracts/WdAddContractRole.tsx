@@ -1,8 +1,8 @@
 import { BackArrowIcon } from '../../components';
 import Save from '@mui/icons-material/Save';
 import { Box, IconButton, Skeleton, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { WdElevatedButton, WdTextField } from '../../components';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { IconLabel, useSendOnce, WdElevatedButton, WdTextField } from '../../components';
 import { FlashBarType } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { readNotifier, readState } from '../../registry';
@@ -40,15 +40,38 @@ export function startingText(contract: Contract, realty: Realty, tender: Tender)
   );
 }
 
+/** One of the rules' two texts under its heading; what is typed goes to the page's own copy. */
+function RuleText({ title, maxLines, typed }: { title: string; maxLines: number; typed: RefObject<string> }) {
+  return (
+    <>
+      <Typography component="h2" sx={{ color: 'ink.onPrimaryFill', fontWeight: 700, fontSize: 18 }}>
+        {title}
+      </Typography>
+      <Box sx={{ bgcolor: 'background.paper', borderRadius: 1 }}>
+        <WdTextField
+          accessibleLabel={title}
+          keyboardType="multiline"
+          maxLines={maxLines}
+          requiredLength={0}
+          textAlign="right"
+          initialText={typed.current}
+          onChanged={(value) => {
+            typed.current = value;
+          }}
+        />
+      </Box>
+    </>
+  );
+}
+
 /** The page that edits a contract's text ("نص العقد") and details ("تفاصيل العقد"). */
 export function WdAddContractRole({ contract, realty, tender, onSave }: WdAddContractRoleProps) {
   const theme = useTheme();
   const close = useCloseEntry();
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { saving, sending, send } = useSendOnce();
   const text = useRef('');
   const details = useRef('');
-  const busy = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -70,7 +93,7 @@ export function WdAddContractRole({ contract, realty, tender, onSave }: WdAddCon
   }, []);
 
   const save = async (): Promise<void> => {
-    if (busy.current) return;
+    if (sending()) return;
     if (text.current.trim() === '') {
       void showMsg(NO_CONTRACT_TEXT, FlashBarType.warning);
       return;
@@ -84,24 +107,13 @@ export function WdAddContractRole({ contract, realty, tender, onSave }: WdAddCon
       close();
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    let ok = false;
-    try {
-      ok = await readNotifier(refContract).addContractRole(contract.id, text.current, details.current);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    const id = contract.id;
+    const saved = await send(() =>
+      readNotifier(refContract).addContractRole(id, text.current, details.current),
+    );
     // Refused: the page stays with what was typed.
-    if (ok) close();
+    if (saved) close();
   };
-
-  const heading = (title: string) => (
-    <Typography component="h2" sx={{ color: 'ink.onPrimaryFill', fontWeight: 700, fontSize: 18 }}>
-      {title}
-    </Typography>
-  );
 
   return (
     <Box
@@ -135,48 +147,14 @@ export function WdAddContractRole({ contract, realty, tender, onSave }: WdAddCon
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(10)}px`, bgcolor: 'primary.main' }}>
-          {heading('نص العقد')}
-          <Box sx={{ bgcolor: 'background.paper', borderRadius: 1 }}>
-            <WdTextField
-              accessibleLabel="نص العقد"
-              keyboardType="multiline"
-              maxLines={10}
-              requiredLength={0}
-              textAlign="right"
-              initialText={text.current}
-              onChanged={(value) => {
-                text.current = value;
-              }}
-            />
-          </Box>
-          {heading('تفاصيل العقد')}
-          <Box sx={{ bgcolor: 'background.paper', borderRadius: 1 }}>
-            <WdTextField
-              accessibleLabel="تفاصيل العقد"
-              keyboardType="multiline"
-              maxLines={100}
-              requiredLength={0}
-              textAlign="right"
-              initialText={details.current}
-              onChanged={(value) => {
-                details.current = value;
-              }}
-            />
-          </Box>
+          <RuleText title="نص العقد" maxLines={10} typed={text} />
+          <RuleText title="تفاصيل العقد" maxLines={100} typed={details} />
           <WdElevatedButton
             backgroundColor={theme.palette.background.paper}
             foregroundColor={theme.palette.ink.primary}
             busy={saving}
             onPressed={saving ? undefined : () => void save()}
-            child={
-              <Box
-                component="span"
-                sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-              >
-                <Save fontSize="small" aria-hidden />
-                حفظ
-              </Box>
-            }
+            child={<IconLabel icon={Save} label="حفظ" />}
           />
         </Box>
       )}

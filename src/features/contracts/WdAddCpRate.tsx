@@ -1,4 +1,3 @@
-import AddCircle from '@mui/icons-material/AddCircle';
 import Category from '@mui/icons-material/Category';
 import Info from '@mui/icons-material/Info';
 import RequestQuote from '@mui/icons-material/RequestQuote';
@@ -7,24 +6,21 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { Box, Typography } from '@mui/material';
 import Decimal from 'decimal.js';
-import { useRef, useState } from 'react';
-import { useRefusalOnce, WdElevatedButton, WdTextField } from '../../components';
+import { useState } from 'react';
+import { useRefusalOnce, useSendOnce, WdTextField } from '../../components';
 import { WdChooseChip } from '../../components/choice';
 import { WdModernRow } from '../../components/display';
 import { BillingStatus, FlashBarType, toDecimalText, toPlainText } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
-import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import type { Contract } from './Contract';
 import { amountText, captionColour, typedDecimal } from './contractFigures';
+import { AddButton, DecimalField, GREEN } from './contractFormParts';
 import { CpRate, paymentFigures } from './CpRate';
 
 export const PAYMENT_ZERO = 'الكمية لايمكن ان تكون صفر';
 export const PAYMENT_OVER = 'الكمية لايمكن ان تكون اكبر من الكمية ';
-
-const DECIMAL = [new InputFormatterQuantity(formatterPatterns.quantity)];
-const GREEN = '#81C784';
 
 export interface WdAddCpRateProps {
   contract: Contract;
@@ -36,8 +32,7 @@ export interface WdAddCpRateProps {
 export function WdAddCpRate({ contract, allowedQuantity }: WdAddCpRateProps) {
   const close = useCloseEntry();
   const [payment, setPayment] = useState(() => CpRate.blank(contract));
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { saving, sending, send } = useSendOnce();
 
   const refuse = useRefusalOnce();
   const changeQuantity = (text: string): void => {
@@ -62,22 +57,13 @@ export function WdAddCpRate({ contract, allowedQuantity }: WdAddCpRateProps) {
   };
 
   const submit = async (): Promise<void> => {
-    if (busy.current) return;
+    if (sending()) return;
     if (payment.quantity === 0) {
       void showMsg(PAYMENT_ZERO, FlashBarType.error);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    let ok = false;
-    try {
-      ok = await CpRate.addCpRate(payment);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
     // A refused payment keeps the form and what was typed.
-    if (ok) close();
+    if (await send(() => CpRate.addCpRate(payment))) close();
   };
 
   const paid = payment.billingStatus === BillingStatus.billed;
@@ -91,14 +77,7 @@ export function WdAddCpRate({ contract, allowedQuantity }: WdAddCpRateProps) {
         color={captionColour(GREEN)}
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: '2fr 1fr', gap: 1, alignItems: 'center' }}>
-        <WdTextField
-          label="الكمية"
-          prefix={<Scale />}
-          keyboardType="decimal"
-          inputFormatters={DECIMAL}
-          requiredLength={1}
-          onChanged={changeQuantity}
-        />
+        <DecimalField label="الكمية" icon={Scale} onChanged={changeQuantity} />
         <WdModernRow title="الوحدة" value={contract.unit} icon={Category} color={captionColour(GREEN)} />
       </Box>
       <WdModernRow
@@ -107,13 +86,11 @@ export function WdAddCpRate({ contract, allowedQuantity }: WdAddCpRateProps) {
         icon={TrendingUp}
         color={captionColour(GREEN)}
       />
-      <WdTextField
+      <DecimalField
         label="نسبة الاستقطاع %"
-        prefix={<TrendingDown />}
+        icon={TrendingDown}
         keyboardType="number"
-        inputFormatters={DECIMAL}
         maxLength={3}
-        requiredLength={1}
         initialText={payment.deduction === 0 ? '' : toPlainText(payment.deduction)}
         onChanged={(text) =>
           setPayment((p) => p.copyWith({ deduction: typedDecimal(text)?.toNumber() ?? 0 }))
@@ -141,21 +118,7 @@ export function WdAddCpRate({ contract, allowedQuantity }: WdAddCpRateProps) {
           onSelected={() => setPayment((p) => p.copyWith({ billingStatus: BillingStatus.billed }))}
         />
       </Box>
-      <WdElevatedButton
-        backgroundColor={GREEN}
-        foregroundColor="#FFFFFF"
-        busy={saving}
-        onPressed={saving ? undefined : () => void submit()}
-        child={
-          <Box
-            component="span"
-            sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-          >
-            <AddCircle fontSize="small" aria-hidden />
-            اضافة
-          </Box>
-        }
-      />
+      <AddButton saving={saving} onPressed={() => void submit()} />
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import {
   InputFormatterQuantity,
 } from '../../services/inputFormatters';
 import { h } from '../../services/scaling';
-import { IconLabel } from './IconLabel';
+import { IconLabel } from '../../components';
 import { Tender } from './Tender';
 import { TENDER_EDIT_ORANGE } from './tenderColors';
 

@@ -11,7 +11,7 @@ import { useCloseEntry } from '../../navigation';
 import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
-import { IconLabel } from './IconLabel';
+import { IconLabel } from '../../components';
 import type { Tender } from './Tender';
 
 export const TENDER_INCOMPLETE = 'يرجى ادخال عنوان الفقرة وسعر وكمية اكبر من صفر';
