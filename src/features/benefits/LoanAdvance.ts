@@ -10,15 +10,16 @@ import {
   valueProvider,
 } from '../../registry';
 import {
+  failureOf,
   isJsonObject,
   readInt,
   readNumber,
-  readText,
+  requiredFields,
   ResponseApi,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { call, failureOf, required } from './benefitsCall';
+import { call } from './benefitsCall';
 import { refSelectedProject } from '../projects';
 
 const RECORD = 'advance';
@@ -71,20 +72,16 @@ export class LoanAdvance {
 
   static fromJson(json: unknown): LoanAdvance {
     if (!isJsonObject(json)) throw new ResponseFormatError(`an ${RECORD} must be an object`);
+    const need = requiredFields(json, RECORD);
     return new LoanAdvance({
       id: readInt(json, 'id', RECORD),
-      price: required(readNumber(json, 'price', RECORD), RECORD, 'price', 'a number'),
+      price: need.number('price'),
       quantity: readNumber(json, 'quantity', RECORD),
       percentage: readNumber(json, 'percentage', RECORD),
-      unit: required(readText(json, 'unit', RECORD), RECORD, 'unit', 'a text'),
-      contractText: required(readText(json, 'contractText', RECORD), RECORD, 'contractText', 'a text'),
-      contractDetails: required(
-        readText(json, 'contractDetails', RECORD),
-        RECORD,
-        'contractDetails',
-        'a text',
-      ),
-      totalAmount: required(readNumber(json, 'totalAmount', RECORD), RECORD, 'totalAmount', 'a number'),
+      unit: need.text('unit'),
+      contractText: need.text('contractText'),
+      contractDetails: need.text('contractDetails'),
+      totalAmount: need.number('totalAmount'),
     });
   }
 

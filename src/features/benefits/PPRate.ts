@@ -10,17 +10,17 @@ import {
   valueProvider,
 } from '../../registry';
 import {
+  failureOf,
   isJsonObject,
   readDate,
   readInt,
-  readNumber,
-  readText,
+  requiredFields,
   ResponseApi,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
 import { refUserModel } from '../accounts';
-import { call, failureOf, required } from './benefitsCall';
+import { call } from './benefitsCall';
 import type { LoanAdvance } from './LoanAdvance';
 import { billingStatusFromWire, billingStatusToWire } from './WorkersBenefits';
 
@@ -84,25 +84,24 @@ export class PPRate {
 
   static fromJson(json: unknown): PPRate {
     if (!isJsonObject(json)) throw new ResponseFormatError(`a ${RECORD} must be an object`);
-    const number = (key: string) => required(readNumber(json, key, RECORD), RECORD, key, 'a number');
-    const text = (key: string) => required(readText(json, key, RECORD), RECORD, key, 'a text');
+    const need = requiredFields(json, RECORD);
     const status = json.billingStatus;
     if (status !== undefined && status !== null && typeof status !== 'number')
       throw new ResponseFormatError(`${RECORD} "billingStatus" must be a number`);
     return new PPRate({
       id: readInt(json, 'id', RECORD),
-      price: number('price'),
-      quantity: number('quantity'),
-      progressRate: number('progressRate'),
-      deduction: number('deduction'),
-      totalAmount: number('totalAmount'),
-      unit: text('unit'),
-      reasonForTheDeduction: text('reasonForTheDeduction'),
+      price: need.number('price'),
+      quantity: need.number('quantity'),
+      progressRate: need.number('progressRate'),
+      deduction: need.number('deduction'),
+      totalAmount: need.number('totalAmount'),
+      unit: need.text('unit'),
+      reasonForTheDeduction: need.text('reasonForTheDeduction'),
       date: readDate(json, 'date', RECORD),
       billingStatus: billingStatusFromWire(status),
       loanAdvanceId: readInt(json, 'loanAdvanceId', RECORD),
       userId: readInt(json, 'userId', RECORD),
-      userName: text('userName'),
+      userName: need.text('userName'),
     });
   }
 

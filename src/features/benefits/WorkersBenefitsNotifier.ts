@@ -7,8 +7,8 @@ import {
   setValue,
   valueProvider,
 } from '../../registry';
-import { ResponseApi } from '../../services/http';
-import { call, failureOf } from './benefitsCall';
+import { failureOf, ResponseApi } from '../../services/http';
+import { call } from './benefitsCall';
 import { WorkersBenefits } from './WorkersBenefits';
 
 /** True while a list of wage entries loads. */

@@ -5,16 +5,13 @@ import {
   readInt,
   readNumber,
   readText,
+  requiredFields,
+  requireField,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
 
 const RECORD = 'purchase list';
-
-function required<T>(value: T | null, key: string, what: string): T {
-  if (value === null) throw new ResponseFormatError(`${RECORD} "${key}" must be ${what}`);
-  return value;
-}
 
 export interface BuyMenuInit {
   id?: number | null;
@@ -72,18 +69,18 @@ export class BuyMenu {
 
   static fromJson(json: unknown): BuyMenu {
     if (!isJsonObject(json)) throw new ResponseFormatError(`a ${RECORD} must be an object`);
-    const text = (key: string) => required(readText(json, key, RECORD), key, 'a text');
+    const need = requiredFields(json, RECORD);
     return new BuyMenu({
       id: readInt(json, 'id', RECORD),
       originalMenuDate: readText(json, 'originalMenuDate', RECORD),
       originalMenuId: readInt(json, 'originalMenuId', RECORD),
-      discount: required(readNumber(json, 'discount', RECORD), 'discount', 'a number'),
-      unit: text('unit'),
-      wheelNumber: text('wheelNumber'),
-      forPurposes: text('forPurposes'),
-      driverName: text('driverName'),
+      discount: need.number('discount'),
+      unit: need.text('unit'),
+      wheelNumber: need.text('wheelNumber'),
+      forPurposes: need.text('forPurposes'),
+      driverName: need.text('driverName'),
       workerId: readInt(json, 'workerId', RECORD),
-      menuDate: required(readDate(json, 'menuDate', RECORD), 'menuDate', 'a date-time'),
+      menuDate: requireField(readDate(json, 'menuDate', RECORD), RECORD, 'menuDate', 'a date-time'),
       personName: readText(json, 'personName', RECORD),
       projectId: readInt(json, 'projectId', RECORD),
       totalAmount: readNumber(json, 'totalAmount', RECORD),

@@ -10,7 +10,7 @@ import {
   refPrimaryUrl,
   setValue,
 } from '../../registry';
-import { bearerHeader, describeFailure, requestFailureMessage, ResponseApi } from '../../services/http';
+import { bearerHeader, failureOf, ResponseApi } from '../../services/http';
 import { refUserModel } from '../accounts';
 import { refSelectedProject } from '../projects';
 import { BuyMenu, refIsLastBuyMenu, refIsLoadingBuyMenu } from './BuyMenu';
@@ -59,9 +59,7 @@ export class BuyMenuNotifier extends Notifier<readonly BuyMenu[]> {
   }
 
   private failed(error: unknown, what: string): void {
-    const message = requestFailureMessage(error);
-    if (message === null) throw error;
-    console.debug(`purchase lists, ${what}:`, describeFailure(error));
+    const message = failureOf(error, `purchase lists, ${what}`);
     void readNotifier(refBuildContext).showMsg(message, FlashBarType.warning);
   }
 

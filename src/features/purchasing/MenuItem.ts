@@ -5,16 +5,12 @@ import {
   readInt,
   readNumber,
   readText,
+  requiredFields,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
 
 const RECORD = 'purchase line';
-
-function required<T>(value: T | null, key: string, what: string): T {
-  if (value === null) throw new ResponseFormatError(`${RECORD} "${key}" must be ${what}`);
-  return value;
-}
 
 export interface MenuItemInit {
   id?: number | null;
@@ -69,18 +65,17 @@ export class MenuItem {
 
   static fromJson(json: unknown): MenuItem {
     if (!isJsonObject(json)) throw new ResponseFormatError(`a ${RECORD} must be an object`);
-    const text = (key: string) => required(readText(json, key, RECORD), key, 'a text');
-    const number = (key: string) => required(readNumber(json, key, RECORD), key, 'a number');
+    const need = requiredFields(json, RECORD);
     return new MenuItem({
       id: readInt(json, 'id', RECORD),
       itemsId: readInt(json, 'itemsId', RECORD),
-      materialName: text('materialName'),
-      quantity: number('quantity'),
-      buyPrice: number('buyPrice'),
+      materialName: need.text('materialName'),
+      quantity: need.number('quantity'),
+      buyPrice: need.number('buyPrice'),
       sellPrice: readNumber(json, 'sellPrice', RECORD) ?? 0,
-      unit: text('unit'),
+      unit: need.text('unit'),
       billingStatus: billingStatusFromWire(json.billingStatus),
-      checkupNumber: text('checkupNumber'),
+      checkupNumber: need.text('checkupNumber'),
       billingDate: readText(json, 'billingDate', RECORD) ?? '',
       buyMenuId: readInt(json, 'buyMenuId', RECORD),
     });

@@ -10,13 +10,7 @@ import {
   refPrimaryUrl,
   setValue,
 } from '../../registry';
-import {
-  bearerHeader,
-  describeFailure,
-  isJsonObject,
-  requestFailureMessage,
-  ResponseFormatError,
-} from '../../services/http';
+import { bearerHeader, failureOf, isJsonObject, ResponseFormatError } from '../../services/http';
 import { refUserModel } from '../accounts';
 import { MenuItem, refIsLoadingMenuItem } from './MenuItem';
 
@@ -63,9 +57,7 @@ export class MenuItemNotifier extends Notifier<readonly MenuItem[]> {
   }
 
   private failed(error: unknown, what: string, tell = true): false {
-    const message = requestFailureMessage(error);
-    if (message === null) throw error;
-    console.debug(`purchase lines, ${what}:`, describeFailure(error));
+    const message = failureOf(error, `purchase lines, ${what}`);
     if (tell) void readNotifier(refBuildContext).showMsg(message, FlashBarType.warning);
     return false;
   }

@@ -15,11 +15,20 @@ export { friendlyMessage, DioExceptionExtension } from './friendlyMessage';
 export { readAllPages, withPageNumber, MAX_LIST_PAGES } from './readAllPages';
 export { checkBaseUrl, type BaseUrlCheck } from './baseUrl';
 export { isTokenUsable, isTokenSendable } from './tokenExpiry';
-export { readBool, readDate, readInt, readNumber, readText } from './jsonFields';
+export {
+  readBool,
+  readDate,
+  readInt,
+  readNumber,
+  readText,
+  requireField,
+  requiredFields,
+} from './jsonFields';
 export {
   BAD_ANSWER_MESSAGE,
   bearerHeader,
   describeFailure,
+  failureOf,
   requestErrorText,
   requestFailureMessage,
 } from './requestFailure';

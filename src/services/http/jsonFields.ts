@@ -49,3 +49,17 @@ export function readDate(json: JsonObject, key: string, record: string): Date | 
   if (Number.isNaN(date.getTime())) throw wrongType(record, key, 'an ISO 8601 date-time');
   return date;
 }
+
+/** A field the answer must carry: its absence (or null) fails the read, naming record and key. */
+export function requireField<T>(value: T | null, record: string, key: string, what: string): T {
+  if (value === null) throw new ResponseFormatError(`${record} "${key}" must be ${what}`);
+  return value;
+}
+
+/** Readers of the fields a record's answer must carry; each fails naming the record and the key. */
+export function requiredFields(json: JsonObject, record: string) {
+  return {
+    number: (key: string) => requireField(readNumber(json, key, record), record, key, 'a number'),
+    text: (key: string) => requireField(readText(json, key, record), record, key, 'a text'),
+  };
+}

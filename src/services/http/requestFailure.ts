@@ -38,3 +38,14 @@ export function describeFailure(error: unknown): string {
   }
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/**
+ * The message of a request that failed, after a line for the debug log (`what` names the call);
+ * any other error goes on to the caller.
+ */
+export function failureOf(error: unknown, what: string): string {
+  const message = requestFailureMessage(error);
+  if (message === null) throw error;
+  console.debug(`${what}:`, describeFailure(error));
+  return message;
+}
