@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { BillingStatus, FlashBarType } from '../../extensions';
+import { FlashBarType } from '../../extensions';
 import {
   Notifier,
   notifierProvider,
@@ -12,69 +12,37 @@ import {
 import {
   failureOf,
   isJsonObject,
-  readDate,
-  readInt,
-  requiredFields,
+  requireField,
   ResponseApi,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
+import { RateRecord, readRateFields, type RateInit, type RateReading } from '../../services/records';
 import { refUserModel } from '../accounts';
 import { call } from './benefitsCall';
 import type { LoanAdvance } from './LoanAdvance';
-import { billingStatusFromWire, billingStatusToWire } from './WorkersBenefits';
+import { billingStatusFromWire } from './WorkersBenefits';
 
 const RECORD = 'repayment';
 
-export interface PPRateInit {
-  id?: number | null;
-  price?: number;
-  quantity?: number;
-  progressRate?: number;
-  deduction?: number;
-  totalAmount?: number;
-  unit?: string;
-  reasonForTheDeduction?: string;
-  date?: Date | null;
-  billingStatus?: BillingStatus;
+export interface PPRateInit extends RateInit {
   loanAdvanceId?: number | null;
-  userId?: number | null;
-  userName?: string;
 }
 
+const READING: RateReading = {
+  record: RECORD,
+  ownerKey: 'loanAdvanceId',
+  required: (value, key, what) => requireField(value, RECORD, key, what),
+  billingStatus: billingStatusFromWire,
+};
+
 /** One repayment of an advance: a quantity of its unit at the advance's unit price. */
-export class PPRate {
-  id: number | null;
-  /** The advance's unit price times the quantity. */
-  price: number;
-  quantity: number;
-  /** The quantity as a whole percentage of the advance's quantity. */
-  progressRate: number;
-  /** Deduction percentage. */
-  deduction: number;
-  totalAmount: number;
-  unit: string;
-  reasonForTheDeduction: string;
-  date: Date | null;
-  billingStatus: BillingStatus;
-  loanAdvanceId: number | null;
-  userId: number | null;
-  userName: string;
+export class PPRate extends RateRecord {
+  readonly loanAdvanceId: number | null;
 
   constructor(init: PPRateInit = {}) {
-    this.id = init.id ?? null;
-    this.price = init.price ?? 0;
-    this.quantity = init.quantity ?? 0;
-    this.progressRate = init.progressRate ?? 0;
-    this.deduction = init.deduction ?? 0;
-    this.totalAmount = init.totalAmount ?? 0;
-    this.unit = init.unit ?? '';
-    this.reasonForTheDeduction = init.reasonForTheDeduction ?? '';
-    this.date = init.date ?? null;
-    this.billingStatus = init.billingStatus ?? BillingStatus.notBilled;
+    super(init);
     this.loanAdvanceId = init.loanAdvanceId ?? null;
-    this.userId = init.userId ?? null;
-    this.userName = init.userName ?? '';
   }
 
   /** A new repayment of an advance, in its unit, unpaid. */
@@ -84,43 +52,15 @@ export class PPRate {
 
   static fromJson(json: unknown): PPRate {
     if (!isJsonObject(json)) throw new ResponseFormatError(`a ${RECORD} must be an object`);
-    const need = requiredFields(json, RECORD);
     const status = json.billingStatus;
     if (status !== undefined && status !== null && typeof status !== 'number')
       throw new ResponseFormatError(`${RECORD} "billingStatus" must be a number`);
-    return new PPRate({
-      id: readInt(json, 'id', RECORD),
-      price: need.number('price'),
-      quantity: need.number('quantity'),
-      progressRate: need.number('progressRate'),
-      deduction: need.number('deduction'),
-      totalAmount: need.number('totalAmount'),
-      unit: need.text('unit'),
-      reasonForTheDeduction: need.text('reasonForTheDeduction'),
-      date: readDate(json, 'date', RECORD),
-      billingStatus: billingStatusFromWire(status),
-      loanAdvanceId: readInt(json, 'loanAdvanceId', RECORD),
-      userId: readInt(json, 'userId', RECORD),
-      userName: need.text('userName'),
-    });
+    const { ownerId, ...fields } = readRateFields(json, READING);
+    return new PPRate({ ...fields, loanAdvanceId: ownerId });
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      price: this.price,
-      quantity: this.quantity,
-      progressRate: this.progressRate,
-      deduction: this.deduction,
-      totalAmount: this.totalAmount,
-      unit: this.unit,
-      reasonForTheDeduction: this.reasonForTheDeduction,
-      date: this.date ? this.date.toISOString() : null,
-      billingStatus: billingStatusToWire(this.billingStatus),
-      loanAdvanceId: this.loanAdvanceId,
-      userId: this.userId,
-      userName: this.userName,
-    };
+    return this.rateJson('loanAdvanceId', this.loanAdvanceId);
   }
 
   copyWith(changes: PPRateInit = {}): PPRate {

@@ -10,7 +10,7 @@ import { formatterPatterns, InputFormatterQuantity } from '../../services/inputF
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import type { LoanAdvance } from './LoanAdvance';
-import { PPRate } from './PPRate';
+import { PPRate, type PPRateInit } from './PPRate';
 import { amountText } from './WdPPRate';
 
 export const QUANTITY_OVER = 'الكمية لايمكن ان تكون اكبر من الكمية ';
@@ -50,6 +50,10 @@ export function WdAddPpRate({ allowedQuantity, advance }: WdAddPpRateProps) {
   const [status, setStatus] = useState(BillingStatus.notBilled);
   const [saving, setSaving] = useState(false);
   const reasonFocus = useFocusNode();
+  // A record never changes in place: each edit leaves a new copy in the ref.
+  const change = (changes: PPRateInit) => {
+    rate.current = rate.current.copyWith(changes);
+  };
 
   const refuse = useRefusalOnce();
   const changeQuantity = (text: string) => {
@@ -61,9 +65,9 @@ export function WdAddPpRate({ allowedQuantity, advance }: WdAddPpRateProps) {
     });
     if (taken) {
       const { price, progressRate } = PPRate.figuresFor(advance, x);
-      Object.assign(rate.current, { quantity: x.toNumber(), price, progressRate });
+      change({ quantity: x.toNumber(), price, progressRate });
     } else {
-      Object.assign(rate.current, { quantity: 0, price: 0, progressRate: 0 });
+      change({ quantity: 0, price: 0, progressRate: 0 });
     }
     redraw((n) => n + 1);
   };
@@ -114,14 +118,14 @@ export function WdAddPpRate({ allowedQuantity, advance }: WdAddPpRateProps) {
         maxLength={3}
         requiredLength={1}
         nextFocusNode={reasonFocus}
-        onChanged={(text) => (rate.current.deduction = decimalOf(text)?.toNumber() ?? 0)}
+        onChanged={(text) => change({ deduction: decimalOf(text)?.toNumber() ?? 0 })}
       />
       <WdTextField
         label="سبب الاستقطاع (اختياري)"
         maxLines={2}
         requiredLength={1}
         focusNode={reasonFocus}
-        onChanged={(text) => (rate.current.reasonForTheDeduction = text)}
+        onChanged={(text) => change({ reasonForTheDeduction: text })}
       />
       <Typography sx={{ fontWeight: 700 }}>حالة الفاتورة</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>

@@ -11,16 +11,12 @@ import {
 } from '../../registry';
 import {
   bearerHeader,
-  describeFailure,
+  failureOf,
   isJsonObject,
-  readDate,
-  readInt,
-  readNumber,
-  readText,
-  requestFailureMessage,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
+import { RateRecord, readRateFields, type RateInit, type RateReading } from '../../services/records';
 import { refUserModel } from '../accounts';
 import type { Contract } from './Contract';
 import { refCPRate } from './CPRateNotifier';
@@ -30,20 +26,8 @@ const RECORD = 'payment';
 /** Payment amounts are kept to the fils (or the cent): two decimals, halves away from zero. */
 export const CURRENCY_DECIMALS = 2;
 
-export interface CpRateInit {
-  id?: number | null;
-  price?: number;
-  quantity?: number;
-  progressRate?: number;
-  deduction?: number;
-  totalAmount?: number;
-  unit?: string;
-  reasonForTheDeduction?: string;
-  date?: Date | null;
-  billingStatus?: BillingStatus;
+export interface CpRateInit extends RateInit {
   contractId?: number | null;
-  userId?: number | null;
-  userName?: string;
 }
 
 function required<T>(value: T | null, key: string): T {
@@ -56,44 +40,20 @@ export function billingStatusFromWire(value: unknown): BillingStatus {
   return value === 1 ? BillingStatus.billed : BillingStatus.notBilled;
 }
 
-export function billingStatusToWire(status: BillingStatus): number {
-  return status === BillingStatus.billed ? 1 : 0;
-}
+const READING: RateReading = {
+  record: RECORD,
+  ownerKey: 'contractId',
+  required,
+  billingStatus: billingStatusFromWire,
+};
 
 /** A payment of a contract ("الدفعة"): a quantity done, its price, the progress and a deduction. */
-export class CpRate {
-  readonly id: number | null;
-  /** Before the deduction: the contract's price times the quantity. */
-  readonly price: number;
-  readonly quantity: number;
-  /** The quantity as a percentage of the contract's. */
-  readonly progressRate: number;
-  /** In percent. */
-  readonly deduction: number;
-  /** As the server computes it; a new payment sends 0. */
-  readonly totalAmount: number;
-  readonly unit: string;
-  readonly reasonForTheDeduction: string;
-  readonly date: Date | null;
-  readonly billingStatus: BillingStatus;
+export class CpRate extends RateRecord {
   readonly contractId: number | null;
-  readonly userId: number | null;
-  readonly userName: string;
 
   constructor(init: CpRateInit = {}) {
-    this.id = init.id ?? null;
-    this.price = init.price ?? 0;
-    this.quantity = init.quantity ?? 0;
-    this.progressRate = init.progressRate ?? 0;
-    this.deduction = init.deduction ?? 0;
-    this.totalAmount = init.totalAmount ?? 0;
-    this.unit = init.unit ?? '';
-    this.reasonForTheDeduction = init.reasonForTheDeduction ?? '';
-    this.date = init.date ?? null;
-    this.billingStatus = init.billingStatus ?? BillingStatus.notBilled;
+    super(init);
     this.contractId = init.contractId ?? null;
-    this.userId = init.userId ?? null;
-    this.userName = init.userName ?? '';
   }
 
   /** A new payment of a contract, as the add form starts it. */
@@ -103,43 +63,13 @@ export class CpRate {
 
   static fromJson(json: unknown): CpRate {
     if (!isJsonObject(json)) throw new ResponseFormatError(`a ${RECORD} must be an object`);
-    return new CpRate({
-      id: readInt(json, 'id', RECORD),
-      price: required(readNumber(json, 'price', RECORD), 'price'),
-      quantity: required(readNumber(json, 'quantity', RECORD), 'quantity'),
-      progressRate: required(readNumber(json, 'progressRate', RECORD), 'progressRate'),
-      deduction: required(readNumber(json, 'deduction', RECORD), 'deduction'),
-      totalAmount: required(readNumber(json, 'totalAmount', RECORD), 'totalAmount'),
-      unit: required(readText(json, 'unit', RECORD), 'unit'),
-      reasonForTheDeduction: required(
-        readText(json, 'reasonForTheDeduction', RECORD),
-        'reasonForTheDeduction',
-      ),
-      date: readDate(json, 'date', RECORD),
-      billingStatus: billingStatusFromWire(json.billingStatus),
-      contractId: readInt(json, 'contractId', RECORD),
-      userId: readInt(json, 'userId', RECORD),
-      userName: required(readText(json, 'userName', RECORD), 'userName'),
-    });
+    const { ownerId, ...fields } = readRateFields(json, READING);
+    return new CpRate({ ...fields, contractId: ownerId });
   }
 
   /** Thirteen keys, in this order. */
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      price: this.price,
-      quantity: this.quantity,
-      progressRate: this.progressRate,
-      deduction: this.deduction,
-      totalAmount: this.totalAmount,
-      unit: this.unit,
-      reasonForTheDeduction: this.reasonForTheDeduction,
-      date: this.date === null ? null : this.date.toISOString(),
-      billingStatus: billingStatusToWire(this.billingStatus),
-      contractId: this.contractId,
-      userId: this.userId,
-      userName: this.userName,
-    };
+    return this.rateJson('contractId', this.contractId);
   }
 
   copyWith(changes: Partial<CpRateInit>): CpRate {
@@ -157,8 +87,7 @@ export class CpRate {
       if (readNotifier(refCPRate) === notifier) notifier.setData(answer.data);
       return true;
     } catch (error) {
-      if (requestFailureMessage(error) === null) throw error;
-      console.debug('payments, list:', describeFailure(error));
+      failureOf(error, 'payments, list');
       if (readNotifier(refCPRate) === notifier) invalidate(refCPRate);
       return false;
     }
@@ -178,9 +107,7 @@ export class CpRate {
       if (readNotifier(refCPRate) === notifier) notifier.addData(added);
       return true;
     } catch (error) {
-      const message = requestFailureMessage(error);
-      if (message === null) throw error;
-      console.debug('payments, add:', describeFailure(error));
+      const message = failureOf(error, 'payments, add');
       void readNotifier(refBuildContext).showMsg(message, FlashBarType.warning);
       return false;
     }

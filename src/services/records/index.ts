@@ -1,0 +1,1 @@
+export { RateRecord, readRateFields, type RateInit, type RateReading } from './RateRecord';
