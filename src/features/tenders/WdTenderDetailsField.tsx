@@ -1,25 +1,16 @@
 import Edit from '@mui/icons-material/Edit';
 import { Box } from '@mui/material';
-import { useRef, useState } from 'react';
-import { WdElevatedButton, WdTextField } from '../../components';
+import { IconLabel, useSendOnce, WdElevatedButton } from '../../components';
 import { WdDatePicker } from '../../components/pickers';
 import { toPlainText } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
-import {
-  formatterPatterns,
-  InputFormatterDigits,
-  InputFormatterQuantity,
-} from '../../services/inputFormatters';
 import { h } from '../../services/scaling';
-import { IconLabel } from '../../components';
 import { Tender } from './Tender';
 import { TENDER_EDIT_ORANGE } from './tenderColors';
+import { figureField, TenderTextFields, textField, type TenderTextField } from './tenderTextFields';
 
 /** The sections of the details tab the user may edit: 4 the time and fines, 5 the work schedule. */
 export type TenderSection = 4 | 5;
-
-const WHOLE_DAYS = [new InputFormatterDigits()];
-const DECIMAL = [new InputFormatterQuantity(formatterPatterns.quantity)];
 
 type DateKey = 'initiationDate' | 'completionDate' | 'finishDate' | 'startDate' | 'endDate';
 
@@ -54,6 +45,21 @@ function decimalOrNone(text: string): number | null {
   return text === '' || Number.isNaN(value) ? null : value;
 }
 
+/** The time and fine section's text fields, below its dates; each may stay empty. */
+const TIME_AND_FINE: readonly TenderTextField[] = [
+  figureField('الايام المتوقعة', 'timeEstimate', {
+    kind: 'wholeDays',
+    shown: (days) => (days ? String(days) : ''),
+    read: wholeDays,
+  }),
+  figureField('الغرامة', 'fine', {
+    kind: 'decimal',
+    shown: (fine) => (fine ? toPlainText(fine) : ''),
+    read: decimalOrNone,
+  }),
+  textField('تفاصيل الغرامة', 'fineDetails', { requiredLength: 1 }),
+];
+
 /**
  * The editor of one editable section of the details tab. Each change goes into the copy it was
  * given; "تعديل" sends the whole copy, and the sheet closes once the server took it. A failed
@@ -61,21 +67,12 @@ function decimalOrNone(text: string): number | null {
  */
 export function WdTenderDetailsField({ tender, categoryId, onUpdated }: WdTenderDetailsFieldProps) {
   const close = useCloseEntry();
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { saving, send } = useSendOnce();
 
   const save = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      if (await Tender.updateTender(tender)) {
-        onUpdated(tender);
-        close();
-      }
-    } finally {
-      busy.current = false;
-      setSaving(false);
+    if (await send(() => Tender.updateTender(tender))) {
+      onUpdated(tender);
+      close();
     }
   };
 
@@ -94,38 +91,7 @@ export function WdTenderDetailsField({ tender, categoryId, onUpdated }: WdTender
           }}
         />
       ))}
-      {categoryId === 4 && (
-        <>
-          <WdTextField
-            label="الايام المتوقعة"
-            keyboardType="number"
-            inputFormatters={WHOLE_DAYS}
-            requiredLength={1}
-            initialText={tender.timeEstimate ? String(tender.timeEstimate) : ''}
-            onChanged={(text) => {
-              tender.timeEstimate = wholeDays(text);
-            }}
-          />
-          <WdTextField
-            label="الغرامة"
-            keyboardType="decimal"
-            inputFormatters={DECIMAL}
-            requiredLength={1}
-            initialText={tender.fine ? toPlainText(tender.fine) : ''}
-            onChanged={(text) => {
-              tender.fine = decimalOrNone(text);
-            }}
-          />
-          <WdTextField
-            label="تفاصيل الغرامة"
-            requiredLength={1}
-            initialText={tender.fineDetails ?? ''}
-            onChanged={(text) => {
-              tender.fineDetails = text;
-            }}
-          />
-        </>
-      )}
+      {categoryId === 4 && <TenderTextFields tender={tender} fields={TIME_AND_FINE} />}
       <WdElevatedButton
         backgroundColor={TENDER_EDIT_ORANGE}
         foregroundColor="#3A2300"

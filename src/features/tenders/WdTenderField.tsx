@@ -3,20 +3,23 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import Payments from '@mui/icons-material/Payments';
 import { Box, Typography, useTheme } from '@mui/material';
 import Decimal from 'decimal.js';
-import { useRef, useState } from 'react';
-import { WdCircleButton, WdElevatedButton, WdTextField } from '../../components';
+import { useState } from 'react';
+import { IconLabel, useSendOnce, WdCircleButton, WdElevatedButton } from '../../components';
 import { WdModernRow } from '../../components/display';
 import { FlashBarType, toDecimalText, toPlainText } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
-import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
-import { IconLabel } from '../../components';
 import type { Tender } from './Tender';
+import {
+  figureField,
+  TenderTextFields,
+  textField,
+  type Figure,
+  type TenderTextField,
+} from './tenderTextFields';
 
 export const TENDER_INCOMPLETE = 'يرجى ادخال عنوان الفقرة وسعر وكمية اكبر من صفر';
-
-const DECIMAL = [new InputFormatterQuantity(formatterPatterns.quantity)];
 
 export interface WdTenderFieldProps {
   /** The record to fill: a blank one to add, a copy of the list's item to edit. */
@@ -41,6 +44,29 @@ export function tenderComplete(tender: Tender): boolean {
 
 const total = (tender: Tender) => toDecimalText(new Decimal(tender.quantity).times(tender.price));
 
+/** Price and quantity: empty while zero; a text that is no decimal yet counts as 0. */
+const AMOUNT: Figure<number> = {
+  kind: 'decimal',
+  shown: (value) => (value === 0 ? '' : toPlainText(value)),
+  read: (text) => typedDecimal(text).toNumber(),
+};
+
+/** The weight may stay empty; a zero typed is shown as typed. */
+const WEIGHT: Figure<number | null> = {
+  kind: 'decimal',
+  shown: (value) => (value === null ? '' : toPlainText(value)),
+  read: (text) => (text === '' ? null : typedDecimal(text).toNumber()),
+};
+
+const FIELDS: readonly TenderTextField[] = [
+  textField('عنوان الفقرة', 'title', { requiredLength: 3 }),
+  textField('التفاصيل', 'description', { requiredLength: 6, maxLines: 3 }),
+  figureField('سعر التندر', 'price', AMOUNT, { pricing: true }),
+  figureField('الكمية', 'quantity', AMOUNT, { pricing: true }),
+  textField('الوحدة', 'unit', { requiredLength: 1 }),
+  figureField('الوزن', 'weight', WEIGHT),
+];
+
 /**
  * The form that adds or edits one tender item. Each field writes into the record it was given;
  * the button sends the record, the form stays open with what was typed until the server took
@@ -52,26 +78,16 @@ export function WdTenderField({ tender, onPressed }: WdTenderFieldProps) {
   const close = useCloseEntry();
   const outline = theme.palette.scheme?.outline ?? theme.palette.text.secondary;
   const [shownTotal, setShownTotal] = useState(() => total(tender));
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { saving, sending, send } = useSendOnce();
 
-  const send = async (): Promise<void> => {
-    if (busy.current) return;
+  const submit = async (): Promise<void> => {
+    if (sending()) return;
     if (!tenderComplete(tender)) {
       void showMsg(TENDER_INCOMPLETE, FlashBarType.warning);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    try {
-      if (await onPressed(tender)) close();
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    if (await send(() => onPressed(tender))) close();
   };
-
-  const number = (value: number | null) => (value === null || value === 0 ? '' : toPlainText(value));
 
   return (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', gap: `${h(12)}px`, pb: `${h(20)}px` }}>
@@ -81,63 +97,7 @@ export function WdTenderField({ tender, onPressed }: WdTenderFieldProps) {
           اضافة تندر جديد
         </Typography>
       </Box>
-      <WdTextField
-        label="عنوان الفقرة"
-        requiredLength={3}
-        initialText={tender.title ?? ''}
-        onChanged={(text) => {
-          tender.title = text;
-        }}
-      />
-      <WdTextField
-        label="التفاصيل"
-        maxLines={3}
-        requiredLength={6}
-        initialText={tender.description ?? ''}
-        onChanged={(text) => {
-          tender.description = text;
-        }}
-      />
-      <WdTextField
-        label="سعر التندر"
-        keyboardType="decimal"
-        inputFormatters={DECIMAL}
-        requiredLength={1}
-        initialText={number(tender.price)}
-        onChanged={(text) => {
-          tender.price = typedDecimal(text).toNumber();
-          setShownTotal(total(tender));
-        }}
-      />
-      <WdTextField
-        label="الكمية"
-        keyboardType="decimal"
-        inputFormatters={DECIMAL}
-        requiredLength={1}
-        initialText={number(tender.quantity)}
-        onChanged={(text) => {
-          tender.quantity = typedDecimal(text).toNumber();
-          setShownTotal(total(tender));
-        }}
-      />
-      <WdTextField
-        label="الوحدة"
-        requiredLength={1}
-        initialText={tender.unit ?? ''}
-        onChanged={(text) => {
-          tender.unit = text;
-        }}
-      />
-      <WdTextField
-        label="الوزن"
-        keyboardType="decimal"
-        inputFormatters={DECIMAL}
-        requiredLength={1}
-        initialText={tender.weight === null ? '' : toPlainText(tender.weight)}
-        onChanged={(text) => {
-          tender.weight = text === '' ? null : typedDecimal(text).toNumber();
-        }}
-      />
+      <TenderTextFields tender={tender} fields={FIELDS} onPricing={() => setShownTotal(total(tender))} />
       <WdModernRow
         title="السعر الكلي"
         value={shownTotal}
@@ -148,7 +108,7 @@ export function WdTenderField({ tender, onPressed }: WdTenderFieldProps) {
         backgroundColor={theme.palette.primary.main}
         foregroundColor="#FFFFFF"
         busy={saving}
-        onPressed={saving ? undefined : () => void send()}
+        onPressed={saving ? undefined : () => void submit()}
         child={<IconLabel icon={AddCircle} label="اضافة" />}
       />
     </Box>
