@@ -1,52 +1,18 @@
 import { Box, InputAdornment, TextField } from '@mui/material';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type CompositionEvent,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
-import { FlashBarType, showMsg } from '../services/messages';
-import {
-  applyFormatters,
-  textValue,
-  type TextEditingValue,
-  type TextInputFormatter,
-  type TextRange,
-} from '../services/inputFormatters';
+import type { ReactNode } from 'react';
+import type { TextInputFormatter } from '../services/inputFormatters';
 import { MAX_INPUT_TEXT, r, sp, spMax, useWindowSize } from '../services/scaling';
-import { FocusNode } from './FocusNode';
-import { TextEditingController } from './TextEditingController';
-import { toEnglishNumbers } from '../extensions/StringExtension';
-import { bareDigits, groupDigits } from './numberText';
-
-/** The soft keyboard a field asks for. */
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
-
-const LEFT_TO_RIGHT_CONTENT: ReadonlySet<KeyboardType> = new Set([
-  'number',
-  'decimal',
-  'phone',
-  'email',
-  'url',
-]);
-
-const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
-  text: 'text',
-  number: 'numeric',
-  decimal: 'decimal',
-  phone: 'tel',
-  email: 'email',
-  url: 'url',
-  multiline: 'text',
-};
-
-/** Fields whose content is digits: a digit typed on an Arabic keyboard counts as the digit it stands for. */
-const DIGIT_CONTENT: ReadonlySet<KeyboardType> = new Set(['number', 'decimal', 'phone']);
+import type { FocusNode } from './FocusNode';
+import type { TextEditingController } from './TextEditingController';
+import {
+  counter,
+  inputModes,
+  LEFT_TO_RIGHT_CONTENT,
+  logicalTextAlign,
+  ltrTextAlign,
+  type KeyboardType,
+} from './textFieldContent';
+import { useTextFieldEditing } from './useTextFieldEditing';
 
 /** The outline of a focused field. */
 export const focusedBorderColor = '#81C784';
@@ -90,34 +56,9 @@ export interface WdTextFieldProps {
   autoComplete?: string;
 }
 
-/** The length limit a field with a counter keeps, applied after the formatters. */
-function limitLength(
-  oldValue: TextEditingValue,
-  value: TextEditingValue,
-  limit?: number | ((text: string) => number),
-): TextEditingValue {
-  if (limit === undefined) return value;
-  const maxLength = typeof limit === 'function' ? limit(value.text) : limit;
-  if (value.text.length <= maxLength) return value;
-  if (oldValue.text.length >= maxLength) return oldValue;
-  return textValue(value.text.slice(0, maxLength));
-}
-
-function readInput(el: HTMLInputElement | HTMLTextAreaElement): TextEditingValue {
-  const end = el.value.length;
-  return {
-    text: el.value,
-    selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end },
-    composing: null,
-  };
-}
-
 /** The one text input of every form: outlined, filled, right to left, with a floating caption. */
 export function WdTextField(props: WdTextFieldProps) {
   const {
-    onSubmitted,
-    onChanged,
-    onTap,
     centerLabel = false,
     label = '',
     accessibleLabel,
@@ -128,159 +69,24 @@ export function WdTextField(props: WdTextFieldProps) {
     prefix,
     maxLines = 1,
     maxLength,
-    requiredLength,
     textAlign = 'right',
-    inputFormatters,
-    nextFocusNode,
     borderColor,
     fillColor,
     textColor,
-    initialText = '',
-    autoNext = false,
     autoComplete,
   } = props;
   const keyboardType = props.keyboardType ?? (isNumber ? 'number' : 'text');
   const leftToRight = LEFT_TO_RIGHT_CONTENT.has(keyboardType);
   useWindowSize();
 
-  const [ownController] = useState(() => new TextEditingController(initialText));
-  const [ownFocus] = useState(() => new FocusNode());
-  const controller = props.controller ?? ownController;
-  const focusNode = props.focusNode ?? ownFocus;
-  const value = useSyncExternalStore(controller.subscribe, () => controller.value);
-
-  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const rootRef = useRef<HTMLDivElement | null>(null);
-  const digits = useRef('');
-  const composingFrom = useRef<TextEditingValue | null>(null);
-  const pendingSelection = useRef<TextRange | null>(null);
-  const [, setRepaint] = useState(0);
-  const [focused, setFocused] = useState(false);
-
-  useEffect(() => {
-    const el = inputRef.current;
-    focusNode.attach(el);
-    return () => focusNode.detach(el);
-  }, [focusNode]);
-
-  // The formatters decide the cursor as well as the text; put it where they said.
-  useLayoutEffect(() => {
-    const selection = pendingSelection.current;
-    const el = inputRef.current;
-    pendingSelection.current = null;
-    if (selection && el && el.ownerDocument.activeElement === el) {
-      el.setSelectionRange(
-        Math.min(selection.start, el.value.length),
-        Math.min(selection.end, el.value.length),
-      );
-    }
-  });
-
-  const required = requiredLength !== 0;
-  // A required field found empty keeps a red outline until something is typed in it.
-  const [missing, setMissing] = useState(false);
-  const requireText = (text: string): void => {
-    if (text !== '' || !required) return;
-    setMissing(true);
-    void showMsg('لم يتم ادخال ' + label, FlashBarType.warning);
-  };
-  if (missing && value.text !== '') setMissing(false);
-
-  const currentText = (): string => controller.value.text;
-
-  // Tapping anywhere outside the field checks it and takes the focus away.
-  useEffect(() => {
-    if (!focused) return;
-    const doc = rootRef.current?.ownerDocument ?? document;
-    const onPointerDown = (event: Event): void => {
-      if (rootRef.current?.contains(event.target as Node)) return;
-      requireText(currentText());
-      inputRef.current?.blur();
-    };
-    doc.addEventListener('pointerdown', onPointerDown, true);
-    return () => doc.removeEventListener('pointerdown', onPointerDown, true);
-  });
-
-  const numberEdit = (oldValue: TextEditingValue, next: TextEditingValue): TextEditingValue => {
-    const found = bareDigits(next.text);
-    if (found === '') {
-      // An emptied field is an edit; a text with no digit at all is not a number.
-      if (next.text !== '') return oldValue;
-      digits.current = '';
-      return next;
-    }
-    digits.current = found;
-    return textValue(groupDigits(found));
-  };
-
-  const commit = (oldValue: TextEditingValue, typed: TextEditingValue): void => {
-    const current = controller.value;
-    const next = DIGIT_CONTENT.has(keyboardType) ? { ...typed, text: toEnglishNumbers(typed.text) } : typed;
-    const formatted = isNumber
-      ? numberEdit(oldValue, next)
-      : applyFormatters(inputFormatters ?? [], oldValue, next);
-    const result = limitLength(oldValue, formatted, maxLength);
-    const limit = typeof maxLength === 'function' ? maxLength(result.text) : maxLength;
-    pendingSelection.current = result.selection;
-    setRepaint((n) => n + 1);
-    if (result.text === oldValue.text) {
-      // A formatter that handed the edit elsewhere may have set this field's text itself.
-      if (controller.value === current) controller.value = { ...oldValue, composing: null };
-      return;
-    }
-    controller.value = result;
-    onChanged?.(digits.current !== '' ? digits.current : result.text);
-    if (props.focusNode && nextFocusNode && limit !== undefined && autoNext && result.text.length === limit) {
-      requireText(result.text);
-      nextFocusNode.requestFocus();
-    }
-  };
-
-  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    const next = readInput(event.target);
-    const native = event.nativeEvent as InputEvent;
-    if (composingFrom.current !== null || native.isComposing) {
-      // Mid-composition the text is the input method's, not yet the user's: mirror it.
-      controller.value = { ...next, composing: { start: 0, end: next.text.length } };
-      return;
-    }
-    commit(controller.value, next);
-  };
-
-  const handleCompositionStart = (): void => {
-    composingFrom.current = controller.value;
-  };
-
-  const handleCompositionEnd = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    const before = composingFrom.current ?? controller.value;
-    composingFrom.current = null;
-    commit(before, readInput(event.currentTarget));
-  };
-
-  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key !== 'Enter' || maxLines > 1 || event.nativeEvent.isComposing) return;
-    const text = currentText();
-    requireText(text);
-    onSubmitted?.(text);
-    if (props.focusNode && nextFocusNode && autoNext) nextFocusNode.requestFocus();
-  };
-
-  const handleClick = (): void => {
-    const el = inputRef.current;
-    if (el) {
-      const end = el.value.length;
-      el.setSelectionRange(end, end);
-      controller.value = { ...controller.value, selection: { start: end, end } };
-    }
-    onTap?.();
-  };
+  const editing = useTextFieldEditing({ ...props, keyboardType, label, isNumber, maxLines });
 
   const shieldCopy = readOnly && obscure;
   const outline = borderColor ?? 'primary.main';
 
   return (
     <TextField
-      ref={rootRef}
+      ref={editing.rootRef}
       fullWidth
       variant="outlined"
       label={
@@ -297,18 +103,18 @@ export function WdTextField(props: WdTextFieldProps) {
           </Box>
         )
       }
-      value={value.text}
+      value={editing.value.text}
       type={obscure ? 'password' : 'text'}
       multiline={maxLines > 1}
       maxRows={maxLines > 1 ? maxLines : undefined}
-      inputRef={inputRef}
-      onChange={handleChange}
-      onKeyDown={handleKeyDown}
-      onClick={handleClick}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      helperText={counter(value.text, maxLength)}
-      error={missing}
+      inputRef={editing.inputRef}
+      onChange={editing.handleChange}
+      onKeyDown={editing.handleKeyDown}
+      onClick={editing.handleClick}
+      onFocus={() => editing.setFocused(true)}
+      onBlur={() => editing.setFocused(false)}
+      helperText={counter(editing.value.text, maxLength)}
+      error={editing.missing}
       slotProps={{
         input: {
           readOnly,
@@ -321,16 +127,16 @@ export function WdTextField(props: WdTextFieldProps) {
           dir: leftToRight ? 'ltr' : 'rtl',
           'aria-label': label === '' ? accessibleLabel : undefined,
           // Marked for screen readers only: a star in the caption would change the label's text.
-          'aria-required': required || undefined,
+          'aria-required': editing.required || undefined,
           inputMode: inputModes[keyboardType],
           autoComplete,
-          onCompositionStart: handleCompositionStart,
-          onCompositionEnd: handleCompositionEnd,
+          onCompositionStart: editing.handleCompositionStart,
+          onCompositionEnd: editing.handleCompositionEnd,
           onCopy: shieldCopy ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
           onCut: shieldCopy ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
         },
         // A leading icon takes the label's place, so the label stays above the line with one.
-        inputLabel: { shrink: focused || value.text !== '' || Boolean(prefix) },
+        inputLabel: { shrink: editing.focused || editing.value.text !== '' || Boolean(prefix) },
         formHelperText: { sx: { textAlign: 'end', marginInline: 0 } },
       }}
       sx={{
@@ -368,34 +174,4 @@ export function WdTextField(props: WdTextFieldProps) {
       }}
     />
   );
-}
-
-function counter(text: string, limit?: number | ((text: string) => number)): string | undefined {
-  if (limit === undefined) return undefined;
-  return `${text.length}/${typeof limit === 'function' ? limit(text) : limit}`;
-}
-
-/**
- * The screens are right to left and every style goes through the mirroring plugin, which
- * turns a physical "right" into "left". Physical sides are therefore written as the logical
- * start and end of the right-to-left line, which the plugin leaves alone.
- */
-/**
- * The same sides for a field whose text runs left to right inside the right-to-left form:
- * "start" is still the form's start, the right.
- */
-export function ltrTextAlign(
-  align: 'right' | 'left' | 'center' | 'start' | 'end',
-): 'start' | 'end' | 'center' {
-  if (align === 'right' || align === 'start') return 'end';
-  if (align === 'left' || align === 'end') return 'start';
-  return 'center';
-}
-
-export function logicalTextAlign(
-  align: 'right' | 'left' | 'center' | 'start' | 'end',
-): 'start' | 'end' | 'center' {
-  if (align === 'right') return 'start';
-  if (align === 'left') return 'end';
-  return align;
 }

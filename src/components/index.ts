@@ -14,7 +14,8 @@ export {
   type UseModalBottomSheetOptions,
   type UseModalBottomSheetEmptyOptions,
 } from './DialogExtension';
-export { WdTextField, focusedBorderColor, type WdTextFieldProps, type KeyboardType } from './WdTextField';
+export { WdTextField, focusedBorderColor, type WdTextFieldProps } from './WdTextField';
+export type { KeyboardType } from './textFieldContent';
 export { TextEditingController, useTextEditingController } from './TextEditingController';
 export { FocusNode, useFocusNode } from './FocusNode';
 export { bareDigits, groupDigits } from './numberText';
