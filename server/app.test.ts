@@ -4,7 +4,8 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isLocalOrigin, startServer, type RunningServer } from './app.js';
+import { startServer, type RunningServer } from './app.js';
+import { isLocalOrigin } from './requestPlumbing.js';
 import type { LogEntry } from './requestLog.js';
 
 let server: RunningServer;

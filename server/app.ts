@@ -1,22 +1,16 @@
-import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import type { OutgoingHttpHeaders } from 'node:http';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pipeline, Transform } from 'node:stream';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { DEFAULT_TOKEN_TTL_SECONDS, Refusal, signingSecret } from './auth.js';
+import { DEFAULT_TOKEN_TTL_SECONDS, signingSecret } from './auth.js';
 import type { RouteModule, Settings, StandinContext } from './context.js';
-import { CONTROL_PREFIX, registerControlRoutes } from './control.js';
-import { FailureRules, type FailureRule } from './failures.js';
+import { registerControlRoutes } from './control.js';
+import { FailureRules } from './failures.js';
 import { Limits } from './limits.js';
 import { loadStoreFile, STORE_FILE, StoreFile, UPLOADS_FOLDER } from './persist.js';
 import { registerPrivacyPage } from './privacyPage.js';
-import { bodyFromRaw, RAW_BODY_LIMIT, RequestLog, type LogEntry } from './requestLog.js';
-import { refuseRepeatedQueryKeys } from './queryKeys.js';
-import { appServer } from './staticApp.js';
+import { RequestLog } from './requestLog.js';
+import { installRequestPlumbing } from './requestPlumbing.js';
 import authRoutes from './routes/Auth.js';
 import permissionRoutes from './routes/Permission.js';
 import userRoutes from './routes/User.js';
@@ -46,10 +40,6 @@ import announcementRoutes from './routes/Announcement.js';
 import notificationRoutes from './routes/Notification.js';
 import { createSeed, type SeedData } from './seed/index.js';
 import { createStore, type Store } from './store.js';
-
-/** The most a request other than an upload may carry: far more than any form sends. */
-export const BODY_LIMIT = 1024 * 1024;
-export const BODY_TOO_LARGE = 'حجم الطلب اكبر من المسموح';
 
 /** One line per entity; each file registers its own endpoints. */
 const ROUTES: RouteModule[] = [
@@ -120,23 +110,6 @@ export function testModeFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.STANDIN_TEST_MODE === '1' || env.STANDIN_TEST_MODE === 'true';
 }
 
-/** Answers any page of the app; these prefixes are the servers' own and answer 404 instead. */
-const NOT_APP_PAGES = ['/api/', '/projects/', CONTROL_PREFIX, '/uploads/', '//'];
-
-function isAppPage(path: string): boolean {
-  return path !== '/api' && path !== '/projects' && !NOT_APP_PAGES.some((prefix) => path.startsWith(prefix));
-}
-
-/** Any page served from this machine: the dev server, the built app, the packaged app's webview. */
-export function isLocalOrigin(origin: string): boolean {
-  try {
-    const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-  } catch {
-    return false;
-  }
-}
-
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const dataDir = options.dataDir === undefined ? undefined : resolve(options.dataDir);
   const ownUploads = options.uploadsDir === undefined && dataDir === undefined;
@@ -200,162 +173,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.addHook('onClose', async () => storeFile.flush());
   }
 
-  app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.statusCode).send({ message: error.message });
-    if ((error as { statusCode?: number }).statusCode === 413)
-      return reply.code(413).send({ message: BODY_TOO_LARGE });
-    return reply.send(error);
-  });
-  refuseRepeatedQueryKeys(app);
-
-  // Lenient bodies: an empty JSON body (a POST without data) is no body rather than a 400, and a
-  // body of any other type reaches the route as text instead of a 415.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    (_request, body, done) => {
-      const text = String(body);
-      if (text.trim() === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        const error = new Error('الطلب ليس JSON صالحا') as Error & { statusCode: number };
-        error.statusCode = 400;
-        done(error, undefined);
-      }
-    },
-  );
-  app.removeContentTypeParser('text/plain');
-  // Whatever else is sent (a raw upload, say) may be as large as an upload; a route still takes
-  // only a JSON object.
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: UPLOAD_LIMIT }, (_request, body, done) =>
-    done(null, String(body)),
-  );
-
-  const entries = new WeakMap<object, LogEntry>();
-
-  app.addHook('onRequest', async (request) => {
-    if (!keepLog) return;
-    const target = request.raw.url ?? request.url;
-    if (target.startsWith(CONTROL_PREFIX)) return;
-    entries.set(request, ctx.log.start(request.raw.method ?? request.method, target, request.headers));
-  });
-
-  // Copies the body bytes into the log as they stream to the parser, so the log holds what was
-  // sent even when the route never parses it (multipart, an unknown path).
-  app.addHook('preParsing', async (request, _reply, payload) => {
-    const entry = entries.get(request);
-    if (!entry) return payload;
-    const chunks: Buffer[] = [];
-    let kept = 0;
-    let total = 0;
-    const tap = new Transform({
-      transform(chunk: Buffer, _encoding, callback) {
-        if (kept < RAW_BODY_LIMIT) {
-          const part = chunk.subarray(0, RAW_BODY_LIMIT - kept);
-          chunks.push(part);
-          kept += part.length;
-        }
-        total += chunk.length;
-        callback(null, chunk);
-      },
-      flush(callback) {
-        entry.rawBody = Buffer.concat(chunks).toString('utf8');
-        entry.rawBodyTruncated = total > kept;
-        entry.body = bodyFromRaw(entry.rawBody, request.headers['content-type']);
-        callback();
-      },
-    });
-    pipeline(payload, tap, () => {});
-    return tap;
-  });
-
-  // Failure rules act after the body is read, so a failed request is logged whole.
-  app.addHook('preHandler', async (request, reply) => {
-    const entry = entries.get(request);
-    if (!entry) return;
-    const rule = ctx.failures.take(request.method, entry.path);
-    if (!rule) return;
-    entry.injected = rule.drop ? 'drop' : rule.status !== undefined ? 'status' : 'delay';
-    if (rule.delayMs) await sleep(rule.delayMs);
-    if (rule.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return;
-    }
-    if (rule.stall || rule.bodyBytes !== undefined) return sendBrokenAnswer(reply, rule);
-    if (rule.status === undefined) return;
-    reply.code(rule.status);
-    if (rule.body === undefined) return reply.send({ message: 'Injected failure' });
-    if (typeof rule.body === 'string') return reply.type('text/plain; charset=utf-8').send(rule.body);
-    return reply.send(rule.body);
-  });
-
-  app.addHook('onResponse', async (request, reply) => {
-    const entry = entries.get(request);
-    if (entry) entry.status = reply.statusCode;
-  });
-
-  app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Requested-With'],
-    maxAge: 600,
-  });
-  app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 20 } });
-
-  const serveApp = staticDir === undefined ? undefined : appServer(staticDir, isAppPage);
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = (request.raw.url ?? request.url).split('?')[0];
-    if (serveApp && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (await serveApp(request, reply, path)) return reply;
-    }
-    return reply
-      .code(404)
-      .send({ message: `Route ${request.method}:${path} not found`, error: 'Not Found', statusCode: 404 });
-  });
+  installRequestPlumbing(app, ctx, { keepLog, staticDir });
 
   registerPrivacyPage(app);
   if (settings.testMode) registerControlRoutes(app, ctx, () => resetAll(ctx.store, ctx));
   for (const routes of ROUTES) app.register(async (scope) => routes(scope, ctx));
   return app;
-}
-
-/**
- * A stalled or oversized JSON answer, written on the raw response: a stalled one is never ended
- * (the client gives up or the socket closes), an oversized one goes without a length so only the
- * bytes that arrive can tell its size.
- */
-function sendBrokenAnswer(reply: FastifyReply, rule: FailureRule): void {
-  const headers = { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8' };
-  reply.hijack();
-  const raw = reply.raw;
-  raw.writeHead(rule.status ?? 200, headers as OutgoingHttpHeaders);
-  if (rule.stall) {
-    raw.write('{"id":');
-    // Let go eventually, so closing the server never waits on a client that does not give up.
-    setTimeout(() => raw.destroy(), 120_000).unref();
-    return;
-  }
-  const open = '{"padding":"';
-  const close = '"}';
-  const chunk = 'x'.repeat(64 * 1024);
-  let left = Math.max(0, (rule.bodyBytes ?? 0) - open.length - close.length);
-  raw.write(open);
-  const pump = (): void => {
-    while (left > 0) {
-      const part = chunk.slice(0, Math.min(left, chunk.length));
-      left -= part.length;
-      if (!raw.write(part)) {
-        raw.once('drain', pump);
-        return;
-      }
-    }
-    raw.end(close);
-  };
-  raw.on('error', () => undefined);
-  pump();
 }
 
 function resetAll(store: Store, ctx: StandinContext): void {

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { isLocalOrigin } from './app.js';
+import { isLocalOrigin } from './requestPlumbing.js';
 
 /** The access code of the demo on-site server, unless a setting gives another. */
 export const DEFAULT_LOCAL_KEY = 'local-778899';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BODY_LIMIT, BODY_TOO_LARGE } from './app.js';
+import { BODY_LIMIT, BODY_TOO_LARGE } from './requestPlumbing.js';
 import {
   BAD_AMOUNT,
   BAD_PATH,
