@@ -1,4 +1,3 @@
-import AddCircle from '@mui/icons-material/AddCircle';
 import Article from '@mui/icons-material/Article';
 import Payments from '@mui/icons-material/Payments';
 import Restore from '@mui/icons-material/Restore';
@@ -11,21 +10,19 @@ import {
   useRefusalOnce,
   useTextEditingController,
   WdCircleButton,
-  WdIconButton,
   WdTextField,
 } from '../../components';
 import { FlashBarType, toDecimalText, toPlainText } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
-import { h } from '../../services/scaling';
 import type { Tender } from '../tenders';
+import { BenefitAddForm } from './BenefitAddForm';
 import { LoanAdvance } from './LoanAdvance';
 import { decimalOf, QUANTITY_OVER, ReadOnlyRow } from './WdAddPpRate';
 
 export const ZERO_QUANTITY = 'لا يمكن ان تكون الكمية صفر';
 
-const GREEN = '#81C784';
 const DECIMAL = [new InputFormatterQuantity(formatterPatterns.quantity)];
 
 /** What is left of a tender item once the listed advances are taken, never below zero. */
@@ -89,13 +86,7 @@ export function WdAddLoanAdvance({ tender, advancedQuantity }: WdAddLoanAdvanceP
   };
 
   return (
-    <Box
-      dir="rtl"
-      component="form"
-      aria-label="اضافة سلفة جديدة"
-      onSubmit={(event) => event.preventDefault()}
-      sx={{ display: 'flex', flexDirection: 'column', gap: `${h(10)}px`, p: 2 }}
-    >
+    <BenefitAddForm label="اضافة سلفة جديدة" saving={saving} onAdd={() => void save()}>
       <WdTextField
         label="السعر"
         keyboardType="decimal"
@@ -148,12 +139,6 @@ export function WdAddLoanAdvance({ tender, advancedQuantity }: WdAddLoanAdvanceP
         focusNode={detailsFocus}
         onChanged={(text) => (advance.current.contractDetails = text)}
       />
-      <WdIconButton
-        icon={AddCircle}
-        label="اضافة"
-        backgroundColor={GREEN}
-        onPressed={saving ? undefined : () => void save()}
-      />
-    </Box>
+    </BenefitAddForm>
   );
 }

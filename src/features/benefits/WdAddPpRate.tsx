@@ -1,14 +1,13 @@
-import AddCircle from '@mui/icons-material/AddCircle';
 import { Box, TextField, Typography } from '@mui/material';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
-import { useFocusNode, useRefusalOnce, WdIconButton, WdTextField } from '../../components';
+import { useFocusNode, useRefusalOnce, WdTextField } from '../../components';
 import { WdChooseChip } from '../../components/choice';
 import { BillingStatus, FlashBarType, toPlainText } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { formatterPatterns, InputFormatterQuantity } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
-import { h } from '../../services/scaling';
+import { BenefitAddForm } from './BenefitAddForm';
 import type { LoanAdvance } from './LoanAdvance';
 import { PPRate, type PPRateInit } from './PPRate';
 import { amountText } from './WdPPRate';
@@ -16,7 +15,6 @@ import { amountText } from './WdPPRate';
 export const QUANTITY_OVER = 'الكمية لايمكن ان تكون اكبر من الكمية ';
 export const FILL_REQUIRED = 'يرجى ادخال جميع الحقول المطلوبة';
 
-const GREEN = '#81C784';
 const DECIMAL = [new InputFormatterQuantity(formatterPatterns.quantity)];
 
 /** A typed decimal ("12.5"), or null for a text that is not one (a lone point). */
@@ -92,13 +90,7 @@ export function WdAddPpRate({ allowedQuantity, advance }: WdAddPpRateProps) {
 
   const r = rate.current;
   return (
-    <Box
-      dir="rtl"
-      component="form"
-      aria-label="اضافة دفعة جديدة"
-      onSubmit={(event) => event.preventDefault()}
-      sx={{ display: 'flex', flexDirection: 'column', gap: `${h(10)}px`, p: 2 }}
-    >
+    <BenefitAddForm label="اضافة دفعة جديدة" saving={saving} onAdd={() => void save()}>
       <ReadOnlyRow label="السعر" value={r.price === 0 ? '' : amountText(r.price)} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '2fr 1fr', gap: 1 }}>
         <WdTextField
@@ -140,12 +132,6 @@ export function WdAddPpRate({ allowedQuantity, advance }: WdAddPpRateProps) {
           onSelected={() => setStatus(BillingStatus.billed)}
         />
       </Box>
-      <WdIconButton
-        icon={AddCircle}
-        label="اضافة"
-        backgroundColor={GREEN}
-        onPressed={saving ? undefined : () => void save()}
-      />
-    </Box>
+    </BenefitAddForm>
   );
 }
