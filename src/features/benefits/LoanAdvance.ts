@@ -1,25 +1,14 @@
 import Decimal from 'decimal.js';
-import { FlashBarType } from '../../extensions';
+import { notifierProvider, read, readNotifier, valueProvider } from '../../registry';
 import {
-  Notifier,
-  notifierProvider,
-  read,
-  readNotifier,
-  refBuildContext,
-  setValue,
-  valueProvider,
-} from '../../registry';
-import {
-  failureOf,
   isJsonObject,
   readInt,
   readNumber,
   requiredFields,
-  ResponseApi,
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { call } from './benefitsCall';
+import { OwnedListNotifier } from './OwnedListNotifier';
 import { refSelectedProject } from '../projects';
 
 const RECORD = 'advance';
@@ -135,22 +124,18 @@ export const refLoanAdvanceFailure = valueProvider<string | null>('refLoanAdvanc
  * The advances of the tender item on screen, as the latest load answered; the list of another
  * item starts empty, so nothing of it is drawn or counted against this one.
  */
-export class LoanAdvanceNotifier extends Notifier<readonly LoanAdvance[]> {
-  private loads = 0;
-  private tenderItemsId: number | null | undefined = undefined;
-  /** Whether the list on show is the server's answer for `tenderItemsId`. */
-  private loaded = false;
-
+export class LoanAdvanceNotifier extends OwnedListNotifier<LoanAdvance> {
   constructor() {
-    super([]);
-  }
-
-  setData(body: unknown): void {
-    this.state = ResponseApi.fromJson(body, (item) => LoanAdvance.fromJson(item)).data;
-  }
-
-  addData(advance: LoanAdvance): void {
-    this.state = [...this.state, advance];
+    super(
+      {
+        entity: 'LoanAdvance',
+        record: RECORD,
+        fromJson: (item) => LoanAdvance.fromJson(item),
+        failure: refLoanAdvanceFailure,
+      },
+      // No tender item yet: the first load starts afresh even for an item without an id.
+      undefined,
+    );
   }
 
   /** Replaces the advance with the same id and collapses every other one. */
@@ -160,51 +145,17 @@ export class LoanAdvanceNotifier extends Notifier<readonly LoanAdvance[]> {
     );
   }
 
-  /**
-   * Whether the server listed the advances of this tender item, so that what they hold can be
-   * counted; a list that is still coming, or whose load failed, counts nothing.
-   */
-  isLoadedFor(tenderItemsId: number | null): boolean {
-    return this.loaded && this.tenderItemsId === tenderItemsId;
+  /** Loads the advances of the filter's tender item in the selected project. */
+  fetch(filter: LoanAdvance): Promise<void> {
+    return this.load(filter.tenderItemsId, () =>
+      filter.copyWith({ projectId: read(refSelectedProject).id }).toJson(),
+    );
   }
 
-  async fetch(filter: LoanAdvance): Promise<void> {
-    const load = ++this.loads;
-    if (filter.tenderItemsId !== this.tenderItemsId) {
-      this.tenderItemsId = filter.tenderItemsId;
-      this.loaded = false;
-      this.state = [];
-    }
-    setValue(refLoanAdvanceFailure, null);
-    const c = call('LoanAdvance');
-    const query = filter.copyWith({ projectId: read(refSelectedProject).id }).toJson();
-    try {
-      const answer = await c.dio.get<unknown>(`${c.url}/GetAll`, { params: query, headers: c.headers });
-      if (load !== this.loads) return;
-      this.setData(answer.data);
-      this.loaded = true;
-    } catch (error) {
-      const message = failureOf(error, 'advances');
-      if (load !== this.loads) return;
-      this.loaded = false;
-      this.state = [];
-      setValue(refLoanAdvanceFailure, message);
-    }
-  }
-
-  async add(advance: LoanAdvance): Promise<boolean> {
-    const c = call('LoanAdvance');
-    const body = advance.copyWith({ projectId: read(refSelectedProject).id }).toJson();
-    let saved: LoanAdvance;
-    try {
-      const answer = await c.dio.post<unknown>(`${c.url}/Add`, body, { headers: c.headers });
-      saved = LoanAdvance.fromJson(answer.data);
-    } catch (error) {
-      void readNotifier(refBuildContext).showMsg(failureOf(error, 'advance add'), FlashBarType.warning);
-      return false;
-    }
-    if (this.tenderItemsId === advance.tenderItemsId) this.addData(saved);
-    return true;
+  add(advance: LoanAdvance): Promise<boolean> {
+    return this.send(advance.tenderItemsId, () =>
+      advance.copyWith({ projectId: read(refSelectedProject).id }).toJson(),
+    );
   }
 }
 

@@ -1,26 +1,10 @@
 import Decimal from 'decimal.js';
-import { FlashBarType } from '../../extensions';
-import {
-  Notifier,
-  notifierProvider,
-  readNotifier,
-  readState,
-  refBuildContext,
-  setValue,
-  valueProvider,
-} from '../../registry';
-import {
-  failureOf,
-  isJsonObject,
-  requireField,
-  ResponseApi,
-  ResponseFormatError,
-  type JsonObject,
-} from '../../services/http';
+import { notifierProvider, readNotifier, readState, valueProvider } from '../../registry';
+import { isJsonObject, requireField, ResponseFormatError, type JsonObject } from '../../services/http';
 import { RateRecord, readRateFields, type RateInit, type RateReading } from '../../services/records';
 import { refUserModel } from '../accounts';
-import { call } from './benefitsCall';
 import type { LoanAdvance } from './LoanAdvance';
+import { OwnedListNotifier } from './OwnedListNotifier';
 import { billingStatusFromWire } from './WorkersBenefits';
 
 const RECORD = 'repayment';
@@ -99,80 +83,33 @@ export const refPPRateFailure = valueProvider<string | null>('refPPRateFailure',
 });
 
 /** The repayments of the advance on screen, as the latest load answered. */
-export class PPRateNotifier extends Notifier<readonly PPRate[]> {
-  private loads = 0;
-  private loanAdvanceId: number | null = null;
-  /** Whether the list on show is the server's answer for `loanAdvanceId`. */
-  private loaded = false;
-
+export class PPRateNotifier extends OwnedListNotifier<PPRate> {
   constructor() {
-    super([]);
-  }
-
-  setData(body: unknown): void {
-    this.state = ResponseApi.fromJson(body, (item) => PPRate.fromJson(item)).data;
-  }
-
-  addData(rate: PPRate): void {
-    this.state = [...this.state, rate];
+    super(
+      {
+        entity: 'PPRate',
+        record: RECORD,
+        fromJson: (item) => PPRate.fromJson(item),
+        failure: refPPRateFailure,
+      },
+      null,
+    );
   }
 
   /** Empties the list (an advance's card opening its repayments). */
   reset(): void {
-    this.loads++;
-    this.loanAdvanceId = null;
-    this.loaded = false;
-    this.state = [];
-    setValue(refPPRateFailure, null);
+    this.clear();
   }
 
-  /**
-   * Whether the server listed the repayments of this advance, so that what they repay can be
-   * counted; a list that is still coming, or whose load failed, counts nothing.
-   */
-  isLoadedFor(loanAdvanceId: number): boolean {
-    return this.loaded && this.loanAdvanceId === loanAdvanceId;
+  fetch(loanAdvanceId: number): Promise<void> {
+    return this.load(loanAdvanceId, () => ({ loanAdvanceId }));
   }
 
-  async fetch(loanAdvanceId: number): Promise<void> {
-    const load = ++this.loads;
-    if (loanAdvanceId !== this.loanAdvanceId) {
-      this.loanAdvanceId = loanAdvanceId;
-      this.loaded = false;
-      this.state = [];
-    }
-    setValue(refPPRateFailure, null);
-    const c = call('PPRate');
-    try {
-      const answer = await c.dio.get<unknown>(`${c.url}/GetAll`, {
-        params: { loanAdvanceId },
-        headers: c.headers,
-      });
-      if (load !== this.loads) return;
-      this.setData(answer.data);
-      this.loaded = true;
-    } catch (error) {
-      const message = failureOf(error, 'repayments');
-      if (load !== this.loads) return;
-      this.loaded = false;
-      this.state = [];
-      setValue(refPPRateFailure, message);
-    }
-  }
-
-  async add(rate: PPRate): Promise<boolean> {
-    const c = call('PPRate');
-    const body = rate.copyWith({ userId: readState(refUserModel).id }).toJson();
-    let saved: PPRate;
-    try {
-      const answer = await c.dio.post<unknown>(`${c.url}/Add`, body, { headers: c.headers });
-      saved = PPRate.fromJson(answer.data);
-    } catch (error) {
-      void readNotifier(refBuildContext).showMsg(failureOf(error, 'repayment add'), FlashBarType.warning);
-      return false;
-    }
-    if (this.loanAdvanceId === rate.loanAdvanceId) this.addData(saved);
-    return true;
+  /** Books a repayment in the signed-in user's name. */
+  add(rate: PPRate): Promise<boolean> {
+    return this.send(rate.loanAdvanceId, () =>
+      rate.copyWith({ userId: readState(refUserModel).id }).toJson(),
+    );
   }
 }
 
