@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User, UserNotifier, refUserModel } from '../features/accounts';
+import { User, UserNotifier, refUserModel } from '../session';
 import { replaceRoot, resetHistoryGuard } from '../navigation';
 import { readNotifier, refBuildContext, resetStore } from '../registry';
 import { setMainMenuLoader } from '../services/ApiNetwork';

@@ -2,8 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Role } from '../extensions';
-import { User, UserNotifier, refUserModel } from '../features/accounts';
-import { Project } from '../features/projects';
+import { User, UserNotifier, refUserModel, Project } from '../session';
 import { pop, refPageStack, resetHistoryGuard } from '../navigation';
 import { overrideStatusBar } from '../platform/statusBar';
 import {

@@ -1,5 +1,5 @@
 import { connectUploadSession } from '../components/uploadSession';
-import { refUserModel } from '../features/accounts';
+import { refUserModel } from '../session';
 import { connectHouseOperations } from '../features/houses';
 import { initFetchMainMenu } from '../features/projects';
 import { setMainMenuLoader } from '../services/ApiNetwork';

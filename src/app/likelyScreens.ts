@@ -1,4 +1,5 @@
-import { ViewContactUs, ViewProfile, type User } from '../features/accounts';
+import { type User } from '../session';
+import { ViewContactUs, ViewProfile } from '../features/accounts';
 import { ViewChart } from '../features/cashbox';
 import { Role } from '../extensions';
 import { ViewHouses } from '../features/houses';

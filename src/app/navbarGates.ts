@@ -1,5 +1,5 @@
 import { Role } from '../extensions';
-import type { User } from '../features/accounts';
+import type { User } from '../session';
 import { isTokenSendable } from '../services/http';
 
 /** The pages of the bottom navigation, by position. */

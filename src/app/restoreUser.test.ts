@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { USER_TOKEN_KEY } from '../cache';
-import { accountsHarness } from '../features/accounts/UserNotifier.testing';
+import { accountsHarness } from '../session/UserNotifier.testing';
 import { readNotifier } from '../registry';
-import { refUserModel, User } from '../features/accounts';
+import { refUserModel, User } from '../session';
 import { hasValidSession } from './navbarGates';
 import { restoreUser, whenDeviceCopyRead } from './restoreUser';
 

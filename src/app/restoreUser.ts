@@ -1,4 +1,4 @@
-import { refUserModel, type User } from '../features/accounts';
+import { refUserModel, type User } from '../session';
 import { getStore, readNotifier } from '../registry';
 import { isDioException } from '../services/http';
 

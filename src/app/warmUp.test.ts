@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Role } from '../extensions';
 import { ViewChart } from '../features/cashbox';
-import { User, ViewAuth, ViewContactUs, ViewLogin, ViewProfile } from '../features/accounts';
+import { User } from '../session';
+import { ViewAuth, ViewContactUs, ViewLogin, ViewProfile } from '../features/accounts';
 import { ViewHouses } from '../features/houses';
 import { AddNewExpense, ViewManage, WdShowExpense, WdShowExpenseImages } from '../features/realty';
 import { WdManageTender, WdShowTender } from '../features/tenders';

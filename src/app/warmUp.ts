@@ -1,4 +1,5 @@
-import { ViewAuth, ViewLogin, ViewProfile, refUserModel, type User } from '../features/accounts';
+import { refUserModel, type User } from '../session';
+import { ViewAuth, ViewLogin, ViewProfile } from '../features/accounts';
 import { ViewMainMenu } from '../features/projects';
 import { prefetchOverlays, type LazyScreen } from '../navigation';
 import { read, readState, refAppDatabase, refDio } from '../registry';

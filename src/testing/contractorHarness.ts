@@ -11,8 +11,7 @@ import {
   setValue,
 } from '../registry';
 import { FlashBarType } from '../extensions';
-import { refUserModel, User } from '../features/accounts';
-import { Project, refSelectedProject } from '../features/projects';
+import { refUserModel, User, Project, refSelectedProject } from '../session';
 
 export interface Shown {
   text: string;

@@ -4,9 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderInApp } from '../../components/choice/test/appFrame';
 import { overrideLauncher } from '../../platform/launcher';
 import { readNotifier, refPrimaryUrl, setValue } from '../../registry';
-import { Project } from '../projects';
-import { User } from './User';
-import { refUserModel } from './UserNotifier';
+import { Project, User, refUserModel } from '../../session';
 import { callUri, makerContact, ViewContactUs } from './ViewContactUs';
 
 const opened: string[] = [];

@@ -7,7 +7,7 @@ import { WdElevatedButton, dialogExtension } from '../../components';
 import { CoverPicture, serverImageUrl } from '../../components/images';
 import { read, refAllFunction, refPrimaryUrl, useWatch, useWatchState } from '../../registry';
 import { ViewNotification } from '../projects';
-import { refUserModel } from './UserNotifier';
+import { refUserModel } from '../../session';
 
 /** A link name and its address, in the order the icons stand. */
 type SocialLink = readonly [name: string, address: string];

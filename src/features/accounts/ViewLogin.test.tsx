@@ -13,8 +13,7 @@ import {
   renderScreen,
   restoreAdapters,
 } from './test/screenFrame';
-import { User } from './User';
-import { UserNotifier, refUserModel } from './UserNotifier';
+import { User, UserNotifier, refUserModel } from '../../session';
 import { ViewLogin } from './ViewLogin';
 
 let messages: ReturnType<typeof recordMessages>;

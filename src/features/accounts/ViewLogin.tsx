@@ -16,7 +16,7 @@ import { FlashBarType, showMsg } from '../../services/messages';
 import { READABLE_WIDTH, SizeConfig, h, useWindowSize } from '../../services/scaling';
 import { loginProblem } from './authChecks';
 import { forgetTypedPassword, renewUserTopic } from './signInSteps';
-import { refUserModel } from './UserNotifier';
+import { refUserModel } from '../../session';
 import { useHeaderAnimation } from './useHeaderAnimation';
 import { ViewAuth, ViewRegister } from './lazyScreens';
 import { WdAuthHeader } from './WdAuthHeader';

@@ -14,8 +14,7 @@ import {
   renderScreen,
   restoreAdapters,
 } from './test/screenFrame';
-import { User } from './User';
-import { UserNotifier, refOtpRequestedAt, refUserModel } from './UserNotifier';
+import { User, UserNotifier, refOtpRequestedAt, refUserModel } from '../../session';
 import { ViewNumberOtp } from './ViewNumberOtp';
 import { countdownText } from './WdAuthOtp';
 

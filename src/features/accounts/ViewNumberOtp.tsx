@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { useCloseEntry } from '../../navigation';
 import { readNotifier } from '../../registry';
 import type { PageController } from './PageController';
-import { refUserModel } from './UserNotifier';
+import { refUserModel } from '../../session';
 import { WdAuthOtp } from './WdAuthOtp';
 import { WdBackArrow } from './WdBackArrow';
 import { WdSetNumber } from './WdSetNumber';

@@ -21,9 +21,8 @@ import { Houses, refHouses, SingleHouse } from '../houses';
 import { Realty, refRealty } from '../realty';
 import { refWorker, Worker } from '../workers';
 import { deferred, httpFailure, recordMessages } from './test/screenFrame';
-import { User } from './User';
-import { UserNotifier, refUserModel } from './UserNotifier';
-import { MemoryStore } from './UserNotifier.testing';
+import { User, UserNotifier, refUserModel } from '../../session';
+import { MemoryStore } from '../../session/UserNotifier.testing';
 import { ViewProfile as ViewProfileTab } from './lazyScreens';
 import { SIGN_OUT_INCOMPLETE_MESSAGE, ViewProfile } from './ViewProfile';
 

@@ -45,10 +45,10 @@ import { h, useWindowSize } from '../../services/scaling';
 import { readableOn } from '../../services/theme/contrast';
 import { refHouses } from '../houses';
 import { refRealty } from '../realty';
-import { refUserModel } from './UserNotifier';
+import { refUserModel } from '../../session';
 import { ViewAuth, ViewNumberOtp } from './lazyScreens';
 import { fetchData } from './profileOpening';
-import type { User } from './User';
+import type { User } from '../../session';
 import { WdProfileShowDetails, draftOf, draftProblem } from './WdProfileShowDetails';
 
 const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([

@@ -8,8 +8,7 @@ import { read, readNotifier, refIsNewRegister, refPrimaryUrl, setValue } from '.
 import { BAD_ANSWER_MESSAGE, ResponseFormatError } from '../../services/http';
 import { FlashBarType } from '../../services/messages';
 import { deferred, httpFailure, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
-import { User } from './User';
-import { UserNotifier, refOtpRequestedAt, refUserModel } from './UserNotifier';
+import { User, UserNotifier, refOtpRequestedAt, refUserModel } from '../../session';
 import { ViewRegister } from './ViewRegister';
 
 let messages: ReturnType<typeof recordMessages>;

@@ -31,7 +31,7 @@ import { WdAddProject } from '../projects';
 import { registerProblem } from './authChecks';
 import { privacyPolicyUrl } from './privacyPolicy';
 import { forgetTypedPassword, renewUserTopic } from './signInSteps';
-import { refUserModel } from './UserNotifier';
+import { refUserModel } from '../../session';
 import { useHeaderAnimation } from './useHeaderAnimation';
 import { ViewAuth, ViewLogin, ViewNumberOtp } from './lazyScreens';
 import { WdAuthHeader } from './WdAuthHeader';

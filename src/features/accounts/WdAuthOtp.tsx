@@ -12,7 +12,7 @@ import { READABLE_WIDTH, h, sp, useWindowSize, w } from '../../services/scaling'
 import { useCloseEntry } from '../../navigation';
 import { CODE_LENGTH, CodeDigitFormatter } from './CodeDigitFormatter';
 import type { PageController } from './PageController';
-import { refOtpRequestedAt, refUserModel } from './UserNotifier';
+import { refOtpRequestedAt, refUserModel } from '../../session';
 
 export { CODE_LENGTH };
 export const RESEND_SECONDS = 60;

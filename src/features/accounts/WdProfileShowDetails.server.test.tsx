@@ -12,8 +12,7 @@ import { BuildContextNotifier } from '../../services/messages/BuildContextNotifi
 import { BAD_ANSWER_MESSAGE } from '../../services/http';
 import { ThemeColor } from '../../services/theme/ThemeColor';
 import { useNodeWebGlobals } from './test/nodeWebGlobals';
-import { User } from './User';
-import { refUserModel } from './UserNotifier';
+import { User, refUserModel } from '../../session';
 import { WdProfileShowDetails } from './WdProfileShowDetails';
 
 let server: RunningServer;

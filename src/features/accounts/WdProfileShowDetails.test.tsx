@@ -6,8 +6,7 @@ import { close, refPageStack } from '../../navigation';
 import { read, readNotifier, readState } from '../../registry';
 import { FlashBarType } from '../../services/messages';
 import { deferred, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
-import { User } from './User';
-import { UserNotifier, refUserModel } from './UserNotifier';
+import { User, UserNotifier, refUserModel } from '../../session';
 import { draftOf, withDraft, WdProfileShowDetails } from './WdProfileShowDetails';
 
 let messages: ReturnType<typeof recordMessages>;

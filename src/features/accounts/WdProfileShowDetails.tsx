@@ -34,8 +34,7 @@ import {
 import { showMsg } from '../../services/messages';
 import { READABLE_WIDTH, h, useWindowSize } from '../../services/scaling';
 import { ProjectsScreen } from '../projects';
-import { User } from './User';
-import { refUserModel } from './UserNotifier';
+import { User, refUserModel } from '../../session';
 import { ViewNumberOtp } from './lazyScreens';
 import { WdPhoneEntry } from './WdPhoneEntry';
 

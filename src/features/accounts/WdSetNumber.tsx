@@ -8,7 +8,7 @@ import { isCompletePhone } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { READABLE_WIDTH, sp, useWindowSize, w } from '../../services/scaling';
 import type { PageController } from './PageController';
-import { refUserModel } from './UserNotifier';
+import { refUserModel } from '../../session';
 import { WdPhoneEntry } from './WdPhoneEntry';
 
 /**

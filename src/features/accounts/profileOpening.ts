@@ -1,5 +1,5 @@
 import { readNotifier, readState } from '../../registry';
-import { refUserModel } from './UserNotifier';
+import { refUserModel } from '../../session';
 
 /**
  * Refreshes the signed-in user from the server (the device's copy while offline). A new account

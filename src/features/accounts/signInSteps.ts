@@ -1,5 +1,5 @@
 import { read, readNotifier, refAllFunction } from '../../registry';
-import { refUserModel } from './UserNotifier';
+import { refUserModel } from '../../session';
 
 /**
  * Leaves the push topic named after the user name and joins it again. Push is an extra:

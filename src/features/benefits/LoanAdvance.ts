@@ -9,7 +9,7 @@ import {
   type JsonObject,
 } from '../../services/http';
 import { OwnedListNotifier } from './OwnedListNotifier';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 
 const RECORD = 'advance';
 

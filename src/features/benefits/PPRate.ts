@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { notifierProvider, readNotifier, readState, valueProvider } from '../../registry';
 import { isJsonObject, requireField, ResponseFormatError, type JsonObject } from '../../services/http';
 import { RateRecord, readRateFields, type RateInit, type RateReading } from '../../services/records';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { LoanAdvance } from './LoanAdvance';
 import { OwnedListNotifier } from './OwnedListNotifier';
 import { billingStatusFromWire } from './WorkersBenefits';

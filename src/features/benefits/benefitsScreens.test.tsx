@@ -6,7 +6,7 @@ import { dialogExtension } from '../../components';
 import { toArabicMonthName, toFormat } from '../../extensions';
 import { readState, setValue } from '../../registry';
 import { renderOnStandIn, standIn } from '../../test/standIn';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { printExpenseReceipt, Realty } from '../realty';
 import { Tender } from '../tenders';
 import { LoanAdvance } from './LoanAdvance';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FilterTimeType, FlashBarType } from '../../extensions';
 import { read, readNotifier, readState, refSecondaryUrl, setValue } from '../../registry';
 import { contractorHarness } from '../../testing/contractorHarness';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { Chart } from './Chart';
 import { CHOOSE_MONTH, CHOOSE_WEEK, CHOOSE_YEAR, emptySelection, rowStep, tabStep } from './chartLevels';
 import {

@@ -19,7 +19,7 @@ import {
   ResponseFormatError,
 } from '../../services/http';
 import type { BuildContextNotifier } from '../../services/messages';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { Chart } from './Chart';
 import { NO_BOX_SERVER } from './TheBoxListNotifier';
 

@@ -19,7 +19,7 @@ import {
   ResponseFormatError,
 } from '../../services/http';
 import type { BuildContextNotifier } from '../../services/messages';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { FinancialAmount, TheBox, type TheBoxList } from './TheBox';
 
 export const NO_BOX_SERVER = 'لا يوجد رابط صالح لخادم هذا الصندوق';

@@ -11,7 +11,7 @@ import { takeOpening, useCloseEntry } from '../../navigation';
 import { read, readNotifier, useWatch, useWatchState } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { textOn, useInk } from '../../services/theme';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 import { amountText } from './amountText';
 import type { Chart } from './Chart';
 import { ChartFinancialChart } from './ChartFinancialChart';

@@ -39,7 +39,8 @@ import { toArabicDayName, toArabicMonthName, toFormat2 } from '../../extensions'
 import { push, takeOpening } from '../../navigation';
 import { read, readNotifier, refSecondaryUrl, setValue, useWatch, useWatchState } from '../../registry';
 import { h, w } from '../../services/scaling';
-import { Project, refSelectedProject, WdChooseProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
+import { WdChooseProject } from '../projects';
 import { amountText } from './amountText';
 import { ViewChart } from './lazyScreens';
 import { TheBox, type FigureKey } from './TheBox';

@@ -4,7 +4,7 @@ import { WdIconButton } from '../../components';
 import { read, readNotifier, refPdfGenerator } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { makeDocument } from '../../services/pdf/makeDocument';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 import { refFinancialAmount, refListBox, refTheBoxFailure } from './TheBoxListNotifier';
 
 export const STATEMENT_INCOMPLETE = 'تعذر تحميل جميع حركات الفترة، لم تتم الطباعة';

@@ -1,7 +1,7 @@
 import { WdDatePicker } from '../../components/pickers';
 import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
 import { read } from '../../registry';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 
 const boxLoads = lazyModule(() => import('./theBoxOpening'));
 

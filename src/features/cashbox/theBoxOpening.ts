@@ -1,5 +1,5 @@
 import { read, readNotifier, refSecondaryUrl, setValue } from '../../registry';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { FinancialAmount, TheBox } from './TheBox';
 import { refFinancialAmount, refListBox } from './TheBoxListNotifier';
 

@@ -5,7 +5,7 @@ import { FlashBarType } from '../../extensions';
 import { readNotifier, readState, setValue } from '../../registry';
 import { putStoredFile } from '../../../server/routeTesting';
 import { contractorHarness } from '../../testing/contractorHarness';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { Contract, contractedQuantity, contractTemplate, remainingQuantity } from './Contract';
 import { CONTRACT_SIGNED, refContract } from './ContractNotifier';
 

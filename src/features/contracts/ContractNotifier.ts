@@ -12,8 +12,7 @@ import {
 } from '../../registry';
 import { bearerHeader, describeFailure, requestFailureMessage, ResponseApi } from '../../services/http';
 import type { BuildContextNotifier } from '../../services/messages';
-import { refUserModel } from '../accounts';
-import { refSelectedProject } from '../projects';
+import { refUserModel, refSelectedProject } from '../../session';
 import { Contract } from './Contract';
 
 export const CONTRACT_SIGNED = 'تم توقيع الطلب';

@@ -17,7 +17,7 @@ import {
   type JsonObject,
 } from '../../services/http';
 import { RateRecord, readRateFields, type RateInit, type RateReading } from '../../services/records';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Contract } from './Contract';
 import { refCPRate } from './CPRateNotifier';
 

@@ -13,7 +13,7 @@ import { push, useCloseEntry } from '../../navigation';
 import { readNotifier, readState } from '../../registry';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Realty } from '../realty';
 import type { Tender } from '../tenders';
 import { showWorkersSheet } from '../workers';

@@ -8,7 +8,7 @@ import { useCloseEntry } from '../../navigation';
 import { readNotifier, readState } from '../../registry';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Realty } from '../realty';
 import type { Tender } from '../tenders';
 import { contractTemplate, type Contract } from './Contract';

@@ -4,7 +4,7 @@ import { FlashBarType } from '../../extensions';
 import { useCloseEntry } from '../../navigation';
 import { readNotifier, useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { SignatureForm, signatureText } from '../realty';
 import type { Contract } from './Contract';
 import { refContract } from './ContractNotifier';

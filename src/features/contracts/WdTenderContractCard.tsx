@@ -32,7 +32,7 @@ import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import type { Realty } from '../realty';
 import type { Tender } from '../tenders';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 import { Contract, contractedQuantity } from './Contract';
 import { amountText, captionColour, figureText } from './contractFigures';
 import { refContract } from './ContractNotifier';

@@ -21,7 +21,7 @@ import {
 import { A4_WIDTH, createPdfGenerator } from '../../services/pdf';
 import { nodePdfAssets } from '../../services/pdf/test/nodePdfAssets';
 import { pdfGreyRaster, pdfInfo, pdfPageTexts, pdfWords } from '../../services/pdf/test/pdfReader';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { Contract } from './Contract';
 import { CONNECT_TO_PRINT, contractParagraphs, WdTenderContractPdf } from './WdTenderContractPdf';
 

@@ -9,7 +9,7 @@ import {
 } from '../../registry';
 import { describeFailure } from '../../services/http';
 import { pdfLines, pdfText, type PdfDocument, type PdfElement } from '../../services/pdf';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 import { code128Modules, moduleRuns } from './code128';
 import type { Contract } from './Contract';
 

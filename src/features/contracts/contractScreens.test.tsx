@@ -7,7 +7,7 @@ import { readNotifier, readState, resetStore } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { DOCUMENT_FAILED } from '../../services/pdf/makeDocument';
 import { showInSheet, showScreen } from '../../testing/screenHost';
-import { refUserModel, User } from '../accounts';
+import { refUserModel, User } from '../../session';
 import { Realty } from '../realty';
 import { Tender } from '../tenders';
 import { Contract } from './Contract';

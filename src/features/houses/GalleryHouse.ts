@@ -12,8 +12,15 @@ import {
 } from '../../registry';
 import { friendlyMessage, isDioException, ResponseApi, ResponseFormatError } from '../../services/http';
 import { showMsg } from '../../services/messages';
-import { NO_ACCESS_MESSAGE, permissionRefusal, refPermissions, refUserModel, type User } from '../accounts';
-import { refSelectedProject, type Project } from '../projects';
+import {
+  NO_ACCESS_MESSAGE,
+  permissionRefusal,
+  refPermissions,
+  refUserModel,
+  type User,
+  refSelectedProject,
+  type Project,
+} from '../../session';
 import type { JsonMap } from './houseJson';
 
 export const UNREADABLE_GALLERY_MESSAGE = 'تعذر قراءة صور المنازل من الخادم';

@@ -19,8 +19,9 @@ import {
   refPermissions,
   refUserModel,
   User,
-} from '../accounts';
-import { Project, refSelectedProject } from '../projects';
+  Project,
+  refSelectedProject,
+} from '../../session';
 import { HouseCard, NO_LOCATION_MESSAGE, NO_MAP_IMAGE_MESSAGE, POSITION_FAILED_MESSAGE } from './HouseCard';
 import { Houses, refHouses } from './Houses';
 import { SingleHouse } from './SingleHouse';

@@ -41,8 +41,7 @@ import {
 } from '../../registry';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
-import { permissionRefusal, refPermissions, refUserModel } from '../accounts';
-import { refSelectedProject } from '../projects';
+import { permissionRefusal, refPermissions, refUserModel, refSelectedProject } from '../../session';
 import { HouseImage } from './HouseImage';
 import { refHouse } from './HouseNotifier';
 import { sendHouseImage, updateHouseLocation, updateHouseNote } from './houseActions';

@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider, read, readNotifier, refDio, refPrimaryUrl } from '../../registry';
 import { friendlyMessage, isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
 import { FlashBarType, showMsg } from '../../services/messages';
-import { refUserModel, type User } from '../accounts';
+import { refUserModel, type User } from '../../session';
 import { replaceListedHouse } from './houseActions';
 import { SingleHouse } from './SingleHouse';
 

@@ -2,7 +2,7 @@ import { HouseIsToken, toHouseIsToken } from '../../extensions';
 import { read, refApiNetwork, refDio, setValue } from '../../registry';
 import { isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
 import { PreferenceKey } from '../../services/preferenceStore';
-import { Project } from '../projects';
+import { Project } from '../../session';
 import {
   bookingState,
   bookingWord,

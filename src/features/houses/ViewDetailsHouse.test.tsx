@@ -16,8 +16,7 @@ import {
 } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../services/theme/ThemeColor';
-import { refUserModel, User } from '../accounts';
-import { Project } from '../projects';
+import { refUserModel, User, Project } from '../../session';
 import { HouseArchives, refHouseArchive } from './HouseArchives';
 import { SingleHouse } from './SingleHouse';
 import { snapSheet, ViewDetailsHouse } from './ViewDetailsHouse';

@@ -11,7 +11,7 @@ import { readNotifier, refAllFunction, useWatch, useWatchState } from '../../reg
 import { describeFailure } from '../../services/http';
 import { showMsg } from '../../services/messages';
 import { h, paintsFrameBandAbove, SizeConfig, SizeKey, useWindowSize } from '../../services/scaling';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { openNotifications, WdChooseProject } from '../projects';
 import { takeOpening } from '../../navigation';
 import { ViewRealty } from '../realty';

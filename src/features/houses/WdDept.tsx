@@ -9,8 +9,7 @@ import { instalmentColors, isOverdueInstalment } from '../../services/AllFunctio
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
 import { SizeConfig } from '../../services/scaling/SizeConfig';
-import { refUserModel } from '../accounts';
-import { refSelectedProject } from '../projects';
+import { refUserModel, refSelectedProject } from '../../session';
 import type { Dept } from './Dept';
 import { refHouses, type Houses } from './Houses';
 import { UNREADABLE_RECORD_MESSAGE, fetchHousesArchives } from './houseInstalments';

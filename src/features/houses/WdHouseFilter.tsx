@@ -7,7 +7,7 @@ import { useWatchState } from '../../registry';
 import { h, r, spMax, w } from '../../services/scaling';
 import { readableOn } from '../../services/theme/contrast';
 import { schemeInk } from '../../services/theme/ink';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { SingleHouse } from './SingleHouse';
 
 export interface WdHouseFilterProps {

@@ -10,8 +10,7 @@ import { read, readNotifier, refAppDatabase, refDio, resetStore, setValue } from
 import { DioException, DioExceptionType } from '../../services/http';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../services/theme/ThemeColor';
-import { refUserModel, User } from '../accounts';
-import { Project } from '../projects';
+import { refUserModel, User, Project } from '../../session';
 import { SingleHouse } from './SingleHouse';
 import { SERVER_TROUBLE_MESSAGE, WdHouseInstalments } from './WdHouseInstalments';
 

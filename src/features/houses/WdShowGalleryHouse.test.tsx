@@ -16,8 +16,9 @@ import {
   refPermissions,
   refUserModel,
   User,
-} from '../accounts';
-import { Project, refSelectedProject } from '../projects';
+  Project,
+  refSelectedProject,
+} from '../../session';
 import { GalleryHouse, refHouseGallery } from './GalleryHouse';
 import { WdShowGalleryHouse } from './WdShowGalleryHouse';
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Role } from '../../extensions';
-import { NO_ACCESS_MESSAGE, Permission, PermissionResponse, permissionRefusal } from '../accounts';
-import { Project } from '../projects';
+import { NO_ACCESS_MESSAGE, Permission, PermissionResponse, permissionRefusal, Project } from '../../session';
 import {
   actionGrant,
   cardActions,

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { Role, toAmount, toEnglishNumbers } from '../../extensions';
-import { PermissionResponse, type Permission } from '../accounts';
+import { PermissionResponse, type Permission } from '../../session';
 import type { SingleHouse } from './SingleHouse';
 
 /** The card's action buttons, in the order they stand. */

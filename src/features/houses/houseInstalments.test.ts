@@ -11,7 +11,7 @@ import {
   refIsConnected,
   setValue,
 } from '../../registry';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { UNREADABLE_RECORD_MESSAGE, whenInstalmentsCached } from './houseInstalments';
 import { housesHarness } from './test/housesHarness';
 import { fetchHousesArchives, initFetchHouses, SingleHouse } from '.';

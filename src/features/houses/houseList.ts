@@ -12,8 +12,7 @@ import {
 } from '../../registry';
 import { showErrors } from '../../services/ApiNetwork';
 import { checkBaseUrl, isDioException, type QueryValue } from '../../services/http';
-import { refUserModel, type User } from '../accounts';
-import { refSelectedProject, type Project } from '../projects';
+import { refUserModel, type User, refSelectedProject, type Project } from '../../session';
 import { Houses, refHouses } from './Houses';
 import { SingleHouse } from './SingleHouse';
 

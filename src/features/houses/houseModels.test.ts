@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { t_house } from '../../cache';
 import { HouseIsToken, StatusHouseDept } from '../../extensions';
 import { AllFunction } from '../../services/AllFunction';
-import { Project } from '../projects';
+import { Project } from '../../session';
 import { Dept, HouseArchives, Houses, SingleHouse } from '.';
 
 const panelHouse = {

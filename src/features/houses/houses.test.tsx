@@ -10,7 +10,7 @@ import {
   userScopedNames,
 } from '../../registry';
 import { Role } from '../../extensions';
-import { refUserModel, User } from '../accounts';
+import { refUserModel, User } from '../../session';
 import { Houses, SingleHouse, ViewHouses, refHouse, refHouses } from '.';
 
 beforeEach(() => resetStore());

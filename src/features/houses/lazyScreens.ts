@@ -1,6 +1,6 @@
 import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
 import { readNotifier, readState } from '../../registry';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { ViewRealty } from '../realty';
 import { showsRealty } from './centrePage';
 

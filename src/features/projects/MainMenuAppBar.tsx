@@ -5,7 +5,7 @@ import { WdCircleImage } from '../../components/display';
 import { serverImageUrl } from '../../components/images';
 import { read, refAllFunction, refPrimaryUrl, useWatch } from '../../registry';
 import { h, useWindowSize } from '../../services/scaling';
-import { refSelectedProject } from './ProjectsNotifier';
+import { refSelectedProject } from '../../session';
 import { ViewNotificationSheet } from './lazyScreens';
 import { WdChooseProject } from './WdChooseProject';
 

@@ -1,5 +1,12 @@
-import { isJsonObject, ResponseFormatError, type JsonObject } from '../../services/http';
-import { optionalText, requiredBool, requiredInt, requiredText } from './jsonFields';
+import {
+  isJsonObject,
+  ResponseFormatError,
+  type JsonObject,
+  optionalText,
+  requiredBool,
+  requiredInt,
+  requiredText,
+} from '../../services/http';
 
 /** One notification of the signed-in user. */
 export class NotificationApp {

@@ -17,7 +17,7 @@ import {
   type JsonObject,
 } from '../../services/http';
 import { FlashBarType, showMsg } from '../../services/messages';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { bearerHeaders } from './bearer';
 import { NotificationApp } from './NotificationApp';
 import { UNREADABLE_ANSWER } from './ProjectsNotifier';

@@ -14,7 +14,7 @@ import { useCloseEntry } from '../../navigation';
 import { readNotifier, useWatchState } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { h, r, sp, useWindowSize, w } from '../../services/scaling';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { CardArea } from './CardArea';
 import { ProjectLogo } from './ProjectLogo';
 import { refProjects } from './ProjectsNotifier';

@@ -8,7 +8,7 @@ import { WdElevatedButton } from '../../components';
 import { read, refAllFunction } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { h, r, sp, useWindowSize, w } from '../../services/scaling';
-import type { Project } from './Project';
+import type { Project } from '../../session';
 import { ProjectLogo } from './ProjectLogo';
 
 export interface ProjectCardProps {

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSeed } from '../../../server/seed';
 import { projectBasePath } from '../../../server/seed/projects';
 import { readNotifier, readState } from '../../registry';
-import { refUserModel } from '../accounts';
-import { Project } from './Project';
+import { refUserModel, Project } from '../../session';
 import { refProjects, UNREADABLE_ANSWER } from './ProjectsNotifier';
 import { standIn } from './test/standIn';
 

@@ -1,12 +1,4 @@
-import {
-  notifierProvider,
-  Notifier,
-  read,
-  readNotifier,
-  refDio,
-  refPrimaryUrl,
-  valueProvider,
-} from '../../registry';
+import { notifierProvider, Notifier, read, readNotifier, refDio, refPrimaryUrl } from '../../registry';
 import {
   friendlyMessage,
   isDioException,
@@ -17,9 +9,8 @@ import {
   type JsonObject,
 } from '../../services/http';
 import { FlashBarType, showMsg } from '../../services/messages';
-import { refUserModel } from '../accounts';
+import { refUserModel, Project } from '../../session';
 import { bearerHeaders } from './bearer';
-import { Project } from './Project';
 
 /** Shown when the server answered with something the app cannot read. */
 export const UNREADABLE_ANSWER = 'وصلت بيانات غير صالحة من الخادم';
@@ -109,8 +100,3 @@ export class ProjectsNotifier extends Notifier<readonly Project[]> {
 }
 
 export const refProjects = notifierProvider('refProjects', () => new ProjectsNotifier(), { scope: 'user' });
-
-/** The selected project, which scopes the calls of every feature; at first the empty project. */
-export const refSelectedProject = valueProvider<Project>('refSelectedProject', () => new Project(), {
-  scope: 'user',
-});

@@ -1,6 +1,12 @@
 import { toDate2 } from '../../extensions/TimeAgoExtension';
-import { isJsonObject, ResponseFormatError, type JsonObject } from '../../services/http';
-import { optionalInt, optionalText, requiredText } from './jsonFields';
+import {
+  isJsonObject,
+  ResponseFormatError,
+  type JsonObject,
+  optionalInt,
+  optionalText,
+  requiredText,
+} from '../../services/http';
 
 /** The kinds of advertisement. */
 export const AnnouncementType = { main: 0, secondary: 1 } as const;

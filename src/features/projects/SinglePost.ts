@@ -1,5 +1,13 @@
-import { isJsonObject, ResponseFormatError, type JsonObject } from '../../services/http';
-import { optionalBool, optionalInt, optionalText, requiredBool, requiredText } from './jsonFields';
+import {
+  isJsonObject,
+  ResponseFormatError,
+  type JsonObject,
+  optionalBool,
+  optionalInt,
+  optionalText,
+  requiredBool,
+  requiredText,
+} from '../../services/http';
 
 export interface SinglePostInit {
   id?: number | null;

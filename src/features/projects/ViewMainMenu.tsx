@@ -14,7 +14,7 @@ import {
 } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { refMainAnno, refSecondAnno } from './Announcements';
 import { fetchAllPosts } from './feedApi';
 import { mergeNextPage } from './feedPaging';

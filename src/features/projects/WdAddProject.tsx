@@ -16,8 +16,7 @@ import { friendlyMessage, isDioException } from '../../services/http';
 import { InputFormatterLink, InputFormatterPhoneNumber } from '../../services/inputFormatters';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { h, sp, useWindowSize, w } from '../../services/scaling';
-import { refUserModel } from '../accounts';
-import { Project } from './Project';
+import { refUserModel, Project } from '../../session';
 import { refProjects } from './ProjectsNotifier';
 
 const linkFormatter = [new InputFormatterLink('^[a-zA-Z0-9:/?&.=_%+-]*$')];

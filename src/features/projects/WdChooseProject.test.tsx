@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInApp, recordMessages } from '../../components/choice/test/appFrame';
 import { read, readNotifier, refSecondaryUrl, setValue } from '../../registry';
-import { refUserModel, User } from '../accounts';
-import { Project } from './Project';
-import { refSelectedProject } from './ProjectsNotifier';
+import { refUserModel, User, Project, refSelectedProject } from '../../session';
 import { chooseProject, WdChooseProject } from './WdChooseProject';
 
 const projectA = () => new Project({ id: 1, name: 'مجمع سنفار', sellUrl: 'https://a.example.com/sales/' });

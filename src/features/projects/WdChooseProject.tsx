@@ -3,9 +3,8 @@ import { WdDropdown } from '../../components/choice';
 import { setValue, refSecondaryUrl, useWatch, useWatchState } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
 import { h, spMin, useWindowSize } from '../../services/scaling';
-import { refUserModel } from '../accounts';
-import type { Project } from './Project';
-import { refSelectedProject } from './ProjectsNotifier';
+import { refUserModel, refSelectedProject } from '../../session';
+import type { Project } from '../../session';
 
 export interface WdChooseProjectProps {
   /** Shown, in bold, to a user whose account lists no projects. */

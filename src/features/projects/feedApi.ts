@@ -1,11 +1,11 @@
 import { read, readNotifier, refApiNetwork, refDio, refPrimaryUrl } from '../../registry';
 import { isDioException, isJsonObject, ResponseFormatError } from '../../services/http';
-import { refUserModel, type User } from '../accounts';
+import { refUserModel, type User, refSelectedProject } from '../../session';
 import { Announcements } from './Announcements';
 import { bearerHeaders } from './bearer';
 import { askForFirstPictures } from './firstPictures';
 import { Posts } from './Posts';
-import { refSelectedProject, UNREADABLE_ANSWER } from './ProjectsNotifier';
+import { UNREADABLE_ANSWER } from './ProjectsNotifier';
 import type { SinglePost } from './SinglePost';
 
 /** Posts asked for per page. */

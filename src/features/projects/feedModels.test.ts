@@ -6,7 +6,7 @@ import { DummyData } from './DummyData';
 import { Posts } from './Posts';
 import { SingleAnnouncement } from './SingleAnnouncement';
 import { SinglePost } from './SinglePost';
-import { Topic } from './Topic';
+import { Topic } from '../../session';
 
 const postMap = {
   id: 5,

@@ -1,10 +1,8 @@
-export { Project, type ProjectInit } from './Project';
-export { ProjectsNotifier, refProjects, refSelectedProject } from './ProjectsNotifier';
+export { ProjectsNotifier, refProjects } from './ProjectsNotifier';
 export { Posts, refPosts } from './Posts';
 export { SinglePost, type SinglePostInit } from './SinglePost';
 export { SingleAnnouncement, AnnouncementType } from './SingleAnnouncement';
 export { Announcements, refMainAnno, refSecondAnno, refHideMainAnno } from './Announcements';
-export { Topic } from './Topic';
 export { DummyData, Services, refServices } from './DummyData';
 export { fetchAllPosts, fetchMainAnnouncement, fetchSecondAnnouncement, sendLike } from './feedApi';
 export { initFetchMainMenu } from './mainMenu';

@@ -2,14 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { t_posts } from '../../cache';
 import { read, readNotifier, setValue } from '../../registry';
-import { refUserModel } from '../accounts';
+import { refUserModel, Project, refSelectedProject } from '../../session';
 import { refMainAnno, refSecondAnno } from './Announcements';
 import { refServices } from './DummyData';
 import { fetchAllPosts, sendLike } from './feedApi';
 import { initFetchMainMenu } from './mainMenu';
 import { Posts, refPosts } from './Posts';
-import { Project } from './Project';
-import { refSelectedProject, UNREADABLE_ANSWER } from './ProjectsNotifier';
+import { UNREADABLE_ANSWER } from './ProjectsNotifier';
 import { SinglePost } from './SinglePost';
 import { standIn } from './test/standIn';
 

@@ -1,7 +1,7 @@
 import { loadCache } from '../../cache/deferred';
 import { read, readNotifier, refPrimaryUrl, setValue, type AppDatabase } from '../../registry';
 import { whenIdle } from '../../services/whenIdle';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { Announcements, refMainAnno, refSecondAnno } from './Announcements';
 import { DummyData, refServices } from './DummyData';
 import { fetchAllPosts, fetchMainAnnouncement, fetchSecondAnnouncement, type FailureReport } from './feedApi';

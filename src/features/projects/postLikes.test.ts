@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Role } from '../../extensions';
 import { read, readNotifier, setValue } from '../../registry';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { mergeNextPage } from './feedPaging';
 import { Posts, refPosts } from './Posts';
 import { toggleLike } from './postLikes';

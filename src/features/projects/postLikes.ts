@@ -1,6 +1,6 @@
 import { Role } from '../../extensions';
 import { read, readNotifier, setValue } from '../../registry';
-import { refUserModel, type User } from '../accounts';
+import { refUserModel, type User } from '../../session';
 import { sendLike } from './feedApi';
 import { refPosts } from './Posts';
 import type { SinglePost } from './SinglePost';

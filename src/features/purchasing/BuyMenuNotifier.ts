@@ -11,8 +11,7 @@ import {
   setValue,
 } from '../../registry';
 import { bearerHeader, failureOf, ResponseApi } from '../../services/http';
-import { refUserModel } from '../accounts';
-import { refSelectedProject } from '../projects';
+import { refUserModel, refSelectedProject } from '../../session';
 import { BuyMenu, refIsLastBuyMenu, refIsLoadingBuyMenu } from './BuyMenu';
 
 export const NO_MORE_DATA = 'لا يوجد بيانات';

@@ -11,7 +11,7 @@ import {
   setValue,
 } from '../../registry';
 import { bearerHeader, failureOf, isJsonObject, ResponseFormatError } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { MenuItem, refIsLoadingMenuItem } from './MenuItem';
 
 export const LINE_ADDED = 'تمت اضافة المنتج';

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { FlashBarType, toFormat2 } from '../../extensions';
 import { invalidate, readNotifier, readState } from '../../registry';
 import { showMsg } from '../../services/messages';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { BuyMenuModelPdf, ListItemPdf, printStockSheet } from '../storage';
 import type { BuyMenu } from './BuyMenu';
 import type { MenuItem } from './MenuItem';

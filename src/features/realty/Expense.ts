@@ -24,7 +24,7 @@ import {
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Tender } from '../tenders';
 import { refExpenses } from './ExpenseNotifier';
 import type { Realty } from './Realty';

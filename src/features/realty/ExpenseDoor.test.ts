@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readNotifier, readState, setValue } from '../../registry';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { ExpenseDoor } from './ExpenseDoor';
 import { refExpenseDoors } from './ExpenseDoorsNotifier';
 import { contractorHarness } from '../../testing/contractorHarness';

@@ -11,8 +11,7 @@ import {
   withPageNumber,
   ResponseFormatError,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
-import { refSelectedProject } from '../projects';
+import { refUserModel, refSelectedProject } from '../../session';
 import { refExpenseDoors } from './ExpenseDoorsNotifier';
 
 const RECORD = 'category';

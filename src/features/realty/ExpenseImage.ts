@@ -21,7 +21,7 @@ import {
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 
 const RECORD = 'expense image';
 

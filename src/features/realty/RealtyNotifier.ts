@@ -22,8 +22,7 @@ import {
   withPageNumber,
 } from '../../services/http';
 import type { BuildContextNotifier } from '../../services/messages';
-import { refUserModel, type User } from '../accounts';
-import { refSelectedProject, type Project } from '../projects';
+import { refUserModel, type User, refSelectedProject, type Project } from '../../session';
 import { Realty } from './Realty';
 
 export const REALTY_ADDED = 'تم اضافة المشروع بنجاح';

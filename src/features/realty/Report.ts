@@ -10,7 +10,7 @@ import {
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { Expense } from './Expense';
 import { refReport } from './ReportNotifier';
 

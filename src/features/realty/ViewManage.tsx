@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { WdEmptyData } from '../../components/display';
 import { Role } from '../../extensions';
 import { useWatchState } from '../../registry';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { ViewTheBox } from '../cashbox';
 import { WdDept } from '../houses';
 import { WdManageRealty } from './WdManageRealty';

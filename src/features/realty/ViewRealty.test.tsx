@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Role } from '../../extensions';
 import { readNotifier, setValue } from '../../registry';
-import { refUserModel } from '../accounts';
-import { Project, refSelectedProject } from '../projects';
+import { refUserModel, Project, refSelectedProject } from '../../session';
 import { renderOnStandIn, standIn } from '../../test/standIn';
 import { ViewRealty } from './ViewRealty';
 

@@ -18,7 +18,7 @@ import {
 import { describeFailure, requestErrorText } from '../../services/http';
 import { showMsg } from '../../services/messages';
 import { h, paintsFrameBandAbove } from '../../services/scaling';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { openNotifications, WdChooseProject } from '../projects';
 import { Realty } from './Realty';
 import { loadRealty } from './realtyOpening';

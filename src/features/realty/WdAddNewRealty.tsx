@@ -19,8 +19,7 @@ import { describeFailure, requestErrorText } from '../../services/http';
 import { InputFormatterPhoneNumber } from '../../services/inputFormatters';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
-import { refUserModel } from '../accounts';
-import { refSelectedProject } from '../projects';
+import { refUserModel, refSelectedProject } from '../../session';
 import { Realty } from './Realty';
 import { refRealty } from './RealtyNotifier';
 

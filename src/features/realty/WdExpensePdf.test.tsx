@@ -14,8 +14,7 @@ import {
 import { createPdfGenerator } from '../../services/pdf';
 import { nodePdfAssets } from '../../services/pdf/test/nodePdfAssets';
 import { pdfInfo, pdfPageTexts, pdfWords } from '../../services/pdf/test/pdfReader';
-import { refUserModel, User } from '../accounts';
-import { Project, refSelectedProject } from '../projects';
+import { refUserModel, User, Project, refSelectedProject } from '../../session';
 import { Expense } from './Expense';
 import { Realty } from './Realty';
 import { WdExpensePdf } from './WdExpensePdf';

@@ -13,8 +13,7 @@ import {
   type PdfGenerator,
 } from '../../registry';
 import { FALLBACK_IMAGE_PATH, type PdfDocument, type PdfElement } from '../../services/pdf';
-import { refUserModel, type User } from '../accounts';
-import { refSelectedProject, type Project } from '../projects';
+import { refUserModel, type User, refSelectedProject, type Project } from '../../session';
 import { amountInWords } from './amountInWords';
 import type { Expense } from './Expense';
 import type { Realty } from './Realty';

@@ -7,7 +7,7 @@ import { NavigationHost, resetHistoryGuard } from '../../navigation';
 import { readNotifier, resetStore, setValue } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../services/theme/ThemeColor';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { Worker, refWorker } from '../workers';
 import { Expense } from './Expense';
 import { ExpenseDoor } from './ExpenseDoor';

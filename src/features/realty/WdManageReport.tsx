@@ -23,7 +23,7 @@ import { read, readNotifier, useWatchState } from '../../registry';
 import { h, w } from '../../services/scaling';
 import { requestErrorText } from '../../services/http';
 import { showMsg } from '../../services/messages';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 import { refWorker } from '../workers';
 import type { Expense } from './Expense';
 import { refExpenseDoors } from './ExpenseDoorsNotifier';

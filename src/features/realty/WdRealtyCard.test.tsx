@@ -6,7 +6,7 @@ import { Role } from '../../extensions';
 import { NavigationHost, resetHistoryGuard } from '../../navigation';
 import { readNotifier, resetStore } from '../../registry';
 import { ThemeColor } from '../../services/theme/ThemeColor';
-import { refUserModel, User } from '../accounts';
+import { refUserModel, User } from '../../session';
 import { Realty } from './Realty';
 import { WdRealtyCard } from './WdRealtyCard';
 

@@ -30,7 +30,7 @@ import { lazyScreen } from '../../navigation';
 import { read, readNotifier, readState, refPrimaryUrl, useWatch } from '../../registry';
 import { h } from '../../services/scaling';
 import { schemeInk } from '../../services/theme';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { Tender, WdShowTender } from '../tenders';
 import { openManageStorage } from '../storage';
 import { WdShowWorkers, type Worker } from '../workers';

@@ -8,7 +8,7 @@ import { readNotifier, resetStore } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../services/theme/ThemeColor';
 import { Role, toFormat2 } from '../../extensions';
-import { refUserModel, User } from '../accounts';
+import { refUserModel, User } from '../../session';
 import { Expense } from './Expense';
 import { Realty } from './Realty';
 import {

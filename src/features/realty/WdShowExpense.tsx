@@ -13,7 +13,7 @@ import { WdShowExpenseImages } from './lazyScreens';
 import { readState, useWatch, useWatchState } from '../../registry';
 import { showMsg } from '../../services/messages';
 import { h } from '../../services/scaling';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Tender } from '../tenders';
 import { Expense, refIsLoadingExpenses } from './Expense';
 import { ExpenseImage } from './ExpenseImage';

@@ -5,7 +5,7 @@ import { WdIconButton } from '../../components';
 import { WdGalleryCardExpense } from '../../components/images';
 import { Role } from '../../extensions';
 import { readState, useWatch } from '../../registry';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Expense } from './Expense';
 import { ExpenseImage, refExpenseImage } from './ExpenseImage';
 import { offerExpenseImage } from './offerExpenseImage';

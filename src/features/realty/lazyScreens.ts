@@ -1,7 +1,7 @@
 import { Role } from '../../extensions';
 import { beginOpening, lazyModule, lazyScreen, type Prefetchable } from '../../navigation';
 import { readState } from '../../registry';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { ViewTheBox } from '../cashbox';
 import { WdDept } from '../houses';
 

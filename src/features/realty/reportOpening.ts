@@ -1,5 +1,5 @@
 import { read, readNotifier } from '../../registry';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 import { Worker } from '../workers';
 import { ExpenseDoor } from './ExpenseDoor';
 import { refRealty } from './RealtyNotifier';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { read, readNotifier, readState } from '../../registry';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { contractorHarness } from '../../testing/contractorHarness';
 import { ItemStorage } from './ItemStorage';
 import { ItemStorageArchive } from './ItemStorageArchive';

@@ -11,7 +11,7 @@ import {
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { refItemsStorageArchive } from './ItemsStorageArchiveNotifier';
 
 const RECORD = 'price history row';

@@ -12,8 +12,7 @@ import {
   valueProvider,
 } from '../../registry';
 import { bearerHeader, describeFailure, requestFailureMessage, ResponseApi } from '../../services/http';
-import { refUserModel } from '../accounts';
-import { refSelectedProject } from '../projects';
+import { refUserModel, refSelectedProject } from '../../session';
 import { ItemStorage } from './ItemStorage';
 
 /** Stock items come ten to a page. */

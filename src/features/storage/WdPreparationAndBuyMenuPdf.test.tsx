@@ -14,7 +14,7 @@ import {
 import { createPdfGenerator } from '../../services/pdf';
 import { nodePdfAssets } from '../../services/pdf/test/nodePdfAssets';
 import { pdfInfo, pdfPageTexts, pdfWords } from '../../services/pdf/test/pdfReader';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { printStockSheet, SHEET_NOT_PRINTED } from './printStockSheet';
 import { BuyMenuModelPdf, ListItemPdf } from './stockSheetModels';
 import { barcodeAboveText } from '../../services/pdf/test/code128Reader';

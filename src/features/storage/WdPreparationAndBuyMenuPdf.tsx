@@ -16,7 +16,7 @@ import {
   type PdfElement,
   type PdfWriter,
 } from '../../services/pdf';
-import { refSelectedProject } from '../projects';
+import { refSelectedProject } from '../../session';
 import { code128Modules, barsOf } from './code128';
 import { SHEET_NOT_PRINTED } from './printStockSheet';
 import type { BuyMenuModelPdf, ListItemPdf, SheetCurrency } from './stockSheetModels';

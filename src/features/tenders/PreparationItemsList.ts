@@ -22,7 +22,7 @@ import {
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Worker } from '../workers';
 
 const RECORD = 'preparation list';

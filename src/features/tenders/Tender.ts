@@ -20,7 +20,7 @@ import {
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import { readWireDate, writeWireDate } from './wireDate';
 import { refTenders } from './TenderNotifier';
 

@@ -7,7 +7,7 @@ import { NavigationHost, resetHistoryGuard } from '../../navigation';
 import { readNotifier, resetStore, setValue } from '../../registry';
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../services/theme/ThemeColor';
-import { refUserModel, User } from '../accounts';
+import { refUserModel, User } from '../../session';
 import { Realty } from '../realty';
 import { refIsLoadingTenders, refTendersFailure, Tender } from './Tender';
 import { refTenders } from './TenderNotifier';

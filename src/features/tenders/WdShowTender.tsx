@@ -12,7 +12,7 @@ import { ProgressStatus, progressStatusLabel, Role, toDecimalText } from '../../
 import { push, takeOpening } from '../../navigation';
 import { readState, useWatch, useWatchState } from '../../registry';
 import { h, useWindowSize } from '../../services/scaling';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Realty } from '../realty';
 import { WdManageTender } from './lazyScreens';
 import { SwipeActions, type SwipeSide } from './SwipeActions';

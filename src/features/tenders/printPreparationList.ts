@@ -3,7 +3,7 @@ import { serverImageUrl } from '../../components/images/serverImageUrl';
 import { FlashBarType } from '../../extensions';
 import { read, readNotifier, readState, refPrimaryUrl } from '../../registry';
 import { showMsg } from '../../services/messages';
-import { refUserModel } from '../accounts';
+import { refUserModel } from '../../session';
 import type { Realty } from '../realty';
 import { BuyMenuModelPdf, ListItemPdf, printStockSheet } from '../storage';
 import { DOLLAR, refPreparationItems, type PreparationItems } from './PreparationItems';

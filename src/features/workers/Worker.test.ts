@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readNotifier, readState, setValue } from '../../registry';
-import { Project, refSelectedProject } from '../projects';
+import { Project, refSelectedProject } from '../../session';
 import { contractorHarness } from '../../testing/contractorHarness';
 import { jobTypesFromJson, Worker } from './Worker';
 import { refWorker } from './WorkerNotifier';

@@ -13,8 +13,7 @@ import {
   ResponseFormatError,
   type JsonObject,
 } from '../../services/http';
-import { refUserModel } from '../accounts';
-import { refSelectedProject } from '../projects';
+import { refUserModel, refSelectedProject } from '../../session';
 import { refWorker } from './WorkerNotifier';
 import { refWorkerType, type JobTypes } from './WorkerTypesNotifier';
 

@@ -25,6 +25,14 @@ export {
   requiredFields,
 } from './jsonFields';
 export {
+  optionalBool,
+  optionalInt,
+  optionalText,
+  requiredBool,
+  requiredInt,
+  requiredText,
+} from './recordFields';
+export {
   BAD_ANSWER_MESSAGE,
   bearerHeader,
   describeFailure,

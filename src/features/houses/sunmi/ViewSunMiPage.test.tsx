@@ -8,7 +8,7 @@ import { overridePosPrinter, type PosPrinterAdapter } from '../../../platform/po
 import { resetStore, setValue } from '../../../registry';
 import { BuildContextNotifier } from '../../../services/messages/BuildContextNotifier';
 import { ThemeColor } from '../../../services/theme/ThemeColor';
-import { Project } from '../../projects';
+import { Project } from '../../../session';
 import { refManagerHouses } from '../ManagerHouses';
 import { SingleHouse } from '../SingleHouse';
 import { ALREADY_PRINTING, NO_HOUSES, NO_MATCH, ViewSunMiPage } from './ViewSunMiPage';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceError } from '../../../platform/DeviceError';
 import type { PosPrinterAdapter } from '../../../platform/posPrinter';
-import { Project } from '../../projects';
+import { Project } from '../../../session';
 import { SingleHouse } from '../SingleHouse';
 import { NO_HOUSE_ID, PRINT_INTERRUPTED, printTicket } from './ticket';
 

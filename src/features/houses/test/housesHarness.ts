@@ -4,8 +4,7 @@ import { signToken } from '../../../../server/auth';
 import { openAppDatabase, type AppDatabase } from '../../../cache';
 import { toRole } from '../../../extensions';
 import { readNotifier, refAppDatabase, refPrimaryUrl, resetStore, setValue } from '../../../registry';
-import { refUserModel, User } from '../../accounts';
-import { Project, refSelectedProject } from '../../projects';
+import { refUserModel, User, Project, refSelectedProject } from '../../../session';
 
 export interface HousesHarness {
   server: RunningServer;

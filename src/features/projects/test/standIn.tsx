@@ -10,7 +10,7 @@ import { readNotifier, refAppDatabase, refPrimaryUrl, resetStore, setValue } fro
 import { NavigationHost, resetHistoryGuard } from '../../../navigation';
 import { ThemeColor } from '../../../services/theme/ThemeColor';
 import { BuildContextNotifier } from '../../../services/messages/BuildContextNotifier';
-import { refUserModel, User } from '../../accounts';
+import { refUserModel, User } from '../../../session';
 import { useNodeWebGlobals } from '../../accounts/test/nodeWebGlobals';
 
 export interface StandIn {

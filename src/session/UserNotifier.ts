@@ -1,7 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
-import { USER_TOKEN_KEY } from '../../cache/deferred';
-import { Role, toRole } from '../../extensions';
-import { secureStorage } from '../../platform/secureStorage';
+import { USER_TOKEN_KEY } from '../cache/deferred';
+import { Role, toRole } from '../extensions';
+import { secureStorage } from '../platform/secureStorage';
 import {
   invalidate,
   Notifier,
@@ -20,7 +20,7 @@ import {
   refSecondaryUrl,
   setValue,
   valueProvider,
-} from '../../registry';
+} from '../registry';
 import {
   bearerHeader,
   describeFailure,
@@ -29,9 +29,9 @@ import {
   isTokenUsable,
   requestErrorText,
   ResponseFormatError,
-} from '../../services/http';
-import { PreferenceKey } from '../../services/preferenceStore';
-import { refSelectedProject } from '../projects';
+} from '../services/http';
+import { PreferenceKey } from '../services/preferenceStore';
+import { refSelectedProject } from './selectedProject';
 import { User } from './User';
 
 /**

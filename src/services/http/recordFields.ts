@@ -1,4 +1,4 @@
-import { ResponseFormatError, type JsonObject } from '../../services/http';
+import { ResponseFormatError, type JsonObject } from './ResponseApi';
 
 // Readers of one key of a server map: a null counts as absent, and a value of another type
 // fails the whole record with the typed format error. `what` names the record in the message.

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openAppDatabase, USER_TOKEN_KEY, type AppDatabase } from '../../cache';
-import { Role } from '../../extensions';
-import { overrideSecureStorage, type SecureStorageAdapter } from '../../platform/secureStorage';
-import { ResponseFormatError } from '../../services/http';
-import { Project } from '../projects';
+import { openAppDatabase, USER_TOKEN_KEY, type AppDatabase } from '../cache';
+import { Role } from '../extensions';
+import { overrideSecureStorage, type SecureStorageAdapter } from '../platform/secureStorage';
+import { ResponseFormatError } from '../services/http';
+import { Project } from './Project';
 import { PermissionResponse } from './PermissionResponse';
 import { roleToWire, User } from './User';
 
@@ -442,7 +442,7 @@ describe("the stand-in server's sign-in reply", () => {
   let server: StandIn;
   beforeAll(async () => {
     // Loaded by a computed name: the server has its own compiler settings and stays out of the app's.
-    const serverApp = ['..', '..', '..', 'server', 'app'].join('/');
+    const serverApp = ['..', '..', 'server', 'app'].join('/');
     const { startServer } = (await import(/* @vite-ignore */ serverApp)) as {
       startServer(options: { port: number; jwtSecret: string; tokenTtlSeconds: number }): Promise<StandIn>;
     };

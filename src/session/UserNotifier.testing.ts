@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
-import { openAppDatabase, type AppDatabase } from '../../cache';
-import { openSqlite, type SqlDatabase } from '../../cache/engine';
-import { overridePreferences, type PreferencesAdapter } from '../../platform/preferences';
-import { overridePush, type PushAdapter } from '../../platform/push';
-import { overrideSecureStorage, type SecureStorageAdapter } from '../../platform/secureStorage';
-import { readNotifier, refAppDatabase, refPrimaryUrl, resetStore, setValue } from '../../registry';
+import { startServer, type RunningServer } from '../../server/app';
+import { openAppDatabase, type AppDatabase } from '../cache';
+import { openSqlite, type SqlDatabase } from '../cache/engine';
+import { overridePreferences, type PreferencesAdapter } from '../platform/preferences';
+import { overridePush, type PushAdapter } from '../platform/push';
+import { overrideSecureStorage, type SecureStorageAdapter } from '../platform/secureStorage';
+import { readNotifier, refAppDatabase, refPrimaryUrl, resetStore, setValue } from '../registry';
 import { refUserModel, type UserNotifier } from './UserNotifier';
 
 /** A key-value store in memory that can also be told to fail. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
-import { Role } from '../../extensions';
+import { Role } from '../extensions';
 import {
   read,
   readNotifier,
@@ -11,17 +11,14 @@ import {
   refStatusColor,
   setValue,
   valueProvider,
-} from '../../registry';
-import { Houses, SingleHouse, refHouse, refHouses, refManagerHouses } from '../houses';
-import { Posts, Project, SinglePost, refPosts, refProjects, refSelectedProject } from '../projects';
-import { BuyMenu, refBuyMenu } from '../purchasing';
-import { ExpenseDoor, Realty, Report, refExpenseDoors, refRealty, refReport } from '../realty';
-import { Worker, refWorker } from '../workers';
-import { Permission } from './Permission';
-import { refPermissions } from './PermissionNotifier';
-import { User } from './User';
-import { refUserModel } from './UserNotifier';
-import { accountsHarness } from './UserNotifier.testing';
+} from '../registry';
+import { Houses, SingleHouse, refHouse, refHouses, refManagerHouses } from '../features/houses';
+import { Project, refSelectedProject, Permission, refPermissions, User, refUserModel } from '../session';
+import { Posts, SinglePost, refPosts, refProjects } from '../features/projects';
+import { BuyMenu, refBuyMenu } from '../features/purchasing';
+import { ExpenseDoor, Realty, Report, refExpenseDoors, refRealty, refReport } from '../features/realty';
+import { Worker, refWorker } from '../features/workers';
+import { accountsHarness } from '../session/UserNotifier.testing';
 
 const h = accountsHarness();
 
@@ -122,9 +119,9 @@ describe('sign-out', () => {
 
   it('signs out even where push messaging is unavailable', async () => {
     await h.signIn('user', 'user123');
-    const { overridePush } = await import('../../platform/push');
+    const { overridePush } = await import('../platform/push');
     overridePush({
-      ...(await import('../../platform/push')).push(),
+      ...(await import('../platform/push')).push(),
       unsubscribeFromTopic: async () => {
         throw new Error('Push messaging is not available here');
       },

@@ -1,4 +1,4 @@
-import { ResponseFormatError } from '../../services/http';
+import { ResponseFormatError } from '../services/http';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readNotifier, readState, refIsConnected, setValue } from '../../registry';
-import { DioException } from '../../services/http';
+import { readNotifier, readState, refIsConnected, setValue } from '../registry';
+import { DioException } from '../services/http';
 import { isGranted, NO_ACCESS_MESSAGE, Permission, permissionRefusal } from './Permission';
 import { refPermissions } from './PermissionNotifier';
 import { PermissionResponse } from './PermissionResponse';

@@ -1,4 +1,4 @@
-import { isJsonObject, ResponseFormatError } from '../../services/http';
+import { isJsonObject, ResponseFormatError } from '../services/http';
 
 function integer(map: Readonly<Record<string, unknown>>, key: string): number {
   const value = map[key];

@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { decodeJwt } from 'jose';
 import { describe, expect, it, vi } from 'vitest';
-import { userJson } from '../../../server/replies';
-import { t_house, t_user } from '../../cache';
-import { Role } from '../../extensions';
-import {
-  read,
-  readNotifier,
-  refBuildContext,
-  refIsConnected,
-  refSecondaryUrl,
-  setValue,
-} from '../../registry';
-import { DioException, DioExceptionType, ResponseFormatError } from '../../services/http';
-import { Project, refSelectedProject } from '../projects';
+import { userJson } from '../../server/replies';
+import { t_house, t_user } from '../cache';
+import { Role } from '../extensions';
+import { read, readNotifier, refBuildContext, refIsConnected, refSecondaryUrl, setValue } from '../registry';
+import { DioException, DioExceptionType, ResponseFormatError } from '../services/http';
+import { Project } from './Project';
+import { refSelectedProject } from './selectedProject';
 import { User } from './User';
 import { refOtpRequestedAt } from './UserNotifier';
 import { unsignedToken, accountsHarness } from './UserNotifier.testing';

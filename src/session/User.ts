@@ -1,8 +1,9 @@
 import { jwtDecode } from 'jwt-decode';
-import { loadCache, type CachedUser, type CacheSession } from '../../cache/deferred';
-import { Role, toRole } from '../../extensions';
-import { isJsonObject, isTokenUsable, ResponseFormatError, type JsonObject } from '../../services/http';
-import { Project, Topic } from '../projects';
+import { loadCache, type CachedUser, type CacheSession } from '../cache/deferred';
+import { Role, toRole } from '../extensions';
+import { isJsonObject, isTokenUsable, ResponseFormatError, type JsonObject } from '../services/http';
+import { Project } from './Project';
+import { Topic } from './Topic';
 import { PermissionResponse } from './PermissionResponse';
 
 /** The integers the server takes for the roles; 4 is not used. */

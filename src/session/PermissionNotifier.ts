@@ -1,4 +1,4 @@
-import { invalidate, Notifier, notifierProvider, readNotifier } from '../../registry';
+import { invalidate, Notifier, notifierProvider, readNotifier } from '../registry';
 import { Permission, PERMISSION_SLOTS, type PermissionInit } from './Permission';
 import { refUserModel } from './UserNotifier';
 

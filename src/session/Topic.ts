@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../services/http';
-import { optionalInt, optionalText } from './jsonFields';
+import { optionalInt, optionalText, type JsonObject } from '../services/http';
 
 /** One push topic the server lists with the signed-in user's record; carried, never shown. */
 export class Topic {
