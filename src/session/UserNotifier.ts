@@ -1,6 +1,5 @@
-import { jwtDecode } from 'jwt-decode';
 import { USER_TOKEN_KEY } from '../cache/deferred';
-import { Role, toRole } from '../extensions';
+import { toRole } from '../extensions';
 import { secureStorage } from '../platform/secureStorage';
 import {
   invalidate,
@@ -9,7 +8,6 @@ import {
   read,
   readNotifier,
   resetUserScope,
-  refAllFunction,
   refApiNetwork,
   refAppDatabase,
   refBuildContext,
@@ -25,13 +23,13 @@ import {
   bearerHeader,
   describeFailure,
   isDioException,
-  isJsonObject,
-  isTokenUsable,
   requestErrorText,
   ResponseFormatError,
 } from '../services/http';
 import { PreferenceKey } from '../services/preferenceStore';
 import { refSelectedProject } from './selectedProject';
+import { claimsOf, parseWithGrants, replyToken, withToken } from './accountReplies';
+import { allSteps, describe, leaveTopic, storeToken } from './signedInDevice';
 import { User } from './User';
 
 /**
@@ -43,68 +41,8 @@ export const refOtpRequestedAt = valueProvider<number | null>('refOtpRequestedAt
   scope: 'user',
 });
 
-/** The roles whose accounts carry engineer grants. */
-const GRANTED_ROLES: ReadonlySet<Role> = new Set([Role.engineer, Role.contractorEngineer]);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function endpoint(path: string): string {
   return `${read(refPrimaryUrl)}${path}`;
-}
-
-/** The claims of a token the server handed out; a token that is not a readable JWT fails. */
-function claimsOf(token: string): { exp?: unknown; Role?: unknown } {
-  try {
-    const claims: unknown = jwtDecode(token);
-    if (isJsonObject(claims)) return claims;
-  } catch {
-    // The token stays out of the message.
-  }
-  throw new ResponseFormatError('the reply\'s "token" is not a readable JWT');
-}
-
-/**
- * The user with another token. The record's `copyWith` keeps `isExpired` as it was, which
- * would let a fresh token look expired or an expired one look fresh.
- */
-function withToken(user: User, token: string): User {
-  const next = user.copyWith({ token });
-  next.isExpired = isTokenUsable(token);
-  return next;
-}
-
-/** The reply's "token" when it carries one; a token of another type fails the reply. */
-function replyToken(data: unknown): string | null {
-  if (!isJsonObject(data)) throw new ResponseFormatError('the reply must be an object');
-  const token = data.token;
-  if (token === undefined || token === null || token === '') return null;
-  if (typeof token !== 'string') throw new ResponseFormatError('the reply\'s "token" must be a text');
-  return token;
-}
-
-/**
- * The reply parsed on a record, with the grants read when the role the reply itself gives is
- * an engineer's: the record's own role may be out of date (a sign-in, a changed role).
- */
-function parseWithGrants(on: User, data: unknown): User {
-  const parsed = on.fromJson(data);
-  if (GRANTED_ROLES.has(parsed.role) === GRANTED_ROLES.has(on.role)) return parsed;
-  return on.copyWith({ role: parsed.role }).fromJson(data);
-}
-
-/** Runs every step even when one fails, then reports the first failure. */
-async function allSteps(steps: readonly (() => Promise<void>)[]): Promise<void> {
-  let first: unknown = null;
-  for (const step of steps) {
-    try {
-      await step();
-    } catch (error) {
-      first ??= error;
-    }
-  }
-  if (first !== null) throw first;
 }
 
 /**
@@ -404,21 +342,6 @@ export class UserNotifier extends Notifier<User> {
       console.debug(`reading the previous user failed: ${describe(error)}`);
       return null;
     }
-  }
-}
-
-async function storeToken(token: string): Promise<void> {
-  if (token === '') await secureStorage().remove(USER_TOKEN_KEY);
-  else await secureStorage().set(USER_TOKEN_KEY, token);
-}
-
-/** Leaves the user's push topic; without push (a browser) there is nothing to leave. */
-async function leaveTopic(username: string): Promise<void> {
-  if (username.trim() === '') return;
-  try {
-    await read(refAllFunction).delTopic(username);
-  } catch (error) {
-    console.debug(`leaving the user's push topic failed: ${describe(error)}`);
   }
 }
 
