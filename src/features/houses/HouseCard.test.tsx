@@ -22,7 +22,8 @@ import {
   Project,
   refSelectedProject,
 } from '../../session';
-import { HouseCard, NO_LOCATION_MESSAGE, NO_MAP_IMAGE_MESSAGE, POSITION_FAILED_MESSAGE } from './HouseCard';
+import { HouseCard } from './HouseCard';
+import { NO_LOCATION_MESSAGE, NO_MAP_IMAGE_MESSAGE, POSITION_FAILED_MESSAGE } from './houseCardTexts';
 import { Houses, refHouses } from './Houses';
 import { SingleHouse } from './SingleHouse';
 
