@@ -4,22 +4,19 @@ import {
   notifierProvider,
   read,
   readNotifier,
-  readState,
   refBuildContext,
   refDio,
-  refPrimaryUrl,
   setValue,
 } from '../../registry';
-import { bearerHeader, failureOf, ResponseApi } from '../../services/http';
-import { refUserModel, refSelectedProject } from '../../session';
+import { ResponseApi } from '../../services/http';
+import { refSelectedProject } from '../../session';
 import { BuyMenu, refIsLastBuyMenu, refIsLoadingBuyMenu } from './BuyMenu';
+import { signedInCalls, warnFailure, type SignedInCalls } from './purchaseCalls';
 
 export const NO_MORE_DATA = 'لا يوجد بيانات';
 export const BUY_MENU_PAGE_SIZE = 10;
 
-interface Collaborators {
-  url: string;
-  headers: Record<string, string>;
+interface Collaborators extends SignedInCalls {
   projectId: number | null;
 }
 
@@ -41,11 +38,7 @@ export class BuyMenuNotifier extends Notifier<readonly BuyMenu[]> {
 
   /** Keeps the base URL, the signed-in user's header and the selected project for the calls. */
   initClass(): void {
-    this.collaborators = {
-      url: read(refPrimaryUrl),
-      headers: bearerHeader(readState(refUserModel).token),
-      projectId: read(refSelectedProject).id,
-    };
+    this.collaborators = { ...signedInCalls(), projectId: read(refSelectedProject).id };
   }
 
   private get c(): Collaborators {
@@ -55,11 +48,6 @@ export class BuyMenuNotifier extends Notifier<readonly BuyMenu[]> {
 
   private isMine(): boolean {
     return readNotifier(refBuyMenu) === this;
-  }
-
-  private failed(error: unknown, what: string): void {
-    const message = failureOf(error, `purchase lists, ${what}`);
-    void readNotifier(refBuildContext).showMsg(message, FlashBarType.warning);
   }
 
   /**
@@ -95,7 +83,7 @@ export class BuyMenuNotifier extends Notifier<readonly BuyMenu[]> {
       this.incrementPageNumber();
       return true;
     } catch (error) {
-      if (this.isMine()) this.failed(error, 'load');
+      if (this.isMine()) warnFailure(error, 'purchase lists, load');
       return false;
     } finally {
       this.loading = false;
@@ -130,7 +118,7 @@ export class BuyMenuNotifier extends Notifier<readonly BuyMenu[]> {
       if (this.isMine()) this.addData(added);
       return true;
     } catch (error) {
-      this.failed(error, 'add');
+      warnFailure(error, 'purchase lists, add');
       return false;
     }
   }

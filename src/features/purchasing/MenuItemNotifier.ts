@@ -4,26 +4,18 @@ import {
   notifierProvider,
   read,
   readNotifier,
-  readState,
   refBuildContext,
   refDio,
-  refPrimaryUrl,
   setValue,
 } from '../../registry';
-import { bearerHeader, failureOf, isJsonObject, ResponseFormatError } from '../../services/http';
-import { refUserModel } from '../../session';
+import { isJsonObject, ResponseFormatError } from '../../services/http';
 import { MenuItem, refIsLoadingMenuItem } from './MenuItem';
+import { signedInCalls, warnFailure, type SignedInCalls } from './purchaseCalls';
 
 export const LINE_ADDED = 'تمت اضافة المنتج';
 export const LINE_UPDATED = 'تم تعديل المنتج';
 export const LINE_DELETED = 'تم حذف المنتج';
 export const LINE_NOT_FOUND = 'لم يتم ايجاد العنصد';
-
-interface Collaborators {
-  url: string;
-  headers: Record<string, string>;
-  userId: number;
-}
 
 function linesOf(data: unknown): MenuItem[] {
   if (!isJsonObject(data) || !Array.isArray(data.buyMenuItems))
@@ -36,18 +28,17 @@ function linesOf(data: unknown): MenuItem[] {
  * a failure says why and leaves the lines as they were.
  */
 export class MenuItemNotifier extends Notifier<readonly MenuItem[]> {
-  private collaborators: Collaborators | null = null;
+  private collaborators: SignedInCalls | null = null;
 
   constructor() {
     super([]);
   }
 
   initClass(): void {
-    const user = readState(refUserModel);
-    this.collaborators = { url: read(refPrimaryUrl), headers: bearerHeader(user.token), userId: user.id };
+    this.collaborators = signedInCalls();
   }
 
-  private get c(): Collaborators {
+  private get c(): SignedInCalls {
     if (this.collaborators === null) this.initClass();
     return this.collaborators!;
   }
@@ -57,8 +48,7 @@ export class MenuItemNotifier extends Notifier<readonly MenuItem[]> {
   }
 
   private failed(error: unknown, what: string, tell = true): false {
-    const message = failureOf(error, `purchase lines, ${what}`);
-    if (tell) void readNotifier(refBuildContext).showMsg(message, FlashBarType.warning);
+    warnFailure(error, `purchase lines, ${what}`, tell);
     return false;
   }
 
