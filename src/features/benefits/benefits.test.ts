@@ -9,7 +9,7 @@ import { LoanAdvance, refLoanAdvance, refLoanAdvanceFailure } from './LoanAdvanc
 import { PPRate, refPPRate } from './PPRate';
 import { readWorkDate, missingField } from './WdAddWorkerBenefits';
 import { allowedRepayment } from './WdPPRate';
-import { searchFilter } from './WdWorkersBenefits';
+import { searchFilter } from './WdWorkerFilter';
 import { WorkersBenefits } from './WorkersBenefits';
 import {
   refWorkerBenefitsFailure,
