@@ -62,6 +62,24 @@ test('a visitor sees the posts and the advertisements of the stand-in', async ({
   await expectAccessible(page);
 });
 
+test("the posts stay where they are when the advertisements' carousel arrives late", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/WdMainAnnouncement-*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(article(page, 42)).toBeVisible();
+  await expect(page.getByTestId('carousel-placeholder')).toBeVisible();
+  const before = await article(page, 42).boundingBox();
+  release();
+  await expect(page.getByRole('region', { name: 'الاعلانات' })).toBeVisible();
+  await expect(page.getByTestId('carousel-placeholder')).toHaveCount(0);
+  const after = await article(page, 42).boundingBox();
+  expect(after?.y).toBeCloseTo(before?.y ?? Number.NaN, 0);
+});
+
 test('a pull refreshes the feed, and the end of the feed loads the next page', async ({ page, request }) => {
   await signedInAtHome(page);
   const before = (await feedRequests(request)).length;

@@ -30,6 +30,19 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the room of a screen that gives its own stand-in while its code comes', async () => {
+    let arrive!: (screen: typeof Hello) => void;
+    const Lazy = lazyScreen(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)), {
+      loading: () => <div data-testid="room" />,
+    });
+    render(<Lazy name="علي" />);
+    expect(screen.getByTestId('room')).toBeInTheDocument();
+    expect(screen.queryByLabelText('جار التحميل')).not.toBeInTheDocument();
+    arrive(Hello);
+    expect(await screen.findByText('مرحبا علي')).toBeInTheDocument();
+    expect(screen.queryByTestId('room')).not.toBeInTheDocument();
+  });
+
   it('tries the fetch again after it failed', async () => {
     const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValue(Hello);

@@ -24,6 +24,8 @@ export interface LazyScreenOptions<P extends object> {
   parts?: () => readonly Prefetchable[];
   /** Starts the screen's first load on the tap (see `beginOpening`), before its code is in. */
   open?: (props: P) => void;
+  /** What stands in while the code comes; a spinner unless the screen must keep its room. */
+  loading?: ComponentType;
 }
 
 /**
@@ -89,7 +91,8 @@ export function lazyScreen<P extends object>(
     }, [Ready]);
     if (failure) throw failure.error;
     if (Ready) return <Ready {...props} />;
-    return <ScreenLoading />;
+    const Loading = options.loading ?? ScreenLoading;
+    return <Loading />;
   };
   const Screen = (props: P): JSX.Element => (
     <ScreenBoundary>

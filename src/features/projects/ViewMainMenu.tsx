@@ -16,6 +16,7 @@ import { FlashBarType, showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
 import { refUserModel } from '../../session';
 import { refMainAnno, refSecondAnno } from './Announcements';
+import { CarouselPlaceholder } from './carouselSlide';
 import { fetchAllPosts } from './feedApi';
 import { mergeNextPage } from './feedPaging';
 import { MainAnnouncementCarousel } from './lazyScreens';
@@ -162,12 +163,7 @@ export function ViewMainMenu() {
             منصة سنفار
           </Typography>
           <HeaderBar timedOut={posts.timedOut} />
-          {showCarousel &&
-            (isLoading ? (
-              <Skeleton variant="rounded" sx={{ mx: 1.5, aspectRatio: '16 / 9', height: 'auto' }} />
-            ) : (
-              <MainAnnouncementCarousel />
-            ))}
+          {showCarousel && (isLoading ? <CarouselPlaceholder /> : <MainAnnouncementCarousel />)}
           <Box sx={{ height: h(8) }} />
           {posts.listPosts.length === 0 && !isLoading && <WdEmptyData />}
         </Box>

@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { useWatch } from '../../registry';
 import { refMainAnno } from './Announcements';
+import { carouselSlideSx } from './carouselSlide';
 import { WdAds } from './WdAds';
 
 /** Time between two automatic advances. */
@@ -54,11 +55,7 @@ export function WdMainAnnouncement() {
     >
       <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
         {items.map((announcement, index) => (
-          <Box
-            key={announcement.id ?? `i${index}`}
-            aria-roledescription="slide"
-            sx={{ flex: '0 0 92%', minWidth: 0, aspectRatio: '16 / 9', p: '10px', boxSizing: 'border-box' }}
-          >
+          <Box key={announcement.id ?? `i${index}`} aria-roledescription="slide" sx={carouselSlideSx}>
             <WdAds announcement={announcement} />
           </Box>
         ))}

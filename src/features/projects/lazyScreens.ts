@@ -1,5 +1,6 @@
 import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
 import { readNotifier } from '../../registry';
+import { CarouselPlaceholder } from './carouselSlide';
 
 const notificationLoads = lazyModule(() => import('./NotificationNotifier'));
 
@@ -41,6 +42,7 @@ export const PostDetailsPage = lazyScreen(() =>
 );
 
 /** The carousel of the main advertisements. */
-export const MainAnnouncementCarousel = lazyScreen(() =>
-  import('./WdMainAnnouncement').then((m) => m.WdMainAnnouncement),
+export const MainAnnouncementCarousel = lazyScreen(
+  () => import('./WdMainAnnouncement').then((m) => m.WdMainAnnouncement),
+  { loading: CarouselPlaceholder },
 );

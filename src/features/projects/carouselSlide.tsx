@@ -1,0 +1,24 @@
+import { Box, Skeleton } from '@mui/material';
+
+/**
+ * One page of the advertisements' carousel: most of the width, centred, 16:9 with its margin
+ * inside. What stands in for the carousel takes the same room, so the feed under it stays put.
+ */
+export const carouselSlideSx = {
+  flex: '0 0 92%',
+  minWidth: 0,
+  aspectRatio: '16 / 9',
+  p: '10px',
+  boxSizing: 'border-box',
+} as const;
+
+/** The carousel's place while its code or a refresh of the advertisements is on its way. */
+export function CarouselPlaceholder() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="carousel-placeholder">
+      <Box sx={carouselSlideSx}>
+        <Skeleton variant="rounded" sx={{ width: '100%', height: '100%' }} />
+      </Box>
+    </Box>
+  );
+}
