@@ -9,7 +9,8 @@ import { ViewAuth, ViewContactUs, ViewNumberOtp, ViewProfile } from '../features
 import { ViewHouses } from '../features/houses';
 import { ViewMainMenu, WdAddProject } from '../features/projects';
 import { ViewManage } from '../features/realty';
-import { openScreen, push, SCREEN_NOT_LOADED } from '../navigation';
+import { openSheet } from '../components/openSheet';
+import { openScreen, push } from '../navigation';
 import { statusBar } from '../platform/statusBar';
 import {
   invalidate,
@@ -23,7 +24,6 @@ import {
   useWatch,
   useWatchState,
 } from '../registry';
-import { FlashBarType, showMsg } from '../services/messages';
 import { frameBandHeight, h, useWindowSize, w } from '../services/scaling';
 import { CENTRE_SIZE, CentreButton, NOTCH_MARGIN } from './CentreButton';
 import { NavAvatar, avatarUrl } from './NavAvatar';
@@ -73,24 +73,6 @@ function pageAt(position: NavPositionValue): ReactNode {
 }
 
 const BAR_HEIGHT = () => h(50);
-
-/**
- * A plain sheet; the sheet helpers' code arrives with the first one, not with the main frame.
- * Code that does not arrive (offline) is said, and fetched again at the next tap.
- */
-async function openSheet(body: ReactNode): Promise<void> {
-  let helpers: typeof import('../components/DialogExtension');
-  try {
-    helpers = await import('../components/DialogExtension');
-  } catch (error) {
-    console.debug(
-      `the sheet helpers did not arrive: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    void showMsg(SCREEN_NOT_LOADED, FlashBarType.warning);
-    return;
-  }
-  await helpers.dialogExtension.useModalBottomSheetEmpty(body);
-}
 
 /**
  * The frame of the app's pages once start-up has ended: the selected page above a bottom bar

@@ -66,6 +66,12 @@ describe('a screen opening', () => {
     openScreen('text');
     openScreen(null);
     expect(open.mock.calls).toEqual([[{ id: 3 }], [{ id: 4 }]]);
+    // Shown again, the same element starts nothing more; a new one for the same screen does.
+    const again = <Screen id={6} />;
+    openScreen(again);
+    openScreen(again);
+    void showSheet(again);
+    expect(open.mock.calls).toEqual([[{ id: 3 }], [{ id: 4 }], [{ id: 6 }]]);
     pop();
     pop();
     pop();

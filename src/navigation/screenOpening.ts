@@ -74,7 +74,13 @@ function isOpenable(type: unknown): type is Openable {
   return typeof type === 'function' && typeof (type as Partial<Openable>).open === 'function';
 }
 
+// The elements already opened: a tap that opens a sheet before the sheet's own code is in, and
+// the sheet then shown with that element, start its load once.
+const opened = new WeakSet<object>();
+
 /** A screen about to be shown: its code and its first load start now, side by side. */
 export function openScreen(node: ReactNode): void {
-  if (isValidElement(node) && isOpenable(node.type)) node.type.open(node.props as object);
+  if (!isValidElement(node) || !isOpenable(node.type) || opened.has(node)) return;
+  opened.add(node);
+  node.type.open(node.props as object);
 }

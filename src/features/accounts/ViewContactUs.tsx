@@ -3,10 +3,10 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import { AppBar, Box, ButtonBase, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import mainIcon from '../../../assets/Icons/mainIcon.jpg?url';
-import { WdElevatedButton, dialogExtension } from '../../components';
+import { WdElevatedButton } from '../../components';
 import { CoverPicture, serverImageUrl } from '../../components/images';
 import { read, refAllFunction, refPrimaryUrl, useWatch, useWatchState } from '../../registry';
-import { ViewNotification } from '../projects';
+import { openNotifications } from '../projects';
 import { refUserModel } from '../../session';
 
 /** A link name and its address, in the order the icons stand. */
@@ -164,12 +164,7 @@ export function ViewContactUs() {
           <IconButton
             aria-label="الاشعارات"
             sx={{ position: 'absolute', insetInlineEnd: 8 }}
-            onClick={() => {
-              // The page does not wait for the sheet.
-              void dialogExtension.useModalBottomSheetEmpty(<ViewNotification />, {
-                isScrollControlled: false,
-              });
-            }}
+            onClick={openNotifications}
           >
             <NotificationsRounded />
           </IconButton>

@@ -1,18 +1,12 @@
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import { AppBar, Box, IconButton, Toolbar, useTheme } from '@mui/material';
-import { dialogExtension } from '../../components';
 import { WdCircleImage } from '../../components/display';
 import { serverImageUrl } from '../../components/images';
 import { read, refAllFunction, refPrimaryUrl, useWatch } from '../../registry';
 import { h, useWindowSize } from '../../services/scaling';
 import { refSelectedProject } from '../../session';
-import { ViewNotificationSheet } from './lazyScreens';
+import { openNotifications } from './lazyScreens';
 import { WdChooseProject } from './WdChooseProject';
-
-/** Opens the signed-in user's notifications in a sheet; the page does not wait for it. */
-export function openNotifications(): void {
-  void dialogExtension.useModalBottomSheetEmpty(<ViewNotificationSheet />, { isScrollControlled: false });
-}
 
 /**
  * The home page's bar: the selected company's logo, whether the feed came from the server, the

@@ -5,7 +5,7 @@ import { readNotifier, readState } from '../../registry';
 import { NotificationApp } from './NotificationApp';
 import { refNotifications } from './NotificationNotifier';
 import { renderOnStandIn, standIn } from './test/standIn';
-import { ViewNotificationSheet } from './lazyScreens';
+import { openNotifications, ViewNotificationSheet } from './lazyScreens';
 import { ViewNotification } from './ViewNotification';
 
 // The animation engine draws on a canvas that jsdom lacks.
@@ -39,6 +39,15 @@ describe('the notifications', () => {
     renderOnStandIn(<ViewNotificationSheet />);
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(sent().map((entry) => entry.query)).toEqual(['userId=2&pageSize=100']);
+  });
+
+  it('from the bell, asks for the list on the tap, before the sheet code is in, and once', async () => {
+    await h.signInAs('user');
+    const sent = () => h.server.log.find('GET', '/api/Notification/GetAll');
+    renderOnStandIn(<p>الصفحة</p>);
+    openNotifications();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(sent()).toHaveLength(1);
   });
 
   it('reads on page after page until the last', async () => {

@@ -12,7 +12,7 @@ export {
   WdAddProjectSheet as WdAddProject,
   ProjectsScreenPage as ProjectsScreen,
   ProjectAreasScreen,
+  openNotifications,
 } from './lazyScreens';
 export { SelectedAreasNotifier, selectedAreasProvider, distinctAreas } from './SelectedAreasNotifier';
 export { WdChooseProject, chooseProject, type WdChooseProjectProps } from './WdChooseProject';
-export { openNotifications } from './MainMenuAppBar';

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { openSheet } from '../../components/openSheet';
 import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
 import { readNotifier } from '../../registry';
 import { CarouselPlaceholder } from './carouselSlide';
@@ -16,6 +18,11 @@ export const ViewNotificationSheet = lazyScreen(
     },
   },
 );
+
+/** Opens the signed-in user's notifications in a sheet; the page does not wait for it. */
+export function openNotifications(): void {
+  void openSheet(createElement(ViewNotificationSheet), { isScrollControlled: false });
+}
 
 /** The page of one notification. */
 export const NotificationDetailsPage = lazyScreen(() =>
