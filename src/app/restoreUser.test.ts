@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { USER_TOKEN_KEY } from '../cache';
 import { accountsHarness } from '../session/UserNotifier.testing';
 import { readNotifier } from '../registry';
 import { refUserModel, User } from '../session';
+import { ProjectDropdown } from '../features/projects';
 import { hasValidSession } from './navbarGates';
 import { restoreUser, whenDeviceCopyRead } from './restoreUser';
 
@@ -24,6 +25,16 @@ describe('the start-up restore', () => {
     const state = h.notifier().state;
     expect(state).toMatchObject({ id: account('user').id, username: 'user', isLogged: true });
     expect(hasValidSession(state)).toBe(true);
+  });
+
+  it("fetches the project drop-down's code for an account that lists projects, and only then", async () => {
+    const prefetch = vi.spyOn(ProjectDropdown, 'prefetch').mockResolvedValue(undefined);
+    await restoreUser();
+    expect(prefetch).not.toHaveBeenCalled();
+    await signedInBefore('user', 'user123');
+    await restoreUser();
+    expect(h.notifier().state.projects.length).toBeGreaterThan(0);
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([

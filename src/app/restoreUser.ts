@@ -1,4 +1,5 @@
 import { refUserModel, type User } from '../session';
+import { ProjectDropdown } from '../features/projects';
 import { getStore, readNotifier } from '../registry';
 import { isDioException } from '../services/http';
 
@@ -29,6 +30,9 @@ export async function restoreUser(): Promise<void> {
   await read;
   const restored: User = readNotifier(refUserModel).state;
   if (!restored.isLogged) return;
+  // The bars of the first page show this account's projects in a drop-down: its code comes now,
+  // beside the refresh, not once the page is drawn.
+  if (restored.projects.length > 0) ProjectDropdown.prefetch().catch(() => undefined);
   try {
     await readNotifier(refUserModel).fetchById();
   } catch (error) {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Role } from '../extensions';
 import { ViewChart } from '../features/cashbox';
-import { User } from '../session';
+import { Project, User } from '../session';
 import { ViewAuth, ViewContactUs, ViewLogin, ViewProfile } from '../features/accounts';
 import { ViewHouses } from '../features/houses';
+import { ProjectDropdown } from '../features/projects';
 import { AddNewExpense, ViewManage, WdShowExpense, WdShowExpenseImages } from '../features/realty';
 import { WdManageTender, WdShowTender } from '../features/tenders';
 import { likelyNextScreens } from './likelyScreens';
@@ -38,10 +39,11 @@ describe('the pages fetched on an idle moment', () => {
 });
 
 describe('the screens fetched on idle moments after a start or a sign-in', () => {
-  const signedIn = (role: Role) =>
+  const signedIn = (role: Role, projects: Project[] = []) =>
     new User({
       id: 2,
       role,
+      projects,
       isLogged: true,
       isExpired: true,
       token: tokenUntil(Math.floor(Date.now() / 1000) + 3600),
@@ -66,6 +68,11 @@ describe('the screens fetched on idle moments after a start or a sign-in', () =>
     ['a manager', signedIn(Role.manager), [...tabs, ViewChart]],
     ['a contractor', signedIn(Role.contractor), [...tabs, ...realtyCard]],
     ["a contractor's engineer", signedIn(Role.contractorEngineer), [...tabs, ...realtyCard]],
+    [
+      'a house owner whose account lists projects',
+      signedIn(Role.user, [new Project({ id: 1 })]),
+      [ProjectDropdown, ...tabs],
+    ],
   ])('for %s are its tabs and what hangs on them', (_who, user, screens) => {
     expect(likelyNextScreens(user)).toEqual(screens);
   });

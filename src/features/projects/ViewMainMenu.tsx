@@ -16,7 +16,7 @@ import { FlashBarType, showMsg } from '../../services/messages';
 import { h, useWindowSize } from '../../services/scaling';
 import { refUserModel } from '../../session';
 import { refMainAnno, refSecondAnno } from './Announcements';
-import { CarouselPlaceholder } from './carouselSlide';
+import { CarouselRoom } from './carouselSlide';
 import { fetchAllPosts } from './feedApi';
 import { mergeNextPage } from './feedPaging';
 import { MainAnnouncementCarousel } from './lazyScreens';
@@ -163,7 +163,14 @@ export function ViewMainMenu() {
             منصة سنفار
           </Typography>
           <HeaderBar timedOut={posts.timedOut} />
-          {showCarousel && (isLoading ? <CarouselPlaceholder /> : <MainAnnouncementCarousel />)}
+          {showCarousel &&
+            (isLoading ? (
+              <CarouselRoom>
+                <Skeleton variant="rounded" sx={{ width: '100%', height: '100%' }} />
+              </CarouselRoom>
+            ) : (
+              <MainAnnouncementCarousel />
+            ))}
           <Box sx={{ height: h(8) }} />
           {posts.listPosts.length === 0 && !isLoading && <WdEmptyData />}
         </Box>

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderInApp, recordMessages } from '../../components/choice/test/appFrame';
 import { read, readNotifier, refSecondaryUrl, setValue } from '../../registry';
 import { refUserModel, User, Project, refSelectedProject } from '../../session';
+import { ProjectDropdown } from './lazyScreens';
 import { chooseProject, WdChooseProject } from './WdChooseProject';
 
 const projectA = () => new Project({ id: 1, name: 'مجمع سنفار', sellUrl: 'https://a.example.com/sales/' });
@@ -14,6 +15,9 @@ function signedInWith(projects: Project[]): void {
 }
 
 describe('WdChooseProject', () => {
+  // The drop-down's code comes on demand; here it is at hand, as after the home page fetched it.
+  beforeAll(() => ProjectDropdown.prefetch());
+
   it('shows only its title to a user without projects, and nothing can be picked', () => {
     renderInApp(<WdChooseProject title="الواجهة الرئيسية" />);
     expect(screen.getByText('الواجهة الرئيسية')).toBeVisible();

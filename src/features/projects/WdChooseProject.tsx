@@ -1,10 +1,10 @@
-import { Box, Typography, useTheme } from '@mui/material';
-import { WdDropdown } from '../../components/choice';
+import { Typography, useTheme } from '@mui/material';
 import { setValue, refSecondaryUrl, useWatch, useWatchState } from '../../registry';
 import { FlashBarType, showMsg } from '../../services/messages';
-import { h, spMin, useWindowSize } from '../../services/scaling';
+import { spMin, useWindowSize } from '../../services/scaling';
 import { refUserModel, refSelectedProject } from '../../session';
 import type { Project } from '../../session';
+import { ProjectDropdown } from './lazyScreens';
 
 export interface WdChooseProjectProps {
   /** Shown, in bold, to a user whose account lists no projects. */
@@ -34,9 +34,6 @@ export function chooseProject(
   onChanged?.(project);
 }
 
-/** How far a small outlined field's floated caption rises above the field. */
-const CAPTION_RISE = 9;
-
 /** The project drop-down of the app bars: the signed-in user's projects, the selected one shown. */
 export function WdChooseProject({ title, textColor, backgroundColor, onChanged }: WdChooseProjectProps) {
   useWindowSize();
@@ -60,25 +57,13 @@ export function WdChooseProject({ title, textColor, backgroundColor, onChanged }
     );
   }
 
-  // Projects are matched by id: a refresh of the user brings new objects for the same projects.
-  const shown = projects.find((project) => selected.id !== null && project.id === selected.id);
-  // The list follows the user's projects, and a new selection (here or on another page) is shown.
-  const key = `${selected.id ?? ''}|${projects.map((project) => project.id ?? '').join(',')}`;
   return (
-    // The caption rides above the field's top edge: the room it takes is kept here, so a bar
-    // that clips at its own edge never cuts it.
-    <Box sx={{ width: '100%', pt: `${CAPTION_RISE}px` }}>
-      <WdDropdown<Project>
-        key={key}
-        label="المشروع"
-        items={projects}
-        value={shown}
-        itemLabel={(project) => project.name}
-        height={h(45)}
-        color={textColor}
-        menuColor={backgroundColor ?? theme.palette.scheme.surface}
-        onChanged={(project) => chooseProject(project, onChanged)}
-      />
-    </Box>
+    <ProjectDropdown
+      projects={projects}
+      selected={selected}
+      textColor={textColor}
+      backgroundColor={backgroundColor}
+      onPicked={(project) => chooseProject(project, onChanged)}
+    />
   );
 }

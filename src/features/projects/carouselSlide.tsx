@@ -1,4 +1,5 @@
-import { Box, Skeleton } from '@mui/material';
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
 
 /**
  * One page of the advertisements' carousel: most of the width, centred, 16:9 with its margin
@@ -12,13 +13,11 @@ export const carouselSlideSx = {
   boxSizing: 'border-box',
 } as const;
 
-/** The carousel's place while its code or a refresh of the advertisements is on its way. */
-export function CarouselPlaceholder() {
+/** The carousel's room while its code or a refresh of the advertisements is on its way. */
+export function CarouselRoom({ children }: { children?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="carousel-placeholder">
-      <Box sx={carouselSlideSx}>
-        <Skeleton variant="rounded" sx={{ width: '100%', height: '100%' }} />
-      </Box>
+      <Box sx={carouselSlideSx}>{children}</Box>
     </Box>
   );
 }

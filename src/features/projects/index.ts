@@ -13,6 +13,7 @@ export {
   ProjectsScreenPage as ProjectsScreen,
   ProjectAreasScreen,
   openNotifications,
+  ProjectDropdown,
 } from './lazyScreens';
 export { SelectedAreasNotifier, selectedAreasProvider, distinctAreas } from './SelectedAreasNotifier';
 export { WdChooseProject, chooseProject, type WdChooseProjectProps } from './WdChooseProject';

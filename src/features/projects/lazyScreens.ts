@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { openSheet } from '../../components/openSheet';
 import { beginOpening, lazyModule, lazyScreen } from '../../navigation';
 import { readNotifier } from '../../registry';
-import { CarouselPlaceholder } from './carouselSlide';
+import { CarouselRoom } from './carouselSlide';
+import { ProjectDropdownRoom } from './projectDropdownRoom';
 
 const notificationLoads = lazyModule(() => import('./NotificationNotifier'));
 
@@ -40,6 +41,14 @@ export const ProjectAreasScreen = lazyScreen(() =>
 /** The add-company form, shown in a sheet. */
 export const WdAddProjectSheet = lazyScreen(() => import('./WdAddProject').then((m) => m.WdAddProject));
 
+/**
+ * The project drop-down of the app bars, fetched once an account that lists projects is known
+ * (restored at start, or signed in); everyone else sees a plain title and never fetches it.
+ */
+export const ProjectDropdown = lazyScreen(() => import('./ProjectDropdown').then((m) => m.ProjectDropdown), {
+  loading: () => createElement(ProjectDropdownRoom),
+});
+
 /** The home page: fetched while the start-up task runs, so the main frame rarely waits for it. */
 export const ViewMainMenu = lazyScreen(() => import('./ViewMainMenu').then((m) => m.ViewMainMenu));
 
@@ -51,5 +60,5 @@ export const PostDetailsPage = lazyScreen(() =>
 /** The carousel of the main advertisements. */
 export const MainAnnouncementCarousel = lazyScreen(
   () => import('./WdMainAnnouncement').then((m) => m.WdMainAnnouncement),
-  { loading: CarouselPlaceholder },
+  { loading: () => createElement(CarouselRoom) },
 );
