@@ -1,14 +1,7 @@
 import { FlashBarType } from '../../extensions';
-import {
-  Notifier,
-  notifierProvider,
-  read,
-  readNotifier,
-  refBuildContext,
-  refDio,
-  setValue,
-} from '../../registry';
+import { Notifier, notifierProvider, read, readNotifier, refDio, setValue } from '../../registry';
 import { ResponseApi } from '../../services/http';
+import { showMsg } from '../../services/messages';
 import { refSelectedProject } from '../../session';
 import { BuyMenu, refIsLastBuyMenu, refIsLoadingBuyMenu } from './BuyMenu';
 import { signedInCalls, warnFailure, type SignedInCalls } from './purchaseCalls';
@@ -56,7 +49,7 @@ export class BuyMenuNotifier extends Notifier<readonly BuyMenu[]> {
    */
   async fetch(): Promise<boolean> {
     if (read(refIsLastBuyMenu)) {
-      void readNotifier(refBuildContext).showMsg(NO_MORE_DATA, FlashBarType.warning);
+      void showMsg(NO_MORE_DATA, FlashBarType.warning);
       return true;
     }
     if (this.loading) return true;

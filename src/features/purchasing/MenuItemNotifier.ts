@@ -1,14 +1,7 @@
 import { FlashBarType } from '../../extensions';
-import {
-  Notifier,
-  notifierProvider,
-  read,
-  readNotifier,
-  refBuildContext,
-  refDio,
-  setValue,
-} from '../../registry';
+import { Notifier, notifierProvider, read, readNotifier, refDio, setValue } from '../../registry';
 import { isJsonObject, ResponseFormatError } from '../../services/http';
+import { showMsg } from '../../services/messages';
 import { MenuItem, refIsLoadingMenuItem } from './MenuItem';
 import { signedInCalls, warnFailure, type SignedInCalls } from './purchaseCalls';
 
@@ -53,7 +46,7 @@ export class MenuItemNotifier extends Notifier<readonly MenuItem[]> {
   }
 
   private success(text: string): void {
-    void readNotifier(refBuildContext).showMsg(text, FlashBarType.success);
+    void showMsg(text, FlashBarType.success);
   }
 
   /**
@@ -102,7 +95,7 @@ export class MenuItemNotifier extends Notifier<readonly MenuItem[]> {
   async update(line: MenuItem): Promise<boolean> {
     const c = this.c;
     if (line.id === null) {
-      void readNotifier(refBuildContext).showMsg(LINE_NOT_FOUND, FlashBarType.warning);
+      void showMsg(LINE_NOT_FOUND, FlashBarType.warning);
       return false;
     }
     try {
@@ -125,7 +118,7 @@ export class MenuItemNotifier extends Notifier<readonly MenuItem[]> {
   async delete(id: number | null): Promise<boolean> {
     const c = this.c;
     if (id === null) {
-      void readNotifier(refBuildContext).showMsg(LINE_NOT_FOUND, FlashBarType.warning);
+      void showMsg(LINE_NOT_FOUND, FlashBarType.warning);
       return false;
     }
     try {
