@@ -18,6 +18,7 @@ import { PreferenceKey } from '../../services/preferenceStore';
 import { READABLE_WIDTH, SizeConfig, h, useWindowSize } from '../../services/scaling';
 import { SingleHouse, ViewSunMi } from '../houses';
 import { authAssets } from './authAssets';
+import { AuthSkyline } from './AuthSkyline';
 import { ViewLogin, ViewRegister } from './lazyScreens';
 import { BAD_LOCAL_ADDRESS, isLocalServerAddress } from './localServerAddress';
 import { WdBackArrow } from './WdBackArrow';
@@ -181,18 +182,7 @@ export function ViewAuth() {
         />
       </Box>
       {spacer}
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Box
-          component="img"
-          src={light ? authAssets.footer.light : authAssets.footer.dark}
-          alt=""
-          sx={{
-            height: vertical * size[SizeKey.paddingX6],
-            width: horizontal * size[SizeKey.widthX15],
-            objectFit: 'contain',
-          }}
-        />
-      </Box>
+      <AuthSkyline height={vertical * size[SizeKey.paddingX6]} width={horizontal * size[SizeKey.widthX15]} />
       {spacer}
     </Box>
   );

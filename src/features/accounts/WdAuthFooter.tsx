@@ -1,11 +1,11 @@
-import { Box, Divider } from '@mui/material';
+import { Divider } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { WdElevatedButton } from '../../components';
 import { SizeKey } from '../../extensions';
 import { read, refAllFunction } from '../../registry';
 import { SizeConfig } from '../../services/scaling';
-import { authAssets } from './authAssets';
+import { AuthSkyline } from './AuthSkyline';
 
 export interface WdAuthFooterProps {
   /** The outlined button that leads to the other sign-in form. */
@@ -18,7 +18,6 @@ export function WdAuthFooter({ otherLabel, onOther }: WdAuthFooterProps) {
   const [allFunction] = useState(() => read(refAllFunction));
   const palette = useTheme().palette;
   const scheme = palette.scheme;
-  const light = scheme.brightness === 'light';
   const size = allFunction.size;
   const block = SizeConfig.safeBlockVertical;
   return (
@@ -34,18 +33,7 @@ export function WdAuthFooter({ otherLabel, onOther }: WdAuthFooterProps) {
         onPressed={onOther}
       />
       {allFunction.gab()}
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Box
-          component="img"
-          src={light ? authAssets.footer.light : authAssets.footer.dark}
-          alt=""
-          sx={{
-            height: block * size[SizeKey.heightX5],
-            width: block * size[SizeKey.heightX10],
-            objectFit: 'contain',
-          }}
-        />
-      </Box>
+      <AuthSkyline height={block * size[SizeKey.heightX5]} width={block * size[SizeKey.heightX10]} />
       {allFunction.gab()}
     </>
   );
