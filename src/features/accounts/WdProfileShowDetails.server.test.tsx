@@ -11,7 +11,7 @@ import { read, readNotifier, readState, refPrimaryUrl, resetStore, setValue } fr
 import { BuildContextNotifier } from '../../services/messages/BuildContextNotifier';
 import { BAD_ANSWER_MESSAGE } from '../../services/http';
 import { ThemeColor } from '../../services/theme/ThemeColor';
-import { useNodeWebGlobals } from './test/nodeWebGlobals';
+import { useNodeWebGlobals } from '../../testing/nodeWebGlobals';
 import { User, refUserModel } from '../../session';
 import { WdProfileShowDetails } from './WdProfileShowDetails';
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogExtension } from '../../components';
 import { toArabicMonthName, toFormat } from '../../extensions';
 import { readState, setValue } from '../../registry';
-import { renderOnStandIn, standIn } from '../../test/standIn';
+import { renderOnStandIn, standIn } from '../../testing/standIn';
 import { Project, refSelectedProject } from '../../session';
 import { printExpenseReceipt, Realty } from '../realty';
 import { Tender } from '../tenders';

@@ -5,7 +5,7 @@ import { Role } from '../../extensions';
 import { pop, push } from '../../navigation';
 import { readNotifier, refSecondaryUrl, setValue } from '../../registry';
 import { refUserModel, User, Project, refSelectedProject } from '../../session';
-import { renderOnStandIn, standIn } from '../../test/standIn';
+import { renderOnStandIn, standIn } from '../../testing/standIn';
 import { CHOOSE_MONTH, CHOOSE_WEEK, CHOOSE_YEAR } from './chartLevels';
 import { ViewChart as LazyChart } from './lazyScreens';
 import { ViewChart } from './ViewChart';

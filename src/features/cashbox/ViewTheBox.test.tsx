@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Role, toArabicDayName, toArabicMonthName, toFormat2 } from '../../extensions';
 import { read, readNotifier, refSecondaryUrl, setValue } from '../../registry';
 import { refUserModel, User, Project, refSelectedProject } from '../../session';
-import { renderOnStandIn, standIn } from '../../test/standIn';
+import { renderOnStandIn, standIn } from '../../testing/standIn';
 import { ViewTheBox as LazyTheBox } from './lazyScreens';
 import { ViewTheBox } from './ViewTheBox';
 

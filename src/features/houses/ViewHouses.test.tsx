@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Role } from '../../extensions';
 import { readNotifier, setValue } from '../../registry';
 import { refUserModel, Project, refSelectedProject } from '../../session';
-import { renderOnStandIn, standIn } from '../../test/standIn';
+import { renderOnStandIn, standIn } from '../../testing/standIn';
 import { Houses, refHouses } from './Houses';
 import { SingleHouse } from './SingleHouse';
 import { HOUSES_LOAD_FAILED, ViewHouses } from './ViewHouses';

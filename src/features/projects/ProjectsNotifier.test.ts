@@ -5,7 +5,7 @@ import { projectBasePath } from '../../../server/seed/projects';
 import { readNotifier, readState } from '../../registry';
 import { refUserModel, Project } from '../../session';
 import { refProjects, UNREADABLE_ANSWER } from './ProjectsNotifier';
-import { standIn } from './test/standIn';
+import { standIn } from '../../testing/standIn';
 
 /** The demo seed with 230 companies, so the list spans three pages of 100. */
 function manyProjects() {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setValue } from '../../registry';
 import { Posts, refPosts } from './Posts';
-import { renderOnStandIn, standIn } from './test/standIn';
+import { renderOnStandIn, standIn } from '../../testing/standIn';
 import { ViewMainMenu } from './ViewMainMenu';
 
 // The animation engine draws on a canvas that jsdom lacks.

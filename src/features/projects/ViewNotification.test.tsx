@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readNotifier, readState } from '../../registry';
 import { NotificationApp } from './NotificationApp';
 import { refNotifications } from './NotificationNotifier';
-import { renderOnStandIn, standIn } from './test/standIn';
+import { renderOnStandIn, standIn } from '../../testing/standIn';
 import { openNotifications, ViewNotificationSheet } from './lazyScreens';
 import { ViewNotification } from './ViewNotification';
 

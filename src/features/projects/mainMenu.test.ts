@@ -10,7 +10,7 @@ import { initFetchMainMenu } from './mainMenu';
 import { Posts, refPosts } from './Posts';
 import { UNREADABLE_ANSWER } from './ProjectsNotifier';
 import { SinglePost } from './SinglePost';
-import { standIn } from './test/standIn';
+import { standIn } from '../../testing/standIn';
 
 const h = standIn();
 

@@ -7,7 +7,7 @@ import { mergeNextPage } from './feedPaging';
 import { Posts, refPosts } from './Posts';
 import { toggleLike } from './postLikes';
 import { SinglePost } from './SinglePost';
-import { standIn } from './test/standIn';
+import { standIn } from '../../testing/standIn';
 
 const h = standIn();
 

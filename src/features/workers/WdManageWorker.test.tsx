@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setValue } from '../../registry';
-import { renderOnStandIn, standIn } from '../../test/standIn';
+import { renderOnStandIn, standIn } from '../../testing/standIn';
 import { Project, refSelectedProject } from '../../session';
 import { PARTIES_LOAD_FAILED, WdManageWorker } from './WdManageWorker';
 

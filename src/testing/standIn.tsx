@@ -2,16 +2,16 @@ import { ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startServer, type RunningServer, type ServerOptions } from '../../../../server/app';
-import { signToken } from '../../../../server/auth';
-import { openAppDatabase, type AppDatabase } from '../../../cache';
-import { openSqlite } from '../../../cache/engine';
-import { readNotifier, refAppDatabase, refPrimaryUrl, resetStore, setValue } from '../../../registry';
-import { NavigationHost, resetHistoryGuard } from '../../../navigation';
-import { ThemeColor } from '../../../services/theme/ThemeColor';
-import { BuildContextNotifier } from '../../../services/messages/BuildContextNotifier';
-import { refUserModel, User } from '../../../session';
-import { useNodeWebGlobals } from '../../accounts/test/nodeWebGlobals';
+import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
+import { signToken } from '../../server/auth';
+import { openAppDatabase, type AppDatabase } from '../cache';
+import { openSqlite } from '../cache/engine';
+import { readNotifier, refAppDatabase, refPrimaryUrl, resetStore, setValue } from '../registry';
+import { NavigationHost, resetHistoryGuard } from '../navigation';
+import { ThemeColor } from '../services/theme/ThemeColor';
+import { BuildContextNotifier } from '../services/messages/BuildContextNotifier';
+import { refUserModel, User } from '../session';
+import { useNodeWebGlobals } from './nodeWebGlobals';
 
 export interface StandIn {
   server: RunningServer;
