@@ -1,44 +1,22 @@
-import { ResponseFormatError, type JsonObject } from './ResponseApi';
+import { readBool, readInt, readText, requireField } from './jsonFields';
+import type { JsonObject } from './ResponseApi';
 
-// Readers of one key of a server map: a null counts as absent, and a value of another type
-// fails the whole record with the typed format error. `what` names the record in the message.
+// The field readers by the names the feed, house, stock and topic records read with: a null
+// counts as absent, and a value of another type fails the whole record with the typed format
+// error. `what` names the record in the message.
 
-export function optionalInt(map: JsonObject, key: string, what: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new ResponseFormatError(`${what} "${key}" must be an integer`);
-  return value;
-}
+export const optionalInt = readInt;
+export const optionalText = readText;
+export const optionalBool = readBool;
 
 export function requiredInt(map: JsonObject, key: string, what: string): number {
-  const value = optionalInt(map, key, what);
-  if (value === null) throw new ResponseFormatError(`${what} "${key}" must be an integer`);
-  return value;
-}
-
-export function optionalText(map: JsonObject, key: string, what: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new ResponseFormatError(`${what} "${key}" must be a text`);
-  return value;
+  return requireField(readInt(map, key, what), what, key, 'an integer');
 }
 
 export function requiredText(map: JsonObject, key: string, what: string): string {
-  const value = optionalText(map, key, what);
-  if (value === null) throw new ResponseFormatError(`${what} "${key}" must be a text`);
-  return value;
-}
-
-export function optionalBool(map: JsonObject, key: string, what: string): boolean | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new ResponseFormatError(`${what} "${key}" must be a bool`);
-  return value;
+  return requireField(readText(map, key, what), what, key, 'a text');
 }
 
 export function requiredBool(map: JsonObject, key: string, what: string): boolean {
-  const value = optionalBool(map, key, what);
-  if (value === null) throw new ResponseFormatError(`${what} "${key}" must be a bool`);
-  return value;
+  return requireField(readBool(map, key, what), what, key, 'a bool');
 }
