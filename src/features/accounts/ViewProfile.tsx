@@ -49,7 +49,8 @@ import { refUserModel } from '../../session';
 import { ViewAuth, ViewNumberOtp } from './lazyScreens';
 import { fetchData } from './profileOpening';
 import type { User } from '../../session';
-import { WdProfileShowDetails, draftOf, draftProblem } from './WdProfileShowDetails';
+import { draftOf, draftProblem } from './profileDraft';
+import { WdProfileShowDetails } from './WdProfileShowDetails';
 
 const CONTRACTOR_ROLES: ReadonlySet<Role> = new Set([
   Role.contractor,

@@ -7,7 +7,8 @@ import { read, readNotifier, readState } from '../../registry';
 import { FlashBarType } from '../../services/messages';
 import { deferred, recordMessages, renderScreen, restoreAdapters } from './test/screenFrame';
 import { User, UserNotifier, refUserModel } from '../../session';
-import { draftOf, withDraft, WdProfileShowDetails } from './WdProfileShowDetails';
+import { draftOf, withDraft } from './profileDraft';
+import { WdProfileShowDetails } from './WdProfileShowDetails';
 
 let messages: ReturnType<typeof recordMessages>;
 let sent: Record<string, unknown>[];
