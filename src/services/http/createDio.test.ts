@@ -126,6 +126,19 @@ describe('the HTTP client', () => {
     });
   });
 
+  it('sends a request in the turn that asks for it, before a screen drawn in that turn can hold it back', async () => {
+    const sent: string[] = [];
+    const dio = createDio(defaultBaseOptions, {
+      baseFetch: (input, init) => {
+        sent.push(input instanceof Request ? input.url : String(input));
+        return fetch(input, init);
+      },
+    });
+    const answer = dio.get(`${base}api/Echo/GetAll`, { params: { pageSize: 25 } });
+    expect(sent).toEqual([`${base}api/Echo/GetAll?pageSize=25`]);
+    expect((await answer).data).toMatchObject({ query: 'pageSize=25' });
+  });
+
   it('sends what was typed with Western digits, in the path, a JSON body and form fields alike, files untouched', async () => {
     const dio = createDio();
     const json = await dio.post<{ url: string; body: string }>(`${base}api/Echo/Body/١٢`, {

@@ -57,12 +57,18 @@ export function createDio(
       },
     ],
   });
-  // Every text that leaves the app is normalised here, so no form or filter can forget it.
-  instance.interceptors.request.use((config) => {
-    if (config.url) config.url = withWesternDigits(config.url);
-    if (config.data !== undefined) config.data = withWesternDigits(config.data);
-    return config;
-  });
+  // Every text that leaves the app is normalised here, so no form or filter can forget it. It
+  // runs in the caller's turn: a load a tap starts leaves before the screen the tap opens is
+  // drawn, instead of waiting behind that drawing for a later turn.
+  instance.interceptors.request.use(
+    (config) => {
+      if (config.url) config.url = withWesternDigits(config.url);
+      if (config.data !== undefined) config.data = withWesternDigits(config.data);
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   instance.interceptors.response.use(undefined, (error: unknown) => {
     if (error instanceof AxiosError) return Promise.reject(fromAxiosError(error));
     return Promise.reject(error);
